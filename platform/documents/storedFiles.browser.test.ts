@@ -1,0 +1,58 @@
+import { describe, expect, it } from 'vitest';
+import { getStoredFile, storedPathFromUrl, storeFile, storedFileUrl } from './storedFiles';
+
+function streamOf(text: string): ReadableStream<Uint8Array> {
+  return new Blob([text]).stream();
+}
+
+describe('stored documents', () => {
+  it('stores two files of one name in folders of their own', async () => {
+    const first = await storeFile('report.pdf', streamOf('one'));
+    const second = await storeFile('report.pdf', streamOf('two'));
+    expect(first).not.toBe(second);
+    expect(await (await getStoredFile(first))?.text()).toBe('one');
+    expect(await (await getStoredFile(second))?.text()).toBe('two');
+  });
+
+  it('keeps a name that looks like a path inside its folder', async () => {
+    const path = await storeFile('../../etc/passwd', streamOf('x'));
+    expect(path).toMatch(/^\/documents\/files\/[^/]+\/\.\._\.\._etc_passwd$/);
+  });
+
+  it('leaves nothing behind when the copy fails', async () => {
+    const failing = new ReadableStream<Uint8Array>({
+      start(controller) {
+        controller.enqueue(new Uint8Array([1, 2, 3]));
+        controller.error(new Error('disk full'));
+      },
+    });
+    const root = await navigator.storage.getDirectory();
+    const files = await (await root.getDirectoryHandle('documents')).getDirectoryHandle('files');
+    const before = await Array.fromAsync(files.keys());
+    await expect(storeFile('big.bin', failing)).rejects.toThrow('disk full');
+    expect(await Array.fromAsync(files.keys())).toEqual(before);
+  });
+});
+
+describe('stored document addresses', () => {
+  it('round-trips a stored path through its address', () => {
+    const path = '/documents/files/abc/my report #1?.pdf';
+    expect(storedPathFromUrl(storedFileUrl(path) ?? '')).toBe(path);
+  });
+
+  it.each([
+    '/file/../secret/x',
+    '/file/abc/..',
+    '/file/abc%2Fdef/x',
+    '/file/abc/x%2F..',
+    '/file/abc',
+    '/file/a/b/c',
+    '/file/abc/%E0%A4%A',
+    '/other/abc/x',
+  ])('refuses %s', (pathname) => expect(storedPathFromUrl(pathname)).toBeNull());
+
+  it('gives no address for a path outside the documents folder', () => {
+    expect(storedFileUrl('/documents/Fildeck.db')).toBeNull();
+    expect(storedFileUrl('/documents/files/a/../../Fildeck.db')).toBeNull();
+  });
+});

@@ -1,0 +1,99 @@
+// The user's documents live in OPFS under /documents/files/<folder>/<name>: one fresh folder per
+// stored file, so two files with the same name never meet. Every path that comes back from a
+// share, a pick or a URL is checked against that shape before anything is read.
+import { join } from '../path';
+
+/** The app's documents directory; the database file sits here too. */
+export const DOCUMENTS_DIRECTORY = '/documents';
+
+/** Where stored documents live, one folder each. */
+export const STORED_FILES_DIRECTORY = join(DOCUMENTS_DIRECTORY, 'files');
+
+/** The address prefix under which the service worker serves stored documents. */
+export const STORED_FILE_URL_PREFIX = '/file/';
+
+const FALLBACK_NAME = 'document';
+
+/** `name` made safe as one OPFS entry: no separators, never "." or "..", never empty. */
+export function safeFileName(name: string): string {
+  const cleaned = name.replace(/[/\\\0]/g, '_').trim();
+  if (cleaned === '' || cleaned === '.' || cleaned === '..') return FALLBACK_NAME;
+  return cleaned;
+}
+
+function isPlainSegment(segment: string): boolean {
+  return segment !== '' && segment !== '.' && segment !== '..' && !/[/\\\0]/.test(segment);
+}
+
+/** The folder and name of a stored document's path, or null for any other path. */
+export function storedFileSegments(path: string): [folder: string, name: string] | null {
+  const prefix = `${STORED_FILES_DIRECTORY}/`;
+  if (!path.startsWith(prefix)) return null;
+  const rest = path.slice(prefix.length).split('/');
+  if (rest.length !== 2 || !rest.every(isPlainSegment)) return null;
+  return [rest[0], rest[1]];
+}
+
+/** The same-origin address that serves the stored document at `path`, or null outside the folder. */
+export function storedFileUrl(path: string): string | null {
+  const segments = storedFileSegments(path);
+  if (!segments) return null;
+  return STORED_FILE_URL_PREFIX + segments.map(encodeURIComponent).join('/');
+}
+
+/** The stored document's path that `pathname` addresses, or null when it addresses none. */
+export function storedPathFromUrl(pathname: string): string | null {
+  if (!pathname.startsWith(STORED_FILE_URL_PREFIX)) return null;
+  const encoded = pathname.slice(STORED_FILE_URL_PREFIX.length).split('/');
+  if (encoded.length !== 2) return null;
+  let decoded: string[];
+  try {
+    decoded = encoded.map(decodeURIComponent);
+  } catch {
+    return null;
+  }
+  if (!decoded.every(isPlainSegment)) return null;
+  return join(join(STORED_FILES_DIRECTORY, decoded[0]), decoded[1]);
+}
+
+async function directoryAt(path: string, create: boolean): Promise<FileSystemDirectoryHandle> {
+  let dir = await navigator.storage.getDirectory();
+  for (const segment of path.split('/').filter(Boolean)) {
+    dir = await dir.getDirectoryHandle(segment, { create });
+  }
+  return dir;
+}
+
+/**
+ * Streams `content` into a new folder of its own and completes with the stored file's path.
+ * A failed copy removes the folder, so no half-written file stays behind.
+ */
+export async function storeFile(name: string, content: ReadableStream<Uint8Array>): Promise<string> {
+  const files = await directoryAt(STORED_FILES_DIRECTORY, true);
+  const folder = crypto.randomUUID();
+  const safeName = safeFileName(name);
+  const dir = await files.getDirectoryHandle(folder, { create: true });
+  try {
+    const handle = await dir.getFileHandle(safeName, { create: true });
+    const writable = await handle.createWritable();
+    // pipeTo closes the writable on success (committing it) and aborts it on failure.
+    await content.pipeTo(writable);
+  } catch (error) {
+    await files.removeEntry(folder, { recursive: true }).catch(() => undefined);
+    throw error;
+  }
+  return join(join(STORED_FILES_DIRECTORY, folder), safeName);
+}
+
+/** The stored document at `path`, or null when the path is outside the folder or the file is gone. */
+export async function getStoredFile(path: string): Promise<File | null> {
+  const segments = storedFileSegments(path);
+  if (!segments) return null;
+  try {
+    const dir = await directoryAt(join(STORED_FILES_DIRECTORY, segments[0]), false);
+    const handle = await dir.getFileHandle(segments[1]);
+    return await handle.getFile();
+  } catch {
+    return null;
+  }
+}

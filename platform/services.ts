@@ -1,0 +1,40 @@
+// The platform services the app runs on. The page installs the web realisations at start-up;
+// tests install fakes, so every flow of the app runs in Node as well as in the browser.
+import type { AdsSdk } from './ads/AdsSdk';
+import type { GetDocumentsDirectory } from './documents/DocumentsDirectory';
+import type { FilePicker } from './filePicker/FilePicker';
+import type { AfterNextFrame } from './frame/FrameScheduler';
+import type { IntentLauncher } from './intentLauncher/IntentLauncher';
+import type { OpenFileService } from './openFile/OpenFileService';
+import type { PermissionService } from './permissions/PermissionService';
+import type { OpenPreferenceStore } from './preferences/PreferenceStore';
+import type { QuickActions } from './quickActions/QuickActions';
+import type { ShareReceiver } from './shareReceiver/ShareReceiver';
+import type { OpenDatabase } from './sqlite/SqliteDatabase';
+
+export interface PlatformServices {
+  openPreferenceStore: OpenPreferenceStore;
+  openDatabase: OpenDatabase;
+  getDocumentsDirectory: GetDocumentsDirectory;
+  permissions: PermissionService;
+  filePicker: FilePicker;
+  shareReceiver: ShareReceiver;
+  quickActions: QuickActions;
+  openFile: OpenFileService;
+  intentLauncher: IntentLauncher;
+  ads: AdsSdk;
+  afterNextFrame: AfterNextFrame;
+}
+
+let installed: PlatformServices | undefined;
+
+/** Makes `next` the services every later call uses. */
+export function installServices(next: PlatformServices): void {
+  installed = next;
+}
+
+/** The services in force; fails before any were installed. */
+export function services(): PlatformServices {
+  if (!installed) throw new Error('platform services are not installed');
+  return installed;
+}

@@ -1,0 +1,27 @@
+/** A value SQLite stores or returns. */
+export type SqlValue = number | bigint | string | Uint8Array | null;
+
+/** One result row, keyed by column name. */
+export type SqlRow = Record<string, SqlValue>;
+
+/** One open connection; statements run one at a time, in the order issued. */
+export interface SqliteDatabase {
+  /** Runs statements that bind nothing and return nothing. */
+  execute(sql: string): Promise<void>;
+  /** Runs an INSERT and completes with the last inserted rowid. */
+  insert(sql: string, params: readonly SqlValue[]): Promise<number>;
+  /** Runs a SELECT and completes with its rows. */
+  query(sql: string, params: readonly SqlValue[]): Promise<SqlRow[]>;
+  /** Runs an UPDATE or DELETE and completes with the count of changed rows. */
+  update(sql: string, params: readonly SqlValue[]): Promise<number>;
+}
+
+export interface OpenDatabaseOptions {
+  /** The schema version kept in the user version pragma. */
+  version: number;
+  /** Statements run, in one exclusive transaction, when the file is new (user version 0). */
+  onCreate: readonly string[];
+}
+
+/** Opens (creating if needed) the database file at `path`; opens of one path share one connection. */
+export type OpenDatabase = (path: string, options: OpenDatabaseOptions) => Promise<SqliteDatabase>;
