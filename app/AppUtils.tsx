@@ -1,0 +1,48 @@
+import { MethodChannel } from '../platform/methodChannel/MethodChannel';
+import { services } from '../platform/services';
+import { AppPref } from './AppPref';
+import type { ShortcutDTO } from './ShortcutDTO';
+
+const env = import.meta.env;
+
+/** The host bridge to the app's host side: pins shortcuts and shares files. */
+const platform = new MethodChannel('com.brenmo.fildeck');
+
+export class AppUtils {
+  /** The ad network's app identifier; the default is the network's published test identifier. */
+  static readonly adAppID: string = env.VITE_AD_APP_ID ?? 'ca-app-pub-3940256099942544~3347511713';
+  static readonly adIDBanner: string = env.VITE_AD_BANNER_ID ?? 'ca-app-pub-3940256099942544/6300978111';
+  static readonly adIDInteristial: string = env.VITE_AD_INTERSTITIAL_ID ?? 'ca-app-pub-3940256099942544/1033173712';
+  /** The store page that lists the maker's other apps. */
+  static readonly moreAppsUrl: string =
+    env.VITE_MORE_APPS_URL ?? 'https://play.google.com/store/apps/developer?id=Brenmo';
+
+  /** Asks the host to pin a home-screen shortcut for `dto`; never fails. */
+  static async createShortcut(dto: ShortcutDTO): Promise<void> {
+    try {
+      await platform.invokeMethod('createShortcut', {
+        NAME: dto.name,
+        PATH: dto.path,
+        IS_SHAPE_CIRCLE: AppPref.getShape() === 1,
+      });
+    } catch {
+      // The host's answer is not looked at: success and failure read the same.
+    }
+  }
+
+  /** Asks the host to offer the file to other apps; never fails. */
+  static async shareFile(name: string, path: string): Promise<void> {
+    try {
+      await platform.invokeMethod('shareFile', { NAME: name, PATH: path });
+    } catch {
+      // As for createShortcut.
+    }
+  }
+
+  /** Hands `path` to the open-file service and returns at once. */
+  static openFileExternal(path: string): void {
+    services()
+      .openFile.open(path)
+      .catch(() => undefined);
+  }
+}
