@@ -1,3 +1,6 @@
 import { createRoot } from 'react-dom/client';
 
-createRoot(document.getElementById('root') as HTMLElement).render(<h1>Fildeck</h1>);
+/** Starts the app. */
+export async function main(): Promise<void> {
+  createRoot(document.getElementById('root') as HTMLElement).render(<h1>Fildeck</h1>);
+}

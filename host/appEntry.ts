@@ -1,0 +1,4 @@
+// The page's entry: the host side is ready before the app starts.
+import { main } from '../app/main';
+
+void main();
