@@ -1,0 +1,56 @@
+/// <reference lib="webworker" />
+// Serves the user's stored documents at /file/<folder>/<name>, read from OPFS. A document runs
+// sandboxed in an origin of its own, so a shared HTML or SVG file cannot reach the app's data.
+import mime from 'mime';
+import { getStoredFile, storedPathFromUrl, STORED_FILE_URL_PREFIX } from '../documents/storedFiles';
+
+const DOCUMENT_HEADERS = {
+  'X-Content-Type-Options': 'nosniff',
+  'Content-Security-Policy': 'sandbox',
+  'Cache-Control': 'no-store',
+};
+
+const GONE_TEXT = 'This document is no longer available. It may have been removed from Fildeck.';
+
+function plainText(status: number, text: string): Response {
+  return new Response(text, {
+    status,
+    headers: { ...DOCUMENT_HEADERS, 'Content-Type': 'text/plain; charset=utf-8' },
+  });
+}
+
+/** The content type a stored document is served with, from its name's extension. */
+export function documentContentType(name: string): string {
+  const type = mime.getType(name) ?? 'application/octet-stream';
+  return type.startsWith('text/') ? `${type}; charset=utf-8` : type;
+}
+
+/** The answer to a GET of `pathname` under /file/: the document, a 404, or a "no longer available" page. */
+export async function documentResponse(
+  pathname: string,
+  readFile: (path: string) => Promise<File | null> = getStoredFile,
+): Promise<Response> {
+  const path = storedPathFromUrl(pathname);
+  if (path === null) return plainText(404, 'Not found');
+  const file = await readFile(path);
+  if (file === null) return plainText(410, GONE_TEXT);
+  return new Response(file, {
+    headers: {
+      ...DOCUMENT_HEADERS,
+      'Content-Type': documentContentType(path),
+      'Content-Length': String(file.size),
+    },
+  });
+}
+
+/** Makes the service worker answer GETs under /file/ from OPFS; install before other routes. */
+export function installDocumentRoutes(sw: ServiceWorkerGlobalScope): void {
+  sw.addEventListener('fetch', (event) => {
+    if (event.request.method !== 'GET') return;
+    const url = new URL(event.request.url);
+    if (url.origin !== sw.location.origin || !url.pathname.startsWith(STORED_FILE_URL_PREFIX)) return;
+    event.respondWith(documentResponse(url.pathname));
+    // Ours alone: no later route (precache, navigation fallback) may answer it too.
+    event.stopImmediatePropagation();
+  });
+}
