@@ -1,4 +1,6 @@
 // The page's entry: the host side is ready before the app starts.
 import { main } from '../app/main';
+import { installHostBridge } from './hostBridge';
 
+installHostBridge();
 void main();
