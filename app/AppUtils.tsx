@@ -1,12 +1,25 @@
 import { MethodChannel } from '../platform/methodChannel/MethodChannel';
 import { services } from '../platform/services';
+import type { BuildContext } from '../platform/ui/BuildContext';
+import type { FrameKey } from '../platform/ui/FrameKey';
 import { AppPref } from './AppPref';
+import { iText } from './iText';
 import type { ShortcutDTO } from './ShortcutDTO';
+import { ShortcutActionSheet } from './ShortcutActionSheet';
 
 const env = import.meta.env;
 
 /** The host bridge to the app's host side: pins shortcuts and shares files. */
 const platform = new MethodChannel('com.brenmo.fildeck');
+
+const SNACKBAR_DURATION_MS = 4000;
+
+interface AlertDialogOptions {
+  context: BuildContext;
+  dto: ShortcutDTO;
+  /** Run once, not waited for, after the record has been removed. */
+  refreshList: () => unknown;
+}
 
 export class AppUtils {
   /** The ad network's app identifier; the default is the network's published test identifier. */
@@ -44,5 +57,20 @@ export class AppUtils {
     services()
       .openFile.open(path)
       .catch(() => undefined);
+  }
+
+  /** Shows `message` with an "Undo" action on the frame of `frameKey`, in place of any message shown. */
+  static showSnackbar(context: BuildContext, frameKey: FrameKey, message: string, onUndo: () => void): void {
+    frameKey.removeCurrentSnackBar();
+    frameKey.showSnackBar({
+      content: iText.getTextView({ context, text: message, textStyle: { color: '#fff' } }),
+      action: { label: 'Undo', onPressed: onUndo },
+      durationMs: SNACKBAR_DURATION_MS,
+    });
+  }
+
+  /** Opens the action sheet of `dto` above the screen at `context`; returns at once. */
+  static showAlertDialog({ context, dto, refreshList }: AlertDialogOptions): void {
+    context.overlay.show((close) => <ShortcutActionSheet context={context} dto={dto} refreshList={refreshList} onClosed={close} />);
   }
 }

@@ -1,0 +1,134 @@
+import AddIcon from '@mui/icons-material/Add';
+import SettingsIcon from '@mui/icons-material/Settings';
+import AppBar from '@mui/material/AppBar';
+import Avatar from '@mui/material/Avatar';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Card from '@mui/material/Card';
+import Fab from '@mui/material/Fab';
+import IconButton from '@mui/material/IconButton';
+import ListItem from '@mui/material/ListItem';
+import ListItemAvatar from '@mui/material/ListItemAvatar';
+import ListItemButton from '@mui/material/ListItemButton';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { useRef } from 'react';
+import { useBuildContext, type BuildContext } from '../platform/ui/BuildContext';
+import { Scaffold } from '../platform/ui/Scaffold';
+import { useScreenState } from '../platform/ui/useScreenState';
+import shortcutIcon from '../assets/ic_shortcut.png';
+import { AppUtils } from './AppUtils';
+import { iText } from './iText';
+import { _MainScreenState } from './MainScreenState';
+import type { ShortcutDTO } from './ShortcutDTO';
+
+/** Space kept after the last row, so the raised add button and the banner cover no row. */
+const LIST_END_SPACE = 110;
+const ADD_BUTTON_RAISE = 40;
+const ESTIMATED_ROW_HEIGHT = 80;
+
+const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+
+/** The first character of `name`, in upper case. */
+function avatarLetter(name: string | undefined): string {
+  const first = graphemes.segment(name ?? '')[Symbol.iterator]().next();
+  return first.done ? '' : first.value.segment.toUpperCase();
+}
+
+/** The list of recorded documents. */
+export function MainScreen() {
+  const state = useScreenState(() => new _MainScreenState());
+  const context = useBuildContext();
+  const listing = state.shortcutList.length > 0;
+  const addDocument = () => void state.pickDocuments();
+  return (
+    <Scaffold
+      frameKey={state.frameKey}
+      appBar={
+        <AppBar position="static">
+          <Toolbar>
+            <Typography variant="h6" component="h1" sx={{ flex: 1 }}>
+              FilDeck
+            </Typography>
+            <IconButton color="inherit" edge="end" aria-label="Setting" onClick={() => context.navigator.pushNamed('/Setting')}>
+              <SettingsIcon />
+            </IconButton>
+          </Toolbar>
+        </AppBar>
+      }
+      body={
+        listing ? (
+          <ShortcutList state={state} context={context} />
+        ) : (
+          <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
+            <Button variant="outlined" onClick={addDocument}>
+              Add my first Shortcut
+            </Button>
+          </Box>
+        )
+      }
+      floatingActionButton={
+        listing && (
+          <Fab color="primary" aria-label="Add" onClick={addDocument}>
+            <AddIcon />
+          </Fab>
+        )
+      }
+      floatingActionButtonRaise={ADD_BUTTON_RAISE}
+    />
+  );
+}
+
+/** The rows, drawn only where they are in view. */
+function ShortcutList({ state, context }: { state: _MainScreenState; context: BuildContext }) {
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const list = state.shortcutList;
+  const virtualizer = useVirtualizer({
+    count: list.length,
+    getScrollElement: () => scrollRef.current,
+    estimateSize: () => ESTIMATED_ROW_HEIGHT,
+    getItemKey: (index) => list[index].id ?? index,
+    paddingEnd: LIST_END_SPACE,
+    overscan: 6,
+  });
+  return (
+    <Box ref={scrollRef} role="list" aria-label="Shortcuts" sx={{ flex: 1, overflowY: 'auto', minHeight: 0 }}>
+      <Box sx={{ position: 'relative', height: virtualizer.getTotalSize() }}>
+        {virtualizer.getVirtualItems().map((item) => (
+          <Box
+            key={item.key}
+            data-index={item.index}
+            ref={virtualizer.measureElement}
+            role="listitem"
+            sx={{ position: 'absolute', top: 0, left: 0, right: 0, transform: `translateY(${item.start}px)`, px: 1, py: 0.5 }}
+          >
+            <ShortcutRow state={state} context={context} dto={list[item.index]} />
+          </Box>
+        ))}
+      </Box>
+    </Box>
+  );
+}
+
+function ShortcutRow({ state, context, dto }: { state: _MainScreenState; context: BuildContext; dto: ShortcutDTO }) {
+  return (
+    <Card>
+      <ListItem
+        disablePadding
+        secondaryAction={
+          <IconButton edge="end" aria-label="Pin to home screen" onClick={() => void AppUtils.createShortcut(dto)}>
+            <img src={shortcutIcon} alt="" width={22} height={22} />
+          </IconButton>
+        }
+      >
+        <ListItemButton onClick={() => state.openActions(dto)}>
+          <ListItemAvatar>
+            <Avatar>{avatarLetter(dto.name)}</Avatar>
+          </ListItemAvatar>
+          {iText.getTextView({ context, text: dto.name, maxLines: 2 })}
+        </ListItemButton>
+      </ListItem>
+    </Card>
+  );
+}

@@ -1,0 +1,153 @@
+// The main screen's data and flows: the list on screen, adding a picked document, files shared
+// into the app, the launcher quick action and undoing a deletion.
+import { basename } from '../platform/path';
+import { Permission, PermissionStatus } from '../platform/permissions/PermissionService';
+import { services } from '../platform/services';
+import type { SharedFile, Subscription } from '../platform/shareReceiver/ShareReceiver';
+import { FrameKey } from '../platform/ui/FrameKey';
+import { ScreenState } from '../platform/ui/ScreenState';
+import { AdUtils } from './AdUtils';
+import { AppUtils } from './AppUtils';
+import { DatabaseHelper } from './DatabaseHelper';
+import { ShortcutDTO } from './ShortcutDTO';
+
+/** More entries than this on screen make an add show an interstitial. */
+const ENTRIES_BEFORE_INTERSTITIAL = 4;
+
+const ADD_ACTION = 'action_add';
+
+const SQLITE_CONSTRAINT = 19;
+
+function ignore(): void {}
+
+/** True for SQLite's constraint failure (a key already taken). */
+function isConstraintError(error: unknown): boolean {
+  const code = (error as { code?: unknown } | null)?.code;
+  return typeof code === 'number' && (code & 0xff) === SQLITE_CONSTRAINT;
+}
+
+function recordFor(path: string): ShortcutDTO {
+  if (typeof path !== 'string') throw new TypeError('a shared file without a path');
+  return new ShortcutDTO({ name: basename(path), path, type: 0 });
+}
+
+export class _MainScreenState extends ScreenState {
+  shortcutList: readonly ShortcutDTO[] = [];
+  readonly frameKey = new FrameKey();
+  private _fileSubscription: Subscription | undefined;
+  private _textSubscription: Subscription | undefined;
+
+  override initState(): void {
+    this.buildQuickActions();
+    this.getDataFromDB();
+    this.initShareHandler();
+    this.initAds();
+  }
+
+  override dispose(): void {
+    this._fileSubscription?.cancel();
+    this._textSubscription?.cancel();
+  }
+
+  /** Reads the store once the first frame has been drawn. */
+  getDataFromDB(): void {
+    services().afterNextFrame(() => {
+      this.refreshList().catch(ignore);
+    });
+  }
+
+  /** Reads the whole store again and shows what it holds. */
+  async refreshList(): Promise<void> {
+    const list = await DatabaseHelper.getShortcuts();
+    this.setState(() => {
+      this.shortcutList = list;
+    });
+  }
+
+  initAds(): void {
+    AdUtils.showBannerAd();
+  }
+
+  /** Opens the action sheet of `dto`. */
+  openActions(dto: ShortcutDTO): void {
+    AppUtils.showAlertDialog({ context: this.context, dto, refreshList: () => this.onDeleted(dto) });
+  }
+
+  /** After a deletion: the message with its undo, then the list read again. */
+  async onDeleted(dto: ShortcutDTO): Promise<void> {
+    AppUtils.showSnackbar(this.context, this.frameKey, 'Shortcut deleted', () => {
+      this.undoDelete(dto).catch(ignore);
+    });
+    await this.refreshList();
+  }
+
+  /**
+   * Puts a deleted record back under its old id. Where that id has meanwhile gone to a new
+   * record, it comes back under a new id rather than being lost.
+   */
+  async undoDelete(dto: ShortcutDTO): Promise<void> {
+    try {
+      await DatabaseHelper.insert(dto.toMap());
+    } catch (error) {
+      if (!isConstraintError(error)) throw error;
+      await DatabaseHelper.insert(new ShortcutDTO({ name: dto.name, path: dto.path, type: dto.type }).toMap());
+    }
+    await this.refreshList();
+  }
+
+  /** Lets the user pick a document, records it, lists it and pins its shortcut; never fails. */
+  async pickDocuments(): Promise<void> {
+    try {
+      const { permissions, filePicker } = services();
+      const [storage] = await permissions.statuses([Permission.storage]);
+      if (!storage) return;
+      if (storage.status === PermissionStatus.neverAskAgain) permissions.openAppSettings().catch(ignore);
+      const path = await filePicker.pickFile();
+      if (this.shortcutList.length > ENTRIES_BEFORE_INTERSTITIAL) AdUtils.showInterstitialAd();
+      if (path === null) return;
+      const dto = recordFor(path);
+      await DatabaseHelper.insert(dto.toMap());
+      await this.refreshList();
+      await AppUtils.createShortcut(dto);
+    } catch {
+      // A failed step ends the flow; what was stored stays.
+    }
+  }
+
+  /** Records files shared into the app, at launch and while it runs; shared text is ignored. */
+  initShareHandler(): void {
+    const receiver = services().shareReceiver;
+    this._fileSubscription = receiver.onFiles((files) => void this.recordSharedFiles(files), ignore);
+    receiver.launchFiles().then((files) => this.recordSharedFiles(files), ignore);
+    this._textSubscription = receiver.onText(ignore, ignore);
+    receiver.launchText().catch(ignore);
+  }
+
+  /** Records each shared file in order, pins each without waiting, then reads the list once. */
+  async recordSharedFiles(files: readonly SharedFile[] | null): Promise<void> {
+    if (!files) return;
+    try {
+      for (const file of files) {
+        const dto = recordFor(file.path);
+        await DatabaseHelper.insert(dto.toMap());
+        void AppUtils.createShortcut(dto);
+      }
+      await this.refreshList();
+    } catch {
+      // A failing file ends this run; the files before it stay recorded.
+    }
+  }
+
+  /** Offers the launcher's "Create Shortcut" quick action. */
+  buildQuickActions(): void {
+    const quickActions = services().quickActions;
+    quickActions
+      .initialize((type) => {
+        if (type === ADD_ACTION) void this.pickDocuments();
+      })
+      .catch(ignore);
+    quickActions
+      .setShortcutItems([{ type: ADD_ACTION, localizedTitle: 'Create Shortcut', icon: 'ic_add_shortcut' }])
+      .catch(ignore);
+  }
+}

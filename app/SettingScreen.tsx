@@ -1,0 +1,115 @@
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import Dialog from '@mui/material/Dialog';
+import Divider from '@mui/material/Divider';
+import FormControlLabel from '@mui/material/FormControlLabel';
+import IconButton from '@mui/material/IconButton';
+import List from '@mui/material/List';
+import ListItemButton from '@mui/material/ListItemButton';
+import Radio from '@mui/material/Radio';
+import RadioGroup from '@mui/material/RadioGroup';
+import Switch from '@mui/material/Switch';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import { useState } from 'react';
+import { services } from '../platform/services';
+import { useBuildContext, type BuildContext } from '../platform/ui/BuildContext';
+import { ScreenState } from '../platform/ui/ScreenState';
+import { useScreenState } from '../platform/ui/useScreenState';
+import { AdUtils } from './AdUtils';
+import { AppPref } from './AppPref';
+import { AppUtils } from './AppUtils';
+import { iButton } from './iButton';
+import { iText } from './iText';
+import { ThemeChanger } from './ThemeChanger';
+import { AppTextStyle } from './Types';
+
+const SHAPES = [
+  { label: 'Square', shape: 0 },
+  { label: 'Circle', shape: 1 },
+] as const;
+
+export class _SettingScreenState extends ScreenState {
+  override initState(): void {
+    this.initBannerAds();
+  }
+
+  initBannerAds(): void {
+    AdUtils.showBannerAd();
+  }
+
+  /** Saves the dark-mode flag, then flips the brightness of the whole app. */
+  setDarkMode(value: boolean): void {
+    AppPref.setDarkMode(value);
+    this.setState(() => {
+      const themeChanger = ThemeChanger.of(this.context);
+      themeChanger.brightness = themeChanger.brightness === 'dark' ? 'light' : 'dark';
+    });
+  }
+
+  /** Opens the shape dialog with `shape` selected; returns at once. */
+  showShapeDialog(shape: number): void {
+    const context = this.context;
+    context.overlay.show((close) => <ShapeDialog context={context} initialShape={shape} onClose={close} />);
+  }
+
+  /** Opens the store page of the maker's other apps. */
+  async openMoreApps(): Promise<void> {
+    await services().intentLauncher.launch('action_view', AppUtils.moreAppsUrl);
+  }
+}
+
+function ShapeDialog({ context, initialShape, onClose }: { context: BuildContext; initialShape: number; onClose: () => void }) {
+  const [selected, setSelected] = useState(initialShape);
+  const [open, setOpen] = useState(true);
+  const choose = (shape: number) => {
+    AppPref.setShape(shape);
+    setSelected(shape);
+  };
+  return (
+    <Dialog open={open} onClose={() => setOpen(false)} slotProps={{ transition: { onExited: onClose } }} aria-labelledby="shape-dialog-title">
+      <Box sx={{ p: 3, pb: 2, minWidth: 260 }}>
+        <Box id="shape-dialog-title">{iText.getTextView({ context, text: 'Shortcut Shape', appTextStyle: AppTextStyle.title })}</Box>
+        <RadioGroup value={selected} onChange={(_event, value) => choose(Number(value))} sx={{ my: 1 }}>
+          {SHAPES.map(({ label, shape }) => (
+            <FormControlLabel key={shape} value={shape} control={<Radio />} label={label} />
+          ))}
+        </RadioGroup>
+        <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>{iButton.getRoundedButton(context, 'Cancel', () => setOpen(false))}</Box>
+      </Box>
+    </Dialog>
+  );
+}
+
+/** Dark mode, shortcut shape and the maker's other apps. */
+export function SettingScreen() {
+  const state = useScreenState(() => new _SettingScreenState());
+  const context = useBuildContext();
+  const darkMode = AppPref.getIsDarkMode();
+  const title = (text: string) => iText.getTextView({ context, text });
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
+      <AppBar position="static">
+        <Toolbar>
+          <IconButton color="inherit" edge="start" aria-label="Back" onClick={() => context.navigator.pop()} sx={{ mr: 1 }}>
+            <ArrowBack />
+          </IconButton>
+          <Typography variant="h6" component="h1">
+            Setting
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      <List sx={{ flex: 1, overflowY: 'auto', py: 0 }}>
+        <ListItemButton onClick={() => state.setDarkMode(!darkMode)}>
+          <Box sx={{ flex: 1 }}>{title('Enable Dark Mode?')}</Box>
+          <Switch edge="end" checked={darkMode} tabIndex={-1} slotProps={{ input: { 'aria-label': 'Enable Dark Mode?' } }} />
+        </ListItemButton>
+        <Divider />
+        <ListItemButton onClick={() => state.showShapeDialog(AppPref.getShape())}>{title('Shortcut Shape')}</ListItemButton>
+        <Divider />
+        <ListItemButton onClick={() => void state.openMoreApps().catch(() => undefined)}>{title('More apps')}</ListItemButton>
+      </List>
+    </Box>
+  );
+}

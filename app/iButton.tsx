@@ -1,0 +1,18 @@
+import Button from '@mui/material/Button';
+import type { ReactElement } from 'react';
+import type { BuildContext } from '../platform/ui/BuildContext';
+import { iText } from './iText';
+import { AppTextStyle } from './Types';
+
+const CORNER_RADIUS = 30;
+
+export class iButton {
+  /** The app's pill-shaped outlined button, labelled in the `title` role. */
+  static getRoundedButton(context: BuildContext, label: string, onPressed: () => void): ReactElement {
+    return (
+      <Button variant="outlined" onClick={onPressed} sx={{ borderRadius: `${CORNER_RADIUS}px`, textTransform: 'none' }}>
+        {iText.getTextView({ context, text: label, appTextStyle: AppTextStyle.title })}
+      </Button>
+    );
+  }
+}

@@ -1,0 +1,77 @@
+import Typography from '@mui/material/Typography';
+import type { TypographyVariant } from '@mui/material/styles';
+import type { CSSProperties, ReactElement } from 'react';
+import type { BuildContext } from '../platform/ui/BuildContext';
+import { AppTextStyle } from './Types';
+
+/** The attributes of a text style; unset ones come from the role. */
+export type TextStyle = Pick<
+  CSSProperties,
+  'color' | 'fontFamily' | 'fontSize' | 'fontWeight' | 'fontStyle' | 'lineHeight' | 'letterSpacing' | 'textTransform'
+>;
+
+export enum TextOverflow {
+  ellipsis = 'ellipsis',
+  clip = 'clip',
+}
+
+/** The type-scale style each role takes (the table decides, not the role's name). */
+const ROLE_VARIANT: Readonly<Record<AppTextStyle, TypographyVariant>> = {
+  [AppTextStyle.display4]: 'h1',
+  [AppTextStyle.display3]: 'h2',
+  [AppTextStyle.display2]: 'h3',
+  [AppTextStyle.display1]: 'h4',
+  [AppTextStyle.headline]: 'h5',
+  [AppTextStyle.title]: 'h6',
+  [AppTextStyle.subhead]: 'subtitle1',
+  [AppTextStyle.body2]: 'subtitle2',
+  [AppTextStyle.body1]: 'body1',
+  [AppTextStyle.caption]: 'body2',
+  [AppTextStyle.button]: 'caption',
+  [AppTextStyle.subtitle]: 'button',
+  [AppTextStyle.overline]: 'overline',
+};
+
+const SMALL_HEADLINE_SIZE = 16;
+
+/** At most `maxLines` lines, the rest cut with an ellipsis or clipped. */
+function lineLimit(maxLines: number, overflow: TextOverflow, lineHeight: CSSProperties['lineHeight']): CSSProperties {
+  if (overflow === TextOverflow.ellipsis) {
+    return { display: '-webkit-box', WebkitBoxOrient: 'vertical', WebkitLineClamp: maxLines, overflow: 'hidden' };
+  }
+  const lines = typeof lineHeight === 'number' ? lineHeight : 1.5;
+  return { display: 'block', overflow: 'hidden', maxHeight: `${maxLines * lines}em` };
+}
+
+interface TextViewOptions {
+  context: BuildContext;
+  text?: string;
+  appTextStyle?: AppTextStyle;
+  textStyle?: TextStyle;
+  maxLines?: number;
+  textOverflow?: TextOverflow;
+}
+
+export class iText {
+  /** The style of `appTextStyle` in the theme in force at `context`. */
+  static parseTextStyle(context: BuildContext, appTextStyle?: AppTextStyle): TextStyle {
+    const { typography, palette } = context.theme;
+    const variant = appTextStyle === undefined ? 'h6' : ROLE_VARIANT[appTextStyle];
+    const { fontFamily, fontSize, fontWeight, fontStyle, lineHeight, letterSpacing, textTransform } = typography[variant];
+    const base: TextStyle = { color: palette.text.primary, fontFamily, fontSize, fontWeight, fontStyle, lineHeight, letterSpacing, textTransform };
+    if (appTextStyle === undefined) return { ...base, fontSize: SMALL_HEADLINE_SIZE };
+    if (appTextStyle === AppTextStyle.title) return { ...base, color: palette.secondary.main, fontSize: SMALL_HEADLINE_SIZE };
+    return base;
+  }
+
+  /** A text element in the given role, with `textStyle` laid over it. */
+  static getTextView({ context, text, appTextStyle, textStyle, maxLines, textOverflow }: TextViewOptions): ReactElement {
+    const style: CSSProperties = { ...iText.parseTextStyle(context, appTextStyle), ...textStyle, overflowWrap: 'anywhere' };
+    if (maxLines !== undefined) Object.assign(style, lineLimit(maxLines, textOverflow ?? TextOverflow.ellipsis, style.lineHeight));
+    return (
+      <Typography component="span" variant="inherit" dir="auto" style={style}>
+        {text ?? ''}
+      </Typography>
+    );
+  }
+}

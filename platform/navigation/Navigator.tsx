@@ -1,0 +1,114 @@
+// Named routes over the History API. Opening a route pushes a history entry and a new screen on
+// top; back (the browser's or the phone's) pops it. Screens beneath stay mounted and keep their
+// state. The route stack is kept in history.state, so a reload shows the same routes.
+import Box from '@mui/material/Box';
+import { createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
+
+export type RouteTable = Readonly<Record<string, () => ReactNode>>;
+
+export interface RouteEntry {
+  readonly key: number;
+  readonly name: string;
+  readonly element: ReactNode;
+}
+
+interface RouteHistoryState {
+  fildeckRoutes: string[];
+}
+
+function routesIn(state: unknown): string[] | null {
+  const routes = (state as Partial<RouteHistoryState> | null)?.fildeckRoutes;
+  return Array.isArray(routes) && routes.every((name) => typeof name === 'string') ? routes : null;
+}
+
+export class Navigator {
+  private entries: readonly RouteEntry[] = [];
+  private readonly listeners = new Set<() => void>();
+  private nextKey = 1;
+  private readonly routes: RouteTable;
+  private readonly history: History;
+
+  constructor(routes: RouteTable, initialRoute: string, win: Window = window) {
+    this.routes = routes;
+    this.history = win.history;
+    const saved = routesIn(this.history.state)?.filter((name) => name in routes);
+    const names = saved && saved[0] === initialRoute ? saved : [initialRoute];
+    this.entries = names.map((name) => this.entryFor(name));
+    this.history.replaceState(this.historyState(), '');
+    win.addEventListener('popstate', (event) => this.follow(routesIn(event.state) ?? [initialRoute]));
+  }
+
+  /** Opens the route `name` on top of the current one. */
+  pushNamed(name: string): void {
+    if (!(name in this.routes)) throw new Error(`no route named ${name}`);
+    this.entries = [...this.entries, this.entryFor(name)];
+    this.history.pushState(this.historyState(), '');
+    this.notify();
+  }
+
+  /** Leaves the top route, as the back button does. */
+  pop(): void {
+    if (this.entries.length > 1) this.history.back();
+  }
+
+  /** The open routes, bottom first. */
+  readonly stack = (): readonly RouteEntry[] => this.entries;
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  private follow(names: string[]): void {
+    const known = names.filter((name) => name in this.routes);
+    let keep = 0;
+    while (keep < known.length && keep < this.entries.length && this.entries[keep].name === known[keep]) keep++;
+    this.entries = [...this.entries.slice(0, Math.max(keep, 1)), ...known.slice(Math.max(keep, 1)).map((name) => this.entryFor(name))];
+    this.notify();
+  }
+
+  private entryFor(name: string): RouteEntry {
+    return { key: this.nextKey++, name, element: this.routes[name]() };
+  }
+
+  private historyState(): RouteHistoryState {
+    return { fildeckRoutes: this.entries.map((entry) => entry.name) };
+  }
+
+  private notify(): void {
+    for (const listener of this.listeners) listener();
+  }
+}
+
+export const NavigatorContext = createContext<Navigator | null>(null);
+
+/** Makes `navigator` the one that every element below finds. */
+export function ProvideNavigator({ navigator, children }: { navigator: Navigator; children: ReactNode }) {
+  return <NavigatorContext.Provider value={navigator}>{children}</NavigatorContext.Provider>;
+}
+
+/** Draws the open routes, each an opaque full-window layer; only the top one takes input. */
+export function NavigatorView() {
+  const navigator = useNavigator();
+  const entries = useSyncExternalStore(navigator.subscribe, navigator.stack);
+  return entries.map((entry, index) => {
+    const covered = index < entries.length - 1;
+    return (
+      <Box
+        key={entry.key}
+        inert={covered}
+        aria-hidden={covered || undefined}
+        sx={{ position: 'fixed', inset: 0, display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}
+      >
+        {entry.element}
+      </Box>
+    );
+  });
+}
+
+/** The navigator of the enclosing NavigatorView. */
+export function useNavigator(): Navigator {
+  const navigator = useContext(NavigatorContext);
+  if (!navigator) throw new Error('no NavigatorView above this element');
+  return navigator;
+}
