@@ -1,0 +1,28 @@
+// Connections reached through requests to a connection host: each method issues its request at
+// once, so statements reach the host in the order the app issued them.
+import { sharedUntilFailure } from './sharedUntilFailure';
+import type { OpenDatabase, OpenDatabaseOptions, SqliteDatabase } from './SqliteDatabase';
+import type { SqliteCall } from './workerProtocol';
+
+function rowidAsNumber(rowid: number | bigint): number {
+  if (typeof rowid === 'number') return rowid;
+  throw new RangeError(`the row was stored under rowid ${rowid}, beyond the safe integer range`);
+}
+
+function connectionThrough(call: SqliteCall, connection: number): SqliteDatabase {
+  return {
+    execute: async (sql) => {
+      await call({ kind: 'execute', connection, sql });
+    },
+    insert: async (sql, params) => rowidAsNumber(await call({ kind: 'insert', connection, sql, params })),
+    query: (sql, params) => call({ kind: 'query', connection, sql, params }),
+    update: (sql, params) => call({ kind: 'update', connection, sql, params }),
+  };
+}
+
+/** Opens through `call`: an open of a path under way or done is shared, a failed one is tried afresh next time. */
+export function sharedOpenDatabase(call: SqliteCall): OpenDatabase {
+  return sharedUntilFailure(async (path: string, options: OpenDatabaseOptions) =>
+    connectionThrough(call, await call({ kind: 'open', path, options })),
+  );
+}

@@ -1,0 +1,130 @@
+// The SQL work that the worker and the Node realisation share, over the wa-sqlite API: opening a
+// file at a schema version, and running statements with bound values. Values are always bound,
+// never written into the SQL; integers come back as numbers when safe, as bigint otherwise.
+import { SQLITE_OPEN_CREATE, SQLITE_OPEN_READWRITE, SQLITE_ROW } from '@journeyapps/wa-sqlite';
+import { retryWhileBusy } from './busyRetry';
+import type { OpenDatabaseOptions, SqlRow, SqlValue } from './SqliteDatabase';
+
+/** The largest value SQLite's user version field holds (a signed 32-bit integer). */
+const MAX_USER_VERSION = 0x7fffffff;
+const INT32_MIN = -0x80000000;
+const INT32_MAX = 0x7fffffff;
+
+/** Opens (creating if needed) the file at `path` on the file system named `vfs`, for reading and writing. */
+export function openFile(sqlite3: SQLiteAPI, path: string, vfs: string): Promise<number> {
+  return retryWhileBusy(() => sqlite3.open_v2(path, SQLITE_OPEN_READWRITE | SQLITE_OPEN_CREATE, vfs));
+}
+
+/**
+ * Opens the file at `path` and, in one exclusive transaction, runs `onCreate` when its user version
+ * is 0 and sets the user version to `version`; on any failure the connection is closed and the open fails.
+ */
+export async function openVersioned(
+  sqlite3: SQLiteAPI,
+  path: string,
+  vfs: string,
+  { version, onCreate }: OpenDatabaseOptions,
+): Promise<number> {
+  if (!Number.isSafeInteger(version) || version < 0 || version > MAX_USER_VERSION) {
+    throw new RangeError(`${version} is not a schema version`);
+  }
+  const db = await openFile(sqlite3, path, vfs);
+  try {
+    await execute(sqlite3, db, 'BEGIN EXCLUSIVE');
+    const [{ user_version: stored }] = await query(sqlite3, db, 'PRAGMA user_version', []);
+    if (stored === 0) {
+      for (const statement of onCreate) await execute(sqlite3, db, statement);
+    }
+    if (stored !== version) await execute(sqlite3, db, `PRAGMA user_version = ${version}`);
+    await execute(sqlite3, db, 'COMMIT');
+    return db;
+  } catch (error) {
+    if (!sqlite3.get_autocommit(db)) await execute(sqlite3, db, 'ROLLBACK').catch(() => undefined);
+    await sqlite3.close(db).catch(() => undefined);
+    throw error;
+  }
+}
+
+/** Runs every statement of `sql`, which binds nothing; rows are dropped. */
+export async function execute(sqlite3: SQLiteAPI, db: number, sql: string): Promise<void> {
+  for await (const stmt of sqlite3.statements(db, sql)) {
+    await step(sqlite3, db, stmt, [], null);
+  }
+}
+
+/** Runs the one INSERT in `sql` with `params` bound, and gives the last inserted rowid. */
+export async function insert(sqlite3: SQLiteAPI, db: number, sql: string, params: readonly SqlValue[]): Promise<number | bigint> {
+  await runOne(sqlite3, db, sql, params, null);
+  // last_insert_id() of the API is cut to 32 bits; the SQL function gives the whole rowid.
+  const [{ rowid }] = await query(sqlite3, db, 'SELECT last_insert_rowid() AS rowid', []);
+  return rowid as number | bigint;
+}
+
+/** Runs the one statement in `sql` with `params` bound, and gives its rows in the order returned. */
+export async function query(sqlite3: SQLiteAPI, db: number, sql: string, params: readonly SqlValue[]): Promise<SqlRow[]> {
+  const rows: SqlRow[] = [];
+  await runOne(sqlite3, db, sql, params, (row) => rows.push(row));
+  return rows;
+}
+
+/** Runs the one UPDATE or DELETE in `sql` with `params` bound, and gives the count of changed rows. */
+export async function update(sqlite3: SQLiteAPI, db: number, sql: string, params: readonly SqlValue[]): Promise<number> {
+  await runOne(sqlite3, db, sql, params, null);
+  return sqlite3.changes(db);
+}
+
+async function runOne(
+  sqlite3: SQLiteAPI,
+  db: number,
+  sql: string,
+  params: readonly SqlValue[],
+  onRow: ((row: SqlRow) => void) | null,
+): Promise<void> {
+  // Every statement is prepared before any runs, so that SQL holding more than one runs none.
+  const prepared: number[] = [];
+  try {
+    for await (const stmt of sqlite3.statements(db, sql, { unscoped: true })) prepared.push(stmt);
+    if (prepared.length !== 1) throw new RangeError(`expected one SQL statement in "${sql}"`);
+    await step(sqlite3, db, prepared[0], params, onRow);
+  } finally {
+    for (const stmt of prepared) await sqlite3.finalize(stmt);
+  }
+}
+
+async function step(
+  sqlite3: SQLiteAPI,
+  db: number,
+  stmt: number,
+  params: readonly SqlValue[],
+  onRow: ((row: SqlRow) => void) | null,
+): Promise<void> {
+  bindAll(sqlite3, stmt, params);
+  // A busy file is waited for only before the first step outside a transaction: then nothing has
+  // run yet, while inside a transaction the whole transaction has to be given up.
+  const first = sqlite3.get_autocommit(db) ? retryWhileBusy(() => sqlite3.step(stmt)) : sqlite3.step(stmt);
+  const columns = onRow ? sqlite3.column_names(stmt) : [];
+  for (let rc = await first; rc === SQLITE_ROW; rc = await sqlite3.step(stmt)) {
+    // row() gives only values SQLite stores; the library's type also allows number[] as input.
+    const values = sqlite3.row(stmt) as SqlValue[];
+    onRow?.(Object.fromEntries(values.map((value, i) => [columns[i], value])));
+  }
+}
+
+function bindAll(sqlite3: SQLiteAPI, stmt: number, params: readonly SqlValue[]): void {
+  const expected = sqlite3.bind_parameter_count(stmt);
+  if (expected !== params.length) {
+    throw new RangeError(`the statement takes ${expected} values, not ${params.length}`);
+  }
+  params.forEach((value, index) => {
+    const i = index + 1;
+    if (typeof value === 'bigint') {
+      if (BigInt.asIntN(64, value) !== value) throw new RangeError(`${value} is outside SQLite's integer range`);
+      sqlite3.bind_int64(stmt, i, value);
+    } else if (typeof value === 'number' && Number.isSafeInteger(value) && (value < INT32_MIN || value > INT32_MAX)) {
+      // The library binds a number beyond 32 bits as a REAL; a whole number stays an INTEGER here.
+      sqlite3.bind_int64(stmt, i, BigInt(value));
+    } else {
+      sqlite3.bind(stmt, i, value);
+    }
+  });
+}

@@ -1,0 +1,57 @@
+// The requests that reach a connection host (the SQLite worker, or its stand-in in Node) and the
+// replies that come back: each request carries an id, each reply that id and a value or an error.
+import type { OpenDatabaseOptions, SqlRow, SqlValue } from './SqliteDatabase';
+
+export type SqliteRequest =
+  | { kind: 'open'; path: string; options: OpenDatabaseOptions }
+  | { kind: 'execute'; connection: number; sql: string }
+  | { kind: 'insert'; connection: number; sql: string; params: readonly SqlValue[] }
+  | { kind: 'query'; connection: number; sql: string; params: readonly SqlValue[] }
+  | { kind: 'update'; connection: number; sql: string; params: readonly SqlValue[] };
+
+/** What each kind of request completes with: a connection id, nothing, a rowid, rows, a count. */
+export interface SqliteResults {
+  open: number;
+  execute: null;
+  insert: number | bigint;
+  query: SqlRow[];
+  update: number;
+}
+
+export type ResultOf<R extends SqliteRequest> = SqliteResults[R['kind']];
+
+/** Sends one request and completes with its reply's value, or fails with its error. */
+export type SqliteCall = <R extends SqliteRequest>(request: R) => Promise<ResultOf<R>>;
+
+export interface RequestMessage {
+  id: number;
+  request: SqliteRequest;
+}
+
+/** A failure as it travels: the message, and SQLite's result code when SQLite raised it. */
+export interface ErrorInfo {
+  message: string;
+  code?: number;
+}
+
+export type ReplyMessage =
+  | { id: number; ok: true; value: SqliteResults[keyof SqliteResults] }
+  | { id: number; ok: false; error: ErrorInfo };
+
+/** A failure of a database request, with SQLite's result code when SQLite raised it. */
+export class SqliteError extends Error {
+  readonly code: number | undefined;
+
+  constructor({ message, code }: ErrorInfo) {
+    super(message);
+    this.name = 'SqliteError';
+    this.code = code;
+  }
+}
+
+/** `error` in a form that survives postMessage. */
+export function toErrorInfo(error: unknown): ErrorInfo {
+  if (!(error instanceof Error)) return { message: String(error) };
+  const code: unknown = (error as { code?: unknown }).code;
+  return typeof code === 'number' ? { message: error.message, code } : { message: error.message };
+}
