@@ -3,6 +3,7 @@ import { MemoryPreferenceStore } from '../preferences/memoryPreferences';
 import type { PlatformServices } from '../services';
 import { installServices } from '../services';
 import { PermissionStatus, type Permission } from '../permissions/PermissionService';
+import { MemorySqlite } from '../sqlite/nodeDatabase';
 
 export interface FakeServices extends PlatformServices {
   preferences: MemoryPreferenceStore;
@@ -23,9 +24,7 @@ export function installFakeServices(overrides: Partial<PlatformServices> = {}, s
       for (const callback of pendingFrames.splice(0)) callback();
     },
     openPreferenceStore: async () => preferences,
-    openDatabase: async () => {
-      throw new Error('this test gave no database');
-    },
+    openDatabase: new MemorySqlite().connect(),
     getDocumentsDirectory: async () => '/documents',
     permissions: {
       statuses: async (permissions: readonly Permission[]) =>
