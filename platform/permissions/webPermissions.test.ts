@@ -19,22 +19,6 @@ function browserWith(persisted: Answer<boolean>, permission: Answer<PermissionSt
   });
 }
 
-afterEach, describe, expect, it, vi } from 'vitest';
-import { Permission, PermissionStatus } from './PermissionService';
-import { webPermissions } from './webPermissions';
-
-type Answer<T> = T | 'missing' | 'fails';
-
-function browserWith(persisted: Answer<boolean>, permission: Answer<PermissionState>): void {
-  const answer = <T>(value: Answer<T>) =>
-    value === 'missing' ? undefined : value === 'fails' ? async () => Promise.reject(new TypeError('x')) : async () => value;
-  const query = answer(permission === 'missing' || permission === 'fails' ? permission : { state: permission });
-  vi.stubGlobal('navigator', {
-    storage: persisted === 'missing' ? undefined : { persisted: answer(persisted) },
-    permissions: query && { query },
-  });
-}
-
 afterEach(() => {
   vi.unstubAllGlobals();
 });
@@ -55,7 +39,7 @@ describe('the storage permission', () => {
     expect(await webPermissions.statuses([Permission.storage])).toEqual([{ permission: Permission.storage, status }]);
   });
 
-  it('answers one entry per permission asked, in order', async () => {
+  it('answers one entry per permission asked', async () => {
     browserWith(false, 'prompt');
     expect(await webPermissions.statuses([Permission.storage, Permission.storage])).toHaveLength(2);
     expect(await webPermissions.statuses([])).toEqual([]);
