@@ -27,7 +27,11 @@ function blueGreyTheme(brightness: PaletteMode): Theme {
     // The accent follows Material's rule for a primary swatch: the swatch itself when light,
     // the standard teal accent when dark.
     const accent = brightness === 'dark' ? teal.A200 : blueGrey[500];
-    theme = createTheme({ palette: { mode: brightness, primary: blueGrey, secondary: { main: accent } } });
+    theme = createTheme({
+      palette: { mode: brightness, primary: blueGrey, secondary: { main: accent } },
+      // Labels are shown as written.
+      typography: { button: { textTransform: 'none' } },
+    });
     blueGreyThemes.set(brightness, theme);
   }
   return theme;
