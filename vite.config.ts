@@ -1,8 +1,11 @@
+import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
 import { playwright } from '@vitest/browser-playwright';
 import { VitePWA } from 'vite-plugin-pwa';
 import { CHROMIUM_ARGS, findChromium } from './scripts/chromium.mjs';
+
+const page = (file: string) => fileURLToPath(new URL(file, import.meta.url));
 
 export default defineConfig({
   plugins: [
@@ -21,6 +24,8 @@ export default defineConfig({
     }),
   ],
   worker: { format: 'es' },
+  // The app, and the host's home screen for pinned shortcuts.
+  build: { rolldownOptions: { input: { main: page('index.html'), home: page('home.html') } } },
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },
   test: {

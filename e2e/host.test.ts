@@ -1,0 +1,137 @@
+import { expect, test, type Page } from '@playwright/test';
+import { seedDocument, waitForServiceWorker } from './storedDocuments';
+
+interface Pin {
+  id: string;
+  name: string;
+  path: string;
+  circle: boolean;
+}
+
+async function seedPins(page: Page, pins: Pin[]): Promise<void> {
+  await page.evaluate((list) => localStorage.setItem('host.pinnedShortcuts', JSON.stringify(list)), pins);
+  await page.reload();
+}
+
+test.beforeEach(async ({ page }) => {
+  await page.goto('/home.html');
+  await waitForServiceWorker(page);
+});
+
+test.describe('stored documents under /file/', () => {
+  test('are served from OPFS with their content type, nosniff and a sandbox', async ({ page }) => {
+    const cases = [
+      ['notes.txt', 'héllo wörld', 'text/plain; charset=utf-8'],
+      ['logo.svg', '<svg xmlns="http://www.w3.org/2000/svg"/>', 'image/svg+xml'],
+      ['page #1.html', '<p>hi</p>', 'text/html; charset=utf-8'],
+      ['Makefile', 'all:', 'application/octet-stream'],
+    ];
+    for (const [name, content, type] of cases) {
+      const { url } = await seedDocument(page, name, content);
+      const answer = await page.evaluate(async (address) => {
+        const response = await fetch(address);
+        return {
+          status: response.status,
+          type: response.headers.get('content-type'),
+          nosniff: response.headers.get('x-content-type-options'),
+          csp: response.headers.get('content-security-policy'),
+          text: await response.text(),
+        };
+      }, url);
+      expect(answer, name).toEqual({ status: 200, type, nosniff: 'nosniff', csp: 'sandbox', text: content });
+    }
+  });
+
+  test('an HTML document runs no script and cannot reach the app’s storage', async ({ page, context }) => {
+    await page.evaluate(() => localStorage.setItem('fd_isDarkMode', 'true'));
+    await seedDocument(page, 'secret.txt', 'the user’s secret');
+    const { url } = await seedDocument(
+      page,
+      'evil.html',
+      '<title>untouched</title><script>document.title = "ran " + localStorage.getItem("fd_isDarkMode")</script>',
+    );
+    const opened = await context.newPage();
+    await opened.goto(url);
+    await expect(opened).toHaveTitle('untouched');
+    // Even code that did run there would stand in an origin of its own, with no way to the app's data.
+    const reach = await opened.evaluate(async () => {
+      const tryIt = async (read: () => unknown) => {
+        try {
+          await read();
+          return 'read';
+        } catch {
+          return 'refused';
+        }
+      };
+      return {
+        origin: self.origin,
+        localStorage: await tryIt(() => localStorage.getItem('fd_isDarkMode')),
+        opfs: await tryIt(() => navigator.storage.getDirectory()),
+      };
+    });
+    expect(reach).toEqual({ origin: 'null', localStorage: 'refused', opfs: 'refused' });
+  });
+
+  test('a document whose file is gone opens a plain page saying so', async ({ page }) => {
+    const response = await page.goto(`/file/${crypto.randomUUID()}/report.pdf`);
+    expect(response?.status()).toBe(410);
+    await expect(page.locator('body')).toContainText('no longer available');
+  });
+
+  test('an address outside the documents folder is refused with a plain 404', async ({ page }) => {
+    await seedDocument(page, 'Fildeck.db', 'not to be served');
+    const refused = ['/file/abc', '/file/a/b/c.txt', '/file/a%2Fb/c.txt', '/file/..%2F..%2Fdocuments/Fildeck.db', '/file/x/..%5Cy'];
+    const answers = await page.evaluate(
+      (addresses) =>
+        Promise.all(
+          addresses.map(async (address) => {
+            const response = await fetch(address);
+            return `${address} ${response.status} ${await response.text()}`;
+          }),
+        ),
+      refused,
+    );
+    expect(answers).toEqual(refused.map((address) => `${address} 404 Not found`));
+  });
+});
+
+test.describe('the home screen', () => {
+  test('shows each pin as an icon in its shape, labelled with its name as text', async ({ page }) => {
+    const path = '/documents/files/ab12/report.pdf';
+    await seedPins(page, [
+      { id: '1', name: 'report.pdf', path, circle: true },
+      { id: '2', name: 'report.pdf', path, circle: false },
+      { id: '3', name: '<b>bold</b> notes.txt', path: '/documents/files/cd34/notes.txt', circle: false },
+    ]);
+    const icons = page.getByRole('navigation', { name: 'Pinned shortcuts' }).getByRole('link');
+    await expect(icons).toHaveCount(3);
+    await expect(icons.nth(2)).toContainText('<b>bold</b> notes.txt');
+    await expect(page.locator('nav b')).toHaveCount(0);
+    const shapes = await page
+      .getByTestId('launcher-icon')
+      .evaluateAll((tiles) => tiles.map((tile) => getComputedStyle(tile).borderTopLeftRadius));
+    expect(shapes).toEqual(['50%', '0px', '0px']);
+  });
+
+  test('opens the document in a new tab when an icon is tapped', async ({ page, context }) => {
+    const { path } = await seedDocument(page, 'notes.txt', 'hello from the home screen');
+    await seedPins(page, [{ id: '1', name: 'notes.txt', path, circle: true }]);
+    const [opened] = await Promise.all([context.waitForEvent('page'), page.getByRole('link', { name: 'notes.txt' }).click()]);
+    await expect(opened.locator('body')).toHaveText('hello from the home screen');
+    expect(opened.url()).toContain('/file/');
+  });
+
+  test('removes a shortcut from its menu, and the rest stay after a reload', async ({ page }) => {
+    const path = '/documents/files/ab12/report.pdf';
+    await seedPins(page, [
+      { id: '1', name: 'first.pdf', path, circle: true },
+      { id: '2', name: 'second.pdf', path, circle: false },
+      { id: '3', name: 'third.pdf', path, circle: true },
+    ]);
+    await page.getByRole('link', { name: 'second.pdf' }).click({ button: 'right' });
+    await page.getByRole('menuitem', { name: 'Remove from home screen' }).click();
+    await page.reload();
+    const icons = page.getByRole('navigation', { name: 'Pinned shortcuts' }).getByRole('link');
+    await expect(icons).toHaveText(['first.pdf', 'third.pdf']);
+  });
+});

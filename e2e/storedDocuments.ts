@@ -1,0 +1,34 @@
+// Helpers for end-to-end tests that need the service worker and documents in OPFS.
+import type { Page } from '@playwright/test';
+
+/** Waits until the service worker is active and controls `page`, reloading once if need be. */
+export async function waitForServiceWorker(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  const controlled = await page.evaluate(() => navigator.serviceWorker.controller !== null);
+  if (!controlled) {
+    await page.reload();
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+  }
+}
+
+/** Writes a document where the app stores its files and answers its path and address. */
+export async function seedDocument(page: Page, name: string, content: string): Promise<{ path: string; url: string }> {
+  const folder = await page.evaluate(
+    async ([fileName, text]) => {
+      const id = crypto.randomUUID();
+      let dir = await navigator.storage.getDirectory();
+      for (const segment of ['documents', 'files', id]) dir = await dir.getDirectoryHandle(segment, { create: true });
+      const writable = await (await dir.getFileHandle(fileName, { create: true })).createWritable();
+      await writable.write(text);
+      await writable.close();
+      return id;
+    },
+    [name, content] as const,
+  );
+  return {
+    path: `/documents/files/${folder}/${name}`,
+    url: `/file/${folder}/${encodeURIComponent(name)}`,
+  };
+}

@@ -1,0 +1,89 @@
+import { useEffect, useMemo, useState } from 'react';
+import Box from '@mui/material/Box';
+import CssBaseline from '@mui/material/CssBaseline';
+import Link from '@mui/material/Link';
+import Typography from '@mui/material/Typography';
+import useMediaQuery from '@mui/material/useMediaQuery';
+import { ThemeProvider, createTheme } from '@mui/material/styles';
+import { blueGrey } from '@mui/material/colors';
+import {
+  loadPinnedShortcuts,
+  onPinnedShortcutsChange,
+  removePinnedShortcut,
+  type PinnedShortcut,
+} from '../pinnedShortcuts';
+import { LauncherIcon } from './LauncherIcon';
+
+function usePinnedShortcuts(): [PinnedShortcut[], (id: string) => void] {
+  const [shortcuts, setShortcuts] = useState(loadPinnedShortcuts);
+  useEffect(() => {
+    const reload = () => setShortcuts(loadPinnedShortcuts());
+    const stop = onPinnedShortcutsChange(reload);
+    // A page restored from the back-forward cache missed the changes made meanwhile.
+    window.addEventListener('pageshow', reload);
+    return () => {
+      stop();
+      window.removeEventListener('pageshow', reload);
+    };
+  }, []);
+  const remove = (id: string) => {
+    removePinnedShortcut(id);
+    setShortcuts(loadPinnedShortcuts());
+  };
+  return [shortcuts, remove];
+}
+
+/** The host's home screen: every pinned shortcut as a launcher icon. */
+export function HomeScreen() {
+  const dark = useMediaQuery('(prefers-color-scheme: dark)', { noSsr: true });
+  const theme = useMemo(
+    () => createTheme({ palette: { mode: dark ? 'dark' : 'light', primary: { main: blueGrey[500] } } }),
+    [dark],
+  );
+  const [shortcuts, remove] = usePinnedShortcuts();
+
+  return (
+    <ThemeProvider theme={theme}>
+      <CssBaseline />
+      <Box
+        component="main"
+        sx={{
+          minHeight: '100dvh',
+          px: 2,
+          py: 3,
+          background: dark
+            ? `linear-gradient(160deg, ${blueGrey[900]}, #101418)`
+            : `linear-gradient(160deg, ${blueGrey[50]}, ${blueGrey[100]})`,
+        }}
+      >
+        <Box sx={{ maxWidth: 720, mx: 'auto' }}>
+          <Typography variant="h6" component="h1" sx={{ mb: 0.5 }}>
+            Home screen
+          </Typography>
+          <Typography variant="body2" color="text.secondary" sx={{ mb: 3 }}>
+            Shortcuts pinned from{' '}
+            <Link href="/" color="inherit">
+              Fildeck
+            </Link>
+            . Tap one to open its document; long-press or right-click it to remove it.
+          </Typography>
+          {shortcuts.length === 0 ? (
+            <Typography variant="body1" color="text.secondary" sx={{ textAlign: 'center', mt: 8 }}>
+              No shortcuts yet. Pin a document from Fildeck and it appears here.
+            </Typography>
+          ) : (
+            <Box
+              component="nav"
+              aria-label="Pinned shortcuts"
+              sx={{ display: 'grid', gridTemplateColumns: 'repeat(auto-fill, minmax(88px, 1fr))', gap: 1 }}
+            >
+              {shortcuts.map((shortcut) => (
+                <LauncherIcon key={shortcut.id} shortcut={shortcut} onRemove={remove} />
+              ))}
+            </Box>
+          )}
+        </Box>
+      </Box>
+    </ThemeProvider>
+  );
+}
