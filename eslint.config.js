@@ -28,6 +28,11 @@ export default tseslint.config(
     },
   },
   {
+    // A test states what it expects to be there; a missing value fails it either way.
+    files: ['**/*.test.{ts,tsx}'],
+    rules: { '@typescript-eslint/no-non-null-assertion': 'off' },
+  },
+  {
     files: ['scripts/**', 'bench/**', '*.config.*', '.ci/**'],
     languageOptions: { globals: { ...globals.node } },
   },

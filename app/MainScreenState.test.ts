@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { recordingAdsSdk, type RecordingAdsSdk } from '../platform/ads/recordingAdsSdk';
 import { setMethodCallHandler, type MethodCall } from '../platform/methodChannel/MethodChannel';
 import { PermissionStatus } from '../platform/permissions/PermissionService';
