@@ -1,0 +1,186 @@
+import { describe, expect, it, vi } from 'vitest';
+import type { PlatformServices } from '../platform/services';
+import { MemorySqlite } from '../platform/sqlite/nodeDatabase';
+import type { OpenDatabase, SqliteDatabase, SqlValue } from '../platform/sqlite/SqliteDatabase';
+
+const CREATE = 'CREATE TABLE IF NOT EXISTS pathdata (id INTEGER PRIMARY KEY , name TEXT, path TEXT, type INTEGRT)';
+
+/** The store as a fresh page has it, over `overrides` of the fake services (real in-memory SQLite by default). */
+async function freshStore(overrides: Partial<PlatformServices> = {}) {
+  vi.resetModules();
+  const [{ DatabaseHelper }, { ShortcutDTO }, { installFakeServices }] = await Promise.all([
+    import('./DatabaseHelper'),
+    import('./ShortcutDTO'),
+    import('../platform/testing/fakeServices'),
+  ]);
+  const services = installFakeServices(overrides);
+  const record = (name: string, id?: number) => new ShortcutDTO({ id, name, path: `/documents/files/f/${name}`, type: 0 });
+  /** The store's own connection. */
+  const connection = () => services.openDatabase('/documents/Fildeck.db', { version: 1, onCreate: [] });
+  return { DatabaseHelper, ShortcutDTO, record, connection };
+}
+
+interface Issued {
+  sql: string;
+  params: readonly SqlValue[];
+}
+
+/** `open` with every statement issued on its connections written to `log`. */
+function recording(open: OpenDatabase, log: Issued[]): OpenDatabase {
+  const logged = (db: SqliteDatabase): SqliteDatabase => ({
+    execute: (sql) => (log.push({ sql, params: [] }), db.execute(sql)),
+    insert: (sql, params) => (log.push({ sql, params }), db.insert(sql, params)),
+    query: (sql, params) => (log.push({ sql, params }), db.query(sql, params)),
+    update: (sql, params) => (log.push({ sql, params }), db.update(sql, params)),
+  });
+  return async (path, options) => logged(await open(path, options));
+}
+
+describe('the database file', () => {
+  it('is "Fildeck.db" in the documents directory, at version 1, with the table pathdata', async () => {
+    const open = vi.fn(new MemorySqlite().connect());
+    const { DatabaseHelper } = await freshStore({ openDatabase: open, getDocumentsDirectory: async () => '/data/docs/' });
+    expect(await DatabaseHelper.getShortcuts()).toEqual([]);
+    expect(open).toHaveBeenCalledWith('/data/docs/Fildeck.db', { version: 1, onCreate: [CREATE] });
+    const db = await open.mock.results[0].value;
+    expect(await db.query('PRAGMA user_version', [])).toEqual([{ user_version: 1 }]);
+    expect(await db.query("SELECT sql FROM sqlite_master WHERE name = 'pathdata'", [])).toEqual([{ sql: CREATE.replace(' IF NOT EXISTS', '') }]);
+  });
+
+  it('that already has the table at user version 0 gets version 1 and keeps its rows', async () => {
+    const files = new MemorySqlite();
+    await files.connect()('/documents/Fildeck.db', {
+      version: 0,
+      onCreate: [CREATE, "INSERT INTO pathdata (name, path, type) VALUES ('old.pdf', '/documents/files/f/old.pdf', 0)"],
+    });
+    const { DatabaseHelper, record, connection } = await freshStore({ openDatabase: files.connect() });
+    expect(await DatabaseHelper.getShortcuts()).toEqual([record('old.pdf', 1)]);
+    expect(await (await connection()).query('PRAGMA user_version', [])).toEqual([{ user_version: 1 }]);
+  });
+
+  it.each([
+    {
+      failure: 'the documents directory is not there',
+      overrides: () => ({ getDocumentsDirectory: vi.fn(async () => '/documents').mockRejectedValueOnce(new Error('no directory')) }),
+    },
+    {
+      failure: 'the file cannot be opened',
+      overrides: () => ({ openDatabase: vi.fn(new MemorySqlite().connect()).mockRejectedValueOnce(new Error('cannot open')) }),
+    },
+  ])('stays closed when $failure, and the next operation opens the file', async ({ overrides }) => {
+    const { DatabaseHelper, record } = await freshStore(overrides());
+    await expect(DatabaseHelper.insert(record('a.pdf').toMap())).rejects.toThrow();
+    expect(DatabaseHelper._database).toBeUndefined();
+    await DatabaseHelper.insert(record('b.pdf').toMap());
+    expect(await DatabaseHelper.getShortcuts()).toEqual([record('b.pdf', 1)]);
+  });
+
+  it('gives operations issued before the first open has finished one connection, in the order issued', async () => {
+    const open = vi.fn(new MemorySqlite().connect());
+    const { DatabaseHelper, record } = await freshStore({ openDatabase: open });
+    const [, list] = await Promise.all([DatabaseHelper.insert(record('a.pdf').toMap()), DatabaseHelper.getShortcuts()]);
+    expect(list).toEqual([record('a.pdf', 1)]);
+    const [first, second] = await Promise.all(open.mock.results.map((result) => result.value));
+    expect(second).toBe(first);
+    expect(DatabaseHelper._database).toBe(first);
+  });
+});
+
+describe('insert', () => {
+  it.each([
+    {
+      shape: 'a new record',
+      map: { name: 'a.pdf', path: '/p/a.pdf', type: 0 },
+      sql: 'INSERT INTO pathdata (name, path, type) VALUES (?, ?, ?)',
+      params: ['a.pdf', '/p/a.pdf', 0],
+      stored: { id: 1, name: 'a.pdf', path: '/p/a.pdf', type: 0 },
+    },
+    {
+      shape: 'a record with its id',
+      map: { name: 'a.pdf', path: '/p/a.pdf', type: 0, id: 7 },
+      sql: 'INSERT INTO pathdata (name, path, type, id) VALUES (?, ?, ?, ?)',
+      params: ['a.pdf', '/p/a.pdf', 0, 7],
+      stored: { id: 7, name: 'a.pdf', path: '/p/a.pdf', type: 0 },
+    },
+    {
+      shape: 'a record without a name',
+      map: { name: undefined, path: '/p/a.pdf', type: 0 },
+      sql: 'INSERT INTO pathdata (name, path, type) VALUES (NULL, ?, ?)',
+      params: ['/p/a.pdf', 0],
+      stored: { id: 1, path: '/p/a.pdf', type: 0 },
+    },
+    {
+      shape: 'a map in another order, with a null',
+      map: { id: 3, type: null, path: '/p/a.pdf' },
+      sql: 'INSERT INTO pathdata (id, type, path) VALUES (?, NULL, ?)',
+      params: [3, '/p/a.pdf'],
+      stored: { id: 3, path: '/p/a.pdf' },
+    },
+  ])('writes $shape with the statement made from its map', async ({ map, sql, params, stored }) => {
+    const log: Issued[] = [];
+    const { DatabaseHelper, ShortcutDTO } = await freshStore({ openDatabase: recording(new MemorySqlite().connect(), log) });
+    expect(await DatabaseHelper.insert(map)).toBe(stored.id);
+    expect(log).toContainEqual({ sql, params });
+    expect(await DatabaseHelper.getShortcuts()).toEqual([new ShortcutDTO(stored)]);
+  });
+
+  it.each(['name) VALUES (1); DROP TABLE pathdata; --', 'rowid', 'Name', ''])(
+    'refuses a map with the key %j before any SQL is made',
+    async (key) => {
+      const open = vi.fn(new MemorySqlite().connect());
+      const { DatabaseHelper } = await freshStore({ openDatabase: open });
+      await expect(DatabaseHelper.insert({ name: 'a.pdf', [key]: 'x' })).rejects.toThrow('is not a column of pathdata');
+      expect(open).not.toHaveBeenCalled();
+    },
+  );
+});
+
+describe('getShortcuts', () => {
+  it('lists every row in ascending id, the same path twice as two rows', async () => {
+    const { DatabaseHelper, record } = await freshStore();
+    for (const dto of [record('b.pdf', 5), record('c.pdf'), record('a.pdf', 2), record('c.pdf')]) {
+      await DatabaseHelper.insert(dto.toMap());
+    }
+    expect(await DatabaseHelper.getShortcuts()).toEqual([record('a.pdf', 2), record('b.pdf', 5), record('c.pdf', 6), record('c.pdf', 7)]);
+  });
+
+  it.each([
+    ['a name that is a blob', "X'00', '/p/a.pdf', 0"],
+    ['a type that is text', "'a.pdf', '/p/a.pdf', 'zero'"],
+    ['a type that is a fraction', "'a.pdf', '/p/a.pdf', 0.5"],
+  ])('fails as a whole on a row with %s', async (_case, values) => {
+    const { DatabaseHelper, record, connection } = await freshStore();
+    await DatabaseHelper.insert(record('good.pdf').toMap());
+    await (await connection()).execute(`INSERT INTO pathdata (name, path, type) VALUES (${values})`);
+    await expect(DatabaseHelper.getShortcuts()).rejects.toThrow(TypeError);
+  });
+});
+
+describe('delete and insert again', () => {
+  it('puts a deleted record back under its old id, at its old place', async () => {
+    const { DatabaseHelper, record } = await freshStore();
+    for (const name of ['a.pdf', 'b.pdf', 'c.pdf']) await DatabaseHelper.insert(record(name).toMap());
+    const [, b] = await DatabaseHelper.getShortcuts();
+    expect(await DatabaseHelper.delete(2)).toBe(1);
+    await DatabaseHelper.insert(b.toMap());
+    expect(await DatabaseHelper.getShortcuts()).toEqual([record('a.pdf', 1), record('b.pdf', 2), record('c.pdf', 3)]);
+  });
+
+  it('hands the id of a deleted last row out again, and then refuses the deleted record', async () => {
+    const { DatabaseHelper, record } = await freshStore();
+    await DatabaseHelper.insert(record('a.pdf').toMap());
+    await DatabaseHelper.insert(record('b.pdf').toMap());
+    const [, b] = await DatabaseHelper.getShortcuts();
+    await DatabaseHelper.delete(2);
+    expect(await DatabaseHelper.insert(record('c.pdf').toMap())).toBe(2);
+    await expect(DatabaseHelper.insert(b.toMap())).rejects.toMatchObject({ message: 'UNIQUE constraint failed: pathdata.id', code: 19 });
+    expect(await DatabaseHelper.getShortcuts()).toEqual([record('a.pdf', 1), record('c.pdf', 2)]);
+  });
+
+  it('completes with 0 for an id that is not stored, and removes nothing', async () => {
+    const { DatabaseHelper, record } = await freshStore();
+    await DatabaseHelper.insert(record('a.pdf').toMap());
+    expect(await DatabaseHelper.delete(9)).toBe(0);
+    expect(await DatabaseHelper.getShortcuts()).toEqual([record('a.pdf', 1)]);
+  });
+});
