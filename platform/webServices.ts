@@ -1,10 +1,11 @@
 // The web realisations of every platform service, as the page installs them at start-up.
 import { webAdsSdk } from './ads/webAdsSdk';
 import { getWebDocumentsDirectory } from './documents/webDocumentsDirectory';
+import { webFilePicker } from './filePicker/webFilePicker';
 import { webAfterNextFrame } from './frame/webAfterNextFrame';
 import { webIntentLauncher } from './intentLauncher/webIntentLauncher';
 import { webOpenFile } from './openFile/webOpenFile';
-import { PermissionStatus } from './permissions/PermissionService';
+import { webPermissions } from './permissions/webPermissions';
 import { openLocalStoragePreferences } from './preferences/localStoragePreferences';
 import type { PlatformServices } from './services';
 import { SqliteWorker } from './sqlite/workerDatabase';
@@ -15,12 +16,9 @@ export function createWebServices(): PlatformServices {
     openPreferenceStore: openLocalStoragePreferences,
     openDatabase: new SqliteWorker().openDatabase,
     getDocumentsDirectory: getWebDocumentsDirectory,
+    permissions: webPermissions,
+    filePicker: webFilePicker,
     // TEMPORARY until the web realisations land.
-    permissions: {
-      statuses: async (permissions) => permissions.map((permission) => ({ permission, status: PermissionStatus.undecided })),
-      openAppSettings: async () => undefined,
-    },
-    filePicker: { pickFile: async () => null },
     shareReceiver: {
       onFiles: () => ({ cancel: () => undefined }),
       launchFiles: async () => null,
