@@ -115,6 +115,7 @@ function ShortcutRow({ state, context, dto }: { state: _MainScreenState; context
   return (
     <Card>
       <ListItem
+        component="div"
         disablePadding
         secondaryAction={
           <IconButton edge="end" aria-label="Pin to home screen" onClick={() => void AppUtils.createShortcut(dto)}>

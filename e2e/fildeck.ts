@@ -1,0 +1,54 @@
+// Helpers for end-to-end tests that drive the app as a user does.
+import { expect, type Locator, type Page } from '@playwright/test';
+
+/** Opens the app and waits for its main screen. */
+export async function openApp(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: 'FilDeck' })).toBeVisible();
+}
+
+/** The rows of the main screen's list. */
+export function rows(page: Page): Locator {
+  return page.getByRole('list', { name: 'Shortcuts' }).getByRole('listitem');
+}
+
+/** The names the list shows, top to bottom. */
+export async function listedNames(page: Page): Promise<string[]> {
+  return rows(page).locator('span[dir=auto]').allTextContents();
+}
+
+/** Adds a document through the add button and the browser's file chooser. */
+export async function addDocument(page: Page, name: string, body = `contents of ${name}`, mimeType = 'text/plain'): Promise<void> {
+  const before = await rows(page).count();
+  const chooser = page.waitForEvent('filechooser');
+  const add = before === 0 ? page.getByRole('button', { name: 'Add my first Shortcut' }) : page.getByRole('button', { name: 'Add', exact: true });
+  await add.click();
+  await (await chooser).setFiles({ name, mimeType, buffer: Buffer.from(body) });
+  // Five or more listed: the add shows an interstitial, which the user closes.
+  if (before >= 5) await closeInterstitial(page);
+  await expect(rows(page)).toHaveCount(before + 1);
+}
+
+/** Waits for the test interstitial and closes it. */
+export async function closeInterstitial(page: Page): Promise<void> {
+  await expect(page.getByRole('dialog', { name: 'Test ad' })).toBeVisible();
+  await page.getByRole('button', { name: 'Close ad' }).click();
+  await expect(page.getByRole('dialog', { name: 'Test ad' })).toHaveCount(0);
+}
+
+/** Opens the action sheet of the row named `name`. */
+export async function openSheet(page: Page, name: string): Promise<Locator> {
+  await rows(page).filter({ hasText: name }).getByRole('button').first().click();
+  const sheet = page.getByRole('dialog', { name });
+  await expect(sheet).toBeVisible();
+  return sheet;
+}
+
+/** The page's background colour brightness, 0 (black) to 255 (white). */
+export async function pageBrightness(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const layer = document.querySelector('#root > *') ?? document.body;
+    const [r, g, b] = getComputedStyle(layer).backgroundColor.match(/\d+/g)!.map(Number);
+    return (r + g + b) / 3;
+  });
+}
