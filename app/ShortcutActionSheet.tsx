@@ -97,6 +97,8 @@ export function ShortcutActionSheet({ context, dto, refreshList, onClosed }: She
       onOpen={() => undefined}
       onClose={close}
       disableSwipeToOpen
+      // A modal sheet stands at the modal layer, above anything laid over the screens.
+      sx={{ zIndex: (theme) => theme.zIndex.modal }}
       slotProps={{
         paper: {
           role: 'dialog',

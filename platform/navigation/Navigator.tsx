@@ -98,7 +98,9 @@ export function NavigatorView() {
         key={entry.key}
         inert={covered}
         aria-hidden={covered || undefined}
-        sx={{ position: 'fixed', inset: 0, display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}
+        // Absolute, not fixed: no stacking context of its own, so the frame's messages stand above
+        // whatever the page lays over the screens (the ads SDK's banner).
+        sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}
       >
         {entry.element}
       </Box>

@@ -1,0 +1,91 @@
+import { expect, test } from '@playwright/test';
+import { addDocument, listedNames, openApp, openSheet, rows } from './fildeck';
+
+test.describe('the action sheet', () => {
+  test('shows the name and the four actions in order, and closes without a change by Cancel, Escape or a tap outside', async ({ page }) => {
+    await openApp(page);
+    await addDocument(page, 'report.pdf');
+    const sheet = await openSheet(page, 'report.pdf');
+    await expect(sheet.getByText('report.pdf')).toBeVisible();
+    await expect(sheet.getByRole('group', { name: 'Actions' }).getByRole('button')).toHaveText(['Add', 'Preview', 'Delete', 'Share']);
+    const box = await sheet.boundingBox();
+    expect(box!.height).toBeLessThanOrEqual(350);
+
+    await sheet.getByRole('button', { name: 'Cancel' }).click();
+    await expect(sheet).toHaveCount(0);
+
+    await openSheet(page, 'report.pdf');
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+
+    await openSheet(page, 'report.pdf');
+    await page.mouse.click(10, 10);
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    expect(await listedNames(page)).toEqual(['report.pdf']);
+    await expect(page.getByText('Shortcut deleted')).toHaveCount(0);
+  });
+
+  test('keeps every action reachable on a narrow screen', async ({ page }) => {
+    await page.setViewportSize({ width: 240, height: 640 });
+    await openApp(page);
+    await addDocument(page, 'narrow.txt');
+    const sheet = await openSheet(page, 'narrow.txt');
+    const share = sheet.getByRole('button', { name: 'Share' });
+    await share.scrollIntoViewIfNeeded();
+    await expect(share).toBeInViewport();
+  });
+});
+
+test.describe('deleting and undoing', () => {
+  test('deleting the only record shows the message and the empty page; Undo brings it back', async ({ page }) => {
+    await openApp(page);
+    await addDocument(page, 'only.pdf');
+    const sheet = await openSheet(page, 'only.pdf');
+    await sheet.getByRole('button', { name: 'Delete' }).click();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await expect(page.getByText('Shortcut deleted')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Add my first Shortcut' })).toBeVisible();
+
+    await page.getByRole('button', { name: 'Undo' }).click();
+    await expect(rows(page)).toHaveCount(1);
+    expect(await listedNames(page)).toEqual(['only.pdf']);
+    await expect(page.getByText('Shortcut deleted')).toHaveCount(0);
+    await page.reload();
+    await expect(rows(page)).toHaveCount(1);
+  });
+
+  test('Undo puts a record back in its old place', async ({ page }) => {
+    await openApp(page);
+    for (const name of ['first.txt', 'middle.txt', 'last.txt']) await addDocument(page, name);
+    await (await openSheet(page, 'middle.txt')).getByRole('button', { name: 'Delete' }).click();
+    await expect(rows(page)).toHaveCount(2);
+    await page.getByRole('button', { name: 'Undo' }).click();
+    await expect(rows(page)).toHaveCount(3);
+    expect(await listedNames(page)).toEqual(['first.txt', 'middle.txt', 'last.txt']);
+  });
+
+  test('a second deletion replaces the first message, whose deletion then stays', async ({ page }) => {
+    await openApp(page);
+    for (const name of ['a.txt', 'b.txt', 'c.txt']) await addDocument(page, name);
+    await (await openSheet(page, 'a.txt')).getByRole('button', { name: 'Delete' }).click();
+    await expect(page.getByText('Shortcut deleted')).toBeVisible();
+    await (await openSheet(page, 'b.txt')).getByRole('button', { name: 'Delete' }).click();
+    await expect(page.getByText('Shortcut deleted')).toHaveCount(1);
+    await page.getByRole('button', { name: 'Undo' }).click();
+    await expect(rows(page)).toHaveCount(2);
+    expect(await listedNames(page)).toEqual(['b.txt', 'c.txt']);
+  });
+
+  test('after 4 seconds the message is gone and the deletion stays', async ({ page }) => {
+    await page.clock.install();
+    await openApp(page);
+    await addDocument(page, 'gone.txt');
+    await (await openSheet(page, 'gone.txt')).getByRole('button', { name: 'Delete' }).click();
+    await expect(page.getByText('Shortcut deleted')).toBeVisible();
+    await page.clock.fastForward(3500);
+    await expect(page.getByText('Shortcut deleted')).toBeVisible();
+    await page.clock.fastForward(1000);
+    await expect(page.getByText('Shortcut deleted')).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Add my first Shortcut' })).toBeVisible();
+  });
+});
