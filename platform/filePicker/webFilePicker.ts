@@ -1,0 +1,61 @@
+// The file picker on the web: the browser's own file chooser, for one file of any type. The chosen
+// file is streamed (never read whole into memory) into a folder of its own in the app's OPFS
+// documents folder, and the picker answers that copy's path: the chooser never reveals a path on
+// the user's disk, and the copy stays readable after the page reloads.
+import { ensurePersistentStorage } from '../documents/persistentStorage';
+import { storeFile } from '../documents/storedFiles';
+import type { FilePicker } from './FilePicker';
+
+export interface WebFilePickerOptions {
+  /**
+   * Runs first when the page has no user activation (a launch from a launcher quick action),
+   * where the browser refuses to open the chooser: the place for a prompt the user taps. Answers
+   * whether to go on and open the chooser.
+   */
+  beforeChooserWithoutUserActivation?: () => Promise<boolean>;
+}
+
+/** Until a prompt is put here, the chooser is simply opened. */
+const openAnyway = async () => true;
+
+function hasUserActivation(): boolean {
+  // A browser without the API decides for itself when it opens the chooser.
+  return navigator.userActivation?.isActive ?? true;
+}
+
+/** Opens the browser's file chooser; the chosen file, or null when the user backs out. */
+function chooseFile(): Promise<File | null> {
+  return new Promise((resolve) => {
+    const input = document.createElement('input');
+    input.type = 'file';
+    input.hidden = true;
+    const answer = (file: File | null) => {
+      input.remove();
+      resolve(file);
+    };
+    input.addEventListener('change', () => answer(input.files?.[0] ?? null), { once: true });
+    input.addEventListener('cancel', () => answer(null), { once: true });
+    // In the document, so the browser (and a test) can reach it while the chooser is open.
+    document.body.append(input);
+    input.click();
+  });
+}
+
+/** A file picker over the browser's file chooser. */
+export function createWebFilePicker(options: WebFilePickerOptions = {}): FilePicker {
+  const beforeChooser = options.beforeChooserWithoutUserActivation ?? openAnyway;
+  return {
+    async pickFile() {
+      if (!hasUserActivation() && !(await beforeChooser())) return null;
+      const file = await chooseFile();
+      if (!file) return null;
+      // A copy that fails (storage full) removes what it wrote and fails the pick.
+      const path = await storeFile(file.name, file.stream());
+      ensurePersistentStorage();
+      return path;
+    },
+  };
+}
+
+/** The file picker the page uses. */
+export const webFilePicker: FilePicker = createWebFilePicker();
