@@ -1,5 +1,7 @@
 // The host's own notice that a shortcut was pinned, drawn above the app (as a launcher shows its
-// new icon): plain DOM outside the app's tree, so the app's screens never change for it.
+// new icon): plain DOM outside the app's tree, so the app's screens never change for it. It sits
+// over the middle of the app bar, clear of the buttons at either end, and is itself one link to
+// the home screen.
 
 export const HOME_SCREEN_URL = '/home.html';
 
@@ -8,15 +10,20 @@ const SHOWN_MS = 4000;
 
 const STYLE = `
 #${NOTICE_ID} {
-  position: fixed; top: 12px; left: 50%; transform: translateX(-50%); z-index: 2147483647;
-  display: flex; align-items: center; gap: 16px; max-width: min(560px, calc(100vw - 24px));
-  box-sizing: border-box; padding: 10px 16px; border-radius: 8px;
-  font: 14px/20px system-ui, sans-serif; color-scheme: light dark;
+  position: fixed; top: calc(env(safe-area-inset-top, 0px) + 4px); left: 50%; transform: translateX(-50%);
+  z-index: 2147483647; max-width: min(560px, calc(100vw - 128px)); pointer-events: none;
+}
+#${NOTICE_ID} a {
+  pointer-events: auto; display: flex; align-items: center; gap: 12px; box-sizing: border-box;
+  padding: 6px 14px; border-radius: 8px; text-decoration: none;
+  font: 14px/18px system-ui, sans-serif; color-scheme: light dark;
   background: light-dark(#303030, #e6e6e6); color: light-dark(#fafafa, #1e1e1e);
   box-shadow: 0 3px 10px rgb(0 0 0 / 30%);
 }
-#${NOTICE_ID} span { overflow: hidden; text-overflow: ellipsis; white-space: nowrap; }
-#${NOTICE_ID} a { flex: none; font-weight: 600; color: light-dark(#9ecbff, #0b57d0); }
+#${NOTICE_ID} span { display: flex; flex-direction: column; min-width: 0; }
+#${NOTICE_ID} small { font-size: 12px; opacity: 0.8; }
+#${NOTICE_ID} b { font-weight: 500; overflow: hidden; text-overflow: ellipsis; white-space: nowrap; }
+#${NOTICE_ID} strong { flex: none; color: light-dark(#9ecbff, #0b57d0); }
 `;
 
 let hideTimer: ReturnType<typeof setTimeout> | undefined;
@@ -38,14 +45,20 @@ export function showPinNotice(name: string): void {
   const notice = document.createElement('div');
   notice.id = NOTICE_ID;
   notice.setAttribute('role', 'status');
-  const text = document.createElement('span');
-  text.textContent = `“${name}” was added to the home screen`;
   const link = document.createElement('a');
   link.href = HOME_SCREEN_URL;
   link.target = '_blank';
   link.rel = 'noopener';
-  link.textContent = 'Open';
-  notice.append(text, link);
+  const what = document.createElement('small');
+  what.textContent = 'Added to the home screen';
+  const label = document.createElement('b');
+  label.textContent = name;
+  const text = document.createElement('span');
+  text.append(what, label);
+  const open = document.createElement('strong');
+  open.textContent = 'Open';
+  link.append(text, open);
+  notice.append(link);
   document.body.append(notice);
 
   hideTimer = setTimeout(() => notice.remove(), SHOWN_MS);
