@@ -27,6 +27,8 @@ import type { ShortcutDTO } from './ShortcutDTO';
 const LIST_END_SPACE = 110;
 const ADD_BUTTON_RAISE = 40;
 const ESTIMATED_ROW_HEIGHT = 80;
+/** On wide screens the rows keep a readable width. */
+const LIST_MAX_WIDTH = 960;
 
 const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
 
@@ -94,7 +96,7 @@ function ShortcutList({ state, context }: { state: _MainScreenState; context: Bu
   });
   return (
     <Box ref={scrollRef} role="list" aria-label="Shortcuts" sx={{ flex: 1, overflowY: 'auto', minHeight: 0 }}>
-      <Box sx={{ position: 'relative', height: virtualizer.getTotalSize() }}>
+      <Box sx={{ position: 'relative', height: virtualizer.getTotalSize(), maxWidth: LIST_MAX_WIDTH, mx: 'auto' }}>
         {virtualizer.getVirtualItems().map((item) => (
           <Box
             key={item.key}

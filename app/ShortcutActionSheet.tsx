@@ -17,6 +17,8 @@ import { AppTextStyle } from './Types';
 
 const SHEET_MAX_HEIGHT = 350;
 const SHEET_CORNER_RADIUS = 16;
+/** On wide screens the sheet keeps to a column, as Material's sheets do. */
+const SHEET_MAX_WIDTH = 640;
 const TILE_SIZE = 84;
 const ICON_SIZE = 24;
 
@@ -103,7 +105,13 @@ export function ShortcutActionSheet({ context, dto, refreshList, onClosed }: She
         paper: {
           role: 'dialog',
           'aria-label': dto.name,
-          sx: { maxHeight: SHEET_MAX_HEIGHT, borderTopLeftRadius: SHEET_CORNER_RADIUS, borderTopRightRadius: SHEET_CORNER_RADIUS },
+          sx: {
+            maxHeight: SHEET_MAX_HEIGHT,
+            maxWidth: SHEET_MAX_WIDTH,
+            mx: 'auto',
+            borderTopLeftRadius: SHEET_CORNER_RADIUS,
+            borderTopRightRadius: SHEET_CORNER_RADIUS,
+          },
         },
         transition: { onExited: onClosed },
       }}

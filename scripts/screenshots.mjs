@@ -1,0 +1,34 @@
+// Takes the README's screenshots of the built app: `npm run build`, `npm run preview`, then
+// `node scripts/screenshots.mjs [address]`.
+import { chromium } from 'playwright';
+import { CHROMIUM_ARGS, findChromium } from './chromium.mjs';
+
+const base = process.argv[2] ?? 'http://127.0.0.1:4173';
+const DOCUMENTS = ['Quarterly report.pdf', 'Holiday photos.zip', 'Meeting notes.txt', 'Recipe - lemon cake.docx', 'Tax return 2025.pdf'];
+const SIZES = { phone: { width: 412, height: 860 }, desktop: { width: 1280, height: 800 } };
+
+const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
+for (const [device, viewport] of Object.entries(SIZES)) {
+  for (const theme of ['light', 'dark']) {
+    const context = await browser.newContext({ viewport, deviceScaleFactor: device === 'phone' ? 2 : 1 });
+    const page = await context.newPage();
+    await page.goto(base);
+    await page.evaluate((dark) => localStorage.setItem('fd_isDarkMode', String(dark)), theme === 'dark');
+    await page.reload();
+    for (const name of DOCUMENTS) {
+      const chooser = page.waitForEvent('filechooser');
+      const empty = page.getByRole('button', { name: 'Add my first Shortcut' });
+      await ((await empty.isVisible()) ? empty : page.getByRole('button', { name: 'Add', exact: true })).click();
+      await (await chooser).setFiles({ name, mimeType: 'application/octet-stream', buffer: Buffer.from(name) });
+      await page.locator('[role=list] span[dir=auto]', { hasText: name }).waitFor();
+    }
+    await page.evaluate(() => document.getElementById('host-pin-notice')?.remove());
+    await page.screenshot({ path: `docs/screenshots/${device}-${theme}.png` });
+    await page.locator('[role=list] span[dir=auto]', { hasText: DOCUMENTS[0] }).click();
+    await page.getByRole('dialog').waitFor();
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: `docs/screenshots/${device}-${theme}-sheet.png` });
+    await context.close();
+  }
+}
+await browser.close();
