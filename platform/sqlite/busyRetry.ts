@@ -15,13 +15,13 @@ function pause(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
-/** Runs `task`, and again after each pause while it fails because the file is busy. */
-export async function retryWhileBusy<T>(task: () => Promise<T>): Promise<T> {
+/** Runs `task`, and again after each pause while it fails in a way that `busy` says will pass. */
+export async function retryWhileBusy<T>(task: () => Promise<T>, busy: (error: unknown) => boolean = isBusy): Promise<T> {
   for (const ms of PAUSES_MS) {
     try {
       return await task();
     } catch (error) {
-      if (!isBusy(error)) throw error;
+      if (!busy(error)) throw error;
     }
     await pause(ms);
   }

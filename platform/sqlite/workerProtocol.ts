@@ -52,6 +52,7 @@ export class SqliteError extends Error {
 /** `error` in a form that survives postMessage. */
 export function toErrorInfo(error: unknown): ErrorInfo {
   if (!(error instanceof Error)) return { message: String(error) };
-  const code: unknown = (error as { code?: unknown }).code;
+  // A DOMException's code is the DOM's own (8 is NotFoundError), not SQLite's.
+  const code: unknown = error instanceof DOMException ? undefined : (error as { code?: unknown }).code;
   return typeof code === 'number' ? { message: error.message, code } : { message: error.message };
 }

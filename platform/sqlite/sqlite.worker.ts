@@ -1,0 +1,44 @@
+// The SQLite worker: a dedicated module worker that owns this window's connections to the
+// database files in OPFS. It runs the library's synchronous build on OPFSCoopSyncVFS, which
+// keeps real files ("/documents/Fildeck.db" is the file "Fildeck.db" in the OPFS directory
+// "documents") and lets another window's worker open the same file with a connection of its own.
+import { Factory } from '@journeyapps/wa-sqlite';
+import SQLiteModuleFactory from '@journeyapps/wa-sqlite/dist/wa-sqlite.mjs';
+import wasmUrl from '@journeyapps/wa-sqlite/dist/wa-sqlite.wasm?url';
+import { OPFSCoopSyncVFS } from '@journeyapps/wa-sqlite/src/examples/OPFSCoopSyncVFS.js';
+import { retryWhileBusy } from './busyRetry';
+import { ConnectionHost } from './connectionHost';
+import { sharedUntilFailure } from './sharedUntilFailure';
+import { toErrorInfo, type ReplyMessage, type RequestMessage } from './workerProtocol';
+
+const VFS_NAME = 'opfs-coop-sync';
+
+/**
+ * Starting, the file system clears temporary folders that closed windows left behind; when windows
+ * start together, two may clear the same folder, and the later one fails with NotFoundError.
+ */
+function isClearingRace(error: unknown): boolean {
+  return error instanceof DOMException && error.name === 'NotFoundError';
+}
+
+const library = sharedUntilFailure(async (vfsName: string) => {
+  const module: object = await SQLiteModuleFactory({ locateFile: () => wasmUrl });
+  const sqlite3 = Factory(module);
+  const vfs = await retryWhileBusy(() => OPFSCoopSyncVFS.create(vfsName, module), isClearingRace);
+  sqlite3.vfs_register(vfs, true);
+  return sqlite3;
+});
+
+const host = new ConnectionHost(() => library(VFS_NAME), VFS_NAME);
+
+function reply(message: ReplyMessage): void {
+  postMessage(message);
+}
+
+addEventListener('message', (event: MessageEvent<RequestMessage>) => {
+  const { id, request } = event.data;
+  host.handle(request).then(
+    (value) => reply({ id, ok: true, value }),
+    (error: unknown) => reply({ id, ok: false, error: toErrorInfo(error) }),
+  );
+});

@@ -1,0 +1,71 @@
+// The page's side of the SQLite worker: requests go to the worker with an id each, and each
+// reply settles the request with that id. The worker starts with the first request.
+import { sharedOpenDatabase } from './remoteDatabase';
+import type { OpenDatabase } from './SqliteDatabase';
+import { SqliteError, type ReplyMessage, type RequestMessage, type SqliteCall } from './workerProtocol';
+
+interface Pending {
+  resolve(value: unknown): void;
+  reject(error: Error): void;
+}
+
+/** One SQLite worker, as one window has it. */
+export class SqliteWorker {
+  private worker: Worker | undefined;
+  private nextId = 1;
+  private readonly pending = new Map<number, Pending>();
+
+  private opens = this.newOpens();
+
+  /** Opens (creating if needed) a database file in OPFS through this worker; opens of one path share one connection. */
+  readonly openDatabase: OpenDatabase = (path, options) => this.opens(path, options);
+
+  /** Stops the worker, failing the requests still under way; the next request starts a new one. */
+  terminate(): void {
+    this.stop(new Error('the SQLite worker was stopped'));
+  }
+
+  private newOpens(): OpenDatabase {
+    return sharedOpenDatabase((request) => this.call(request));
+  }
+
+  private readonly call: SqliteCall = (request) => {
+    const id = this.nextId++;
+    const message: RequestMessage = { id, request };
+    return new Promise((resolve, reject) => {
+      // Each reply carries the result type of its own request (see ConnectionHost.handle).
+      this.pending.set(id, { resolve: resolve as (value: unknown) => void, reject });
+      this.started().postMessage(message);
+    });
+  };
+
+  private started(): Worker {
+    if (this.worker) return this.worker;
+    const worker = new Worker(new URL('./sqlite.worker.ts', import.meta.url), { type: 'module' });
+    worker.addEventListener('message', (event: MessageEvent<ReplyMessage>) => this.settle(event.data));
+    worker.addEventListener('error', (event) => {
+      // The worker could not start: fail what waits for it and start afresh next time.
+      event.preventDefault();
+      if (this.worker === worker) this.stop(new Error(`the SQLite worker failed: ${event.message}`));
+    });
+    this.worker = worker;
+    return worker;
+  }
+
+  private settle(reply: ReplyMessage): void {
+    const pending = this.pending.get(reply.id);
+    if (!pending) return;
+    this.pending.delete(reply.id);
+    if (reply.ok) pending.resolve(reply.value);
+    else pending.reject(new SqliteError(reply.error));
+  }
+
+  private stop(error: Error): void {
+    this.worker?.terminate();
+    this.worker = undefined;
+    // The connections lived in the stopped worker; the next open makes new ones.
+    this.opens = this.newOpens();
+    for (const { reject } of this.pending.values()) reject(error);
+    this.pending.clear();
+  }
+}
