@@ -24,6 +24,16 @@ export default defineConfig({
     }),
   ],
   worker: { format: 'es' },
+  // The SQLite worker's imports are found only once it starts; listed here, they are optimized
+  // up front, so that the dev server does not reload the page (and a browser test) midway.
+  optimizeDeps: {
+    include: [
+      '@journeyapps/wa-sqlite',
+      '@journeyapps/wa-sqlite/dist/wa-sqlite.mjs',
+      '@journeyapps/wa-sqlite/src/examples/OPFSCoopSyncVFS.js',
+      '@journeyapps/wa-sqlite/src/examples/MemoryVFS.js',
+    ],
+  },
   // The app, and the host's home screen for pinned shortcuts.
   build: { rolldownOptions: { input: { main: page('index.html'), home: page('home.html') } } },
   server: { host: '127.0.0.1' },
