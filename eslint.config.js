@@ -34,6 +34,11 @@ export default tseslint.config(
   },
   {
     files: ['scripts/**', 'bench/**', '*.config.*', '.ci/**'],
-    languageOptions: { globals: { ...globals.node } },
+    // Node scripts that also hand functions to the browser (page.evaluate).
+    languageOptions: { globals: { ...globals.node, ...globals.browser } },
+  },
+  {
+    files: ['public/**/*.js'],
+    languageOptions: { globals: { ...globals.browser } },
   },
 );

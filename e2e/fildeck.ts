@@ -48,7 +48,7 @@ export async function openSheet(page: Page, name: string): Promise<Locator> {
 export async function pageBrightness(page: Page): Promise<number> {
   return page.evaluate(() => {
     const layer = document.querySelector('#root > *') ?? document.body;
-    const [r, g, b] = getComputedStyle(layer).backgroundColor.match(/\d+/g)!.map(Number);
+    const [r, g, b] = (getComputedStyle(layer).backgroundColor.match(/\d+/g) ?? []).map(Number);
     return (r + g + b) / 3;
   });
 }
