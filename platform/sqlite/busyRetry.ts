@@ -5,7 +5,7 @@ import { SQLITE_BUSY } from '@journeyapps/wa-sqlite';
 const PAUSES_MS = [10, 20, 40, 80, 160, 320, 640];
 
 /** Whether `error` means that another connection holds the file for now. */
-export function isBusy(error: unknown): boolean {
+function isBusy(error: unknown): boolean {
   if (!(error instanceof Error)) return false;
   const code: unknown = (error as { code?: unknown }).code;
   return code === SQLITE_BUSY || error.name === 'NoModificationAllowedError' || /access handle/i.test(error.message);

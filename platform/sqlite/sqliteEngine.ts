@@ -11,7 +11,7 @@ const INT32_MIN = -0x80000000;
 const INT32_MAX = 0x7fffffff;
 
 /** Opens (creating if needed) the file at `path` on the file system named `vfs`, for reading and writing. */
-export function openFile(sqlite3: SQLiteAPI, path: string, vfs: string): Promise<number> {
+function openFile(sqlite3: SQLiteAPI, path: string, vfs: string): Promise<number> {
   return retryWhileBusy(() => sqlite3.open_v2(path, SQLITE_OPEN_READWRITE | SQLITE_OPEN_CREATE, vfs));
 }
 
