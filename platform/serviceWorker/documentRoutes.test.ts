@@ -8,7 +8,6 @@ function expectSandboxed(response: Response): void {
 
 describe('a stored document', () => {
   it.each([
-    ['report.pdf', 'application/pdf'],
     ['page.html', 'text/html; charset=utf-8'],
     ['logo.SVG', 'image/svg+xml'],
     ['notes.txt', 'text/plain; charset=utf-8'],
@@ -22,6 +21,13 @@ describe('a stored document', () => {
     expect(response.headers.get('Content-Type')).toBe(type);
     expectSandboxed(response);
     expect(await response.text()).toBe('<svg onload="alert(1)"/>');
+  });
+
+  it('a PDF goes without the sandbox, which the PDF viewer refuses, but keeps its type pinned', async () => {
+    const response = await documentResponse('/file/ab12/report.pdf', async () => new File(['<script>x</script>'], 'report.pdf'));
+    expect(response.headers.get('Content-Type')).toBe('application/pdf');
+    expect(response.headers.get('X-Content-Type-Options')).toBe('nosniff');
+    expect(response.headers.get('Content-Security-Policy')).toBeNull();
   });
 
   it('is looked up under its decoded name', async () => {

@@ -4,11 +4,23 @@
 import mime from 'mime';
 import { getStoredFile, storedPathFromUrl, STORED_FILE_URL_PREFIX } from '../documents/storedFiles';
 
-const DOCUMENT_HEADERS = {
+const PDF_HEADERS = {
   'X-Content-Type-Options': 'nosniff',
-  'Content-Security-Policy': 'sandbox',
   'Cache-Control': 'no-store',
 };
+
+const DOCUMENT_HEADERS = { ...PDF_HEADERS, 'Content-Security-Policy': 'sandbox' };
+
+const PDF_TYPE = 'application/pdf';
+
+/**
+ * The headers a document of `type` is served with. Chromium's PDF viewer refuses to run in a
+ * sandboxed document, so a PDF goes without the sandbox: nosniff pins it to the PDF viewer, which
+ * never runs script in the app's origin, so a file named .pdf shows as a PDF or not at all.
+ */
+function documentHeaders(type: string): Record<string, string> {
+  return type === PDF_TYPE ? PDF_HEADERS : DOCUMENT_HEADERS;
+}
 
 const GONE_TEXT = 'This document is no longer available. It may have been removed from Fildeck.';
 
@@ -34,10 +46,11 @@ export async function documentResponse(
   if (path === null) return plainText(404, 'Not found');
   const file = await readFile(path);
   if (file === null) return plainText(410, GONE_TEXT);
+  const type = documentContentType(path);
   return new Response(file, {
     headers: {
-      ...DOCUMENT_HEADERS,
-      'Content-Type': documentContentType(path),
+      ...documentHeaders(type),
+      'Content-Type': type,
       'Content-Length': String(file.size),
     },
   });
