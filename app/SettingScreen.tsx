@@ -16,6 +16,7 @@ import { useState } from 'react';
 import { services } from '../platform/services';
 import { useBuildContext, type BuildContext } from '../platform/ui/BuildContext';
 import { ScreenState } from '../platform/ui/ScreenState';
+import { useBackCloses } from '../platform/ui/useBackCloses';
 import { useScreenState } from '../platform/ui/useScreenState';
 import { AdUtils } from './AdUtils';
 import { AppPref } from './AppPref';
@@ -63,6 +64,7 @@ export class _SettingScreenState extends ScreenState {
 function ShapeDialog({ context, initialShape, onClose }: { context: BuildContext; initialShape: number; onClose: () => void }) {
   const [selected, setSelected] = useState(initialShape);
   const [open, setOpen] = useState(true);
+  useBackCloses(open, () => setOpen(false));
   const choose = (shape: number) => {
     AppPref.setShape(shape);
     setSelected(shape);

@@ -7,6 +7,7 @@ import Divider from '@mui/material/Divider';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import { useState, type ReactNode } from 'react';
 import type { BuildContext } from '../platform/ui/BuildContext';
+import { useBackCloses } from '../platform/ui/useBackCloses';
 import shortcutIcon from '../assets/ic_shortcut.png';
 import { AppUtils } from './AppUtils';
 import { DatabaseHelper } from './DatabaseHelper';
@@ -61,6 +62,7 @@ function Tile({ context, label, picture, onTap }: { context: BuildContext; label
 export function ShortcutActionSheet({ context, dto, refreshList, onClosed }: SheetProps) {
   const [open, setOpen] = useState(true);
   const close = () => setOpen(false);
+  useBackCloses(open, close);
 
   const add = () => {
     void AppUtils.createShortcut(dto);

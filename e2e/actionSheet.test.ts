@@ -21,6 +21,11 @@ test.describe('the action sheet', () => {
     await openSheet(page, 'report.pdf');
     await page.mouse.click(10, 10);
     await expect(page.getByRole('dialog')).toHaveCount(0);
+
+    await openSheet(page, 'report.pdf');
+    await page.goBack();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await expect(page.getByRole('heading', { name: 'FilDeck' })).toBeVisible();
     expect(await listedNames(page)).toEqual(['report.pdf']);
     await expect(page.getByText('Shortcut deleted')).toHaveCount(0);
   });

@@ -77,6 +77,10 @@ test.describe('the shortcut shape', () => {
     await page.reload();
     await page.getByRole('button', { name: 'Shortcut Shape' }).click();
     await expect(shapeDialog(page).getByRole('radio', { name: 'Circle' })).toBeChecked();
+    await page.goBack();
+    await expect(shapeDialog(page)).toHaveCount(0);
+    await expect(page.getByRole('heading', { name: 'Setting' })).toBeVisible();
+    await page.getByRole('button', { name: 'Shortcut Shape' }).click();
     await shapeDialog(page).getByRole('radio', { name: 'Square' }).check();
     await shapeDialog(page).getByRole('radio', { name: 'Circle' }).check();
     await shapeDialog(page).getByRole('radio', { name: 'Square' }).check();

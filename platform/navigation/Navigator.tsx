@@ -14,6 +14,12 @@ export interface RouteEntry {
 
 interface RouteHistoryState {
   fildeckRoutes: string[];
+  /** How many modal surfaces were open when the entry was pushed. */
+  fildeckModals?: number;
+}
+
+interface OpenModal {
+  readonly onBack: () => void;
 }
 
 function routesIn(state: unknown): string[] | null {
@@ -25,6 +31,9 @@ export class Navigator {
   private entries: readonly RouteEntry[] = [];
   private readonly listeners = new Set<() => void>();
   private nextKey = 1;
+  private readonly modals: OpenModal[] = [];
+  /** Back steps taken by the app itself, whose popstate is not the user's. */
+  private ownBackSteps = 0;
   private readonly routes: RouteTable;
   private readonly history: History;
 
@@ -35,7 +44,32 @@ export class Navigator {
     const names = saved && saved[0] === initialRoute ? saved : [initialRoute];
     this.entries = names.map((name) => this.entryFor(name));
     this.history.replaceState(this.historyState(), '');
-    win.addEventListener('popstate', (event) => this.follow(routesIn(event.state) ?? [initialRoute]));
+    win.addEventListener('popstate', (event) => {
+      if (this.ownBackSteps > 0) {
+        this.ownBackSteps--;
+        return;
+      }
+      const modal = this.modals.pop();
+      if (modal) modal.onBack();
+      else this.follow(routesIn(event.state) ?? [initialRoute]);
+    });
+  }
+
+  /**
+   * Lets back close a modal surface: back runs `onBack` instead of leaving the route. Call the
+   * answer when the surface closes some other way.
+   */
+  pushModal(onBack: () => void): () => void {
+    const modal: OpenModal = { onBack };
+    this.modals.push(modal);
+    this.history.pushState({ ...this.historyState(), fildeckModals: this.modals.length }, '');
+    return () => {
+      const index = this.modals.indexOf(modal);
+      if (index < 0) return;
+      this.modals.splice(index, 1);
+      this.ownBackSteps++;
+      this.history.back();
+    };
   }
 
   /** Opens the route `name` on top of the current one. */
