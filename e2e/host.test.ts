@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { seedDocument, waitForServiceWorker } from './storedDocuments';
+import { reachOfDocument, seedDocument, waitForServiceWorker } from './storedDocuments';
 
 interface Pin {
   id: string;
@@ -54,21 +54,7 @@ test.describe('stored documents under /file/', () => {
     await opened.goto(url);
     await expect(opened).toHaveTitle('untouched');
     // Even code that did run there would stand in an origin of its own, with no way to the app's data.
-    const reach = await opened.evaluate(async () => {
-      const tryIt = async (read: () => unknown) => {
-        try {
-          await read();
-          return 'read';
-        } catch {
-          return 'refused';
-        }
-      };
-      return {
-        origin: self.origin,
-        localStorage: await tryIt(() => localStorage.getItem('fd_isDarkMode')),
-        opfs: await tryIt(() => navigator.storage.getDirectory()),
-      };
-    });
+    const reach = await reachOfDocument(opened);
     expect(reach).toEqual({ origin: 'null', localStorage: 'refused', opfs: 'refused' });
   });
 

@@ -1,5 +1,5 @@
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
-import { waitForServiceWorker } from './storedDocuments';
+import { reachOfDocument, waitForServiceWorker } from './storedDocuments';
 
 /** Adds a document through the app's file chooser and waits for its row. */
 async function addDocument(page: Page, name: string, content: string, mimeType: string): Promise<void> {
@@ -94,22 +94,8 @@ test('an HTML document opened from the app runs no script and cannot read the ap
   await expect(previewed).toHaveTitle('untouched');
   expect(previewed.url()).toBe(fromHome.url());
 
-  const reach = await previewed.evaluate(async () => {
-    const attempt = async (read: () => unknown) => {
-      try {
-        await read();
-        return 'read';
-      } catch {
-        return 'refused';
-      }
-    };
-    return {
-      origin: self.origin,
-      localStorage: await attempt(() => localStorage.length),
-      opfs: await attempt(() => navigator.storage.getDirectory()),
-    };
-  });
-  expect(reach).toEqual({ origin: 'null', localStorage: 'refused', opfs: 'refused' });
+  const reach = await reachOfDocument(previewed);
+    expect(reach).toEqual({ origin: 'null', localStorage: 'refused', opfs: 'refused' });
 });
 
 test('sharing downloads the document under its name where the browser has no share sheet', async ({ page }) => {

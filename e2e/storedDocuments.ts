@@ -32,3 +32,22 @@ export async function seedDocument(page: Page, name: string, content: string): P
     url: `/file/${folder}/${encodeURIComponent(name)}`,
   };
 }
+
+/** What a document page can reach of the app's data: its origin, and whether localStorage and OPFS answer. */
+export async function reachOfDocument(page: Page): Promise<{ origin: string; localStorage: string; opfs: string }> {
+  return page.evaluate(async () => {
+    const attempt = async (read: () => unknown) => {
+      try {
+        await read();
+        return 'read';
+      } catch {
+        return 'refused';
+      }
+    };
+    return {
+      origin: self.origin,
+      localStorage: await attempt(() => localStorage.length),
+      opfs: await attempt(() => navigator.storage.getDirectory()),
+    };
+  });
+}
