@@ -46,6 +46,8 @@ function FrameSnackBar({ frameKey }: { frameKey: FrameKey }) {
       slotProps={{ transition: { onExited: () => frameKey.exited(id) } }}
     >
       <SnackbarContent
+        // Dark in both themes: the message text is white.
+        sx={{ bgcolor: 'grey.900' }}
         message={data.content}
         action={
           <Button color="secondary" size="small" onClick={() => frameKey.pressAction(id)}>
