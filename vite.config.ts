@@ -3,20 +3,26 @@ import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
 import { playwright } from '@vitest/browser-playwright';
 import { VitePWA } from 'vite-plugin-pwa';
+import { appManifest } from './scripts/appManifest.js';
 import { CHROMIUM_ARGS, findChromium } from './scripts/chromium.mjs';
+import { hostIcons } from './scripts/hostIcons.js';
+import { shareTargetFallback } from './scripts/shareTargetFallback.js';
 
 const page = (file: string) => fileURLToPath(new URL(file, import.meta.url));
 
 export default defineConfig({
   plugins: [
     react(),
+    hostIcons(),
+    shareTargetFallback(),
     VitePWA({
       strategies: 'injectManifest',
       srcDir: 'platform/serviceWorker',
       filename: 'sw.ts',
       injectRegister: false,
-      manifest: false,
+      manifest: appManifest,
       injectManifest: {
+        // The app shell, the SQLite worker and its WASM. The plugin adds the manifest itself.
         globPatterns: ['**/*.{js,css,html,wasm,svg}'],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
       },
