@@ -1,0 +1,85 @@
+/// <reference lib="webworker" />
+// Receives what the share sheet posts to the manifest's share target. Every shared file is
+// stored in the app's documents folder in OPFS, and the share is kept for the page
+// (pendingShares.ts), before the worker answers; the answer is a 303 to the app with the share's
+// id, so the browser opens the app with a plain GET and a reload never posts the share again.
+import { savePendingShare, type PendingShare } from '../shareReceiver/pendingShares';
+import { SHARE_FIELDS, SHARE_TARGET_PATH, shareLaunchUrl } from '../shareReceiver/shareTargetAddress';
+import { removeStoredFile, storeSharedFiles, type IncomingFile, type StoredSharedFile } from '../shareReceiver/storeSharedFiles';
+
+export interface ShareTargetStore {
+  storeFiles(files: readonly IncomingFile[]): Promise<StoredSharedFile[]>;
+  removeFile(path: string): Promise<void>;
+  saveShare(share: PendingShare): Promise<void>;
+}
+
+const defaultStore: ShareTargetStore = {
+  storeFiles: storeSharedFiles,
+  removeFile: removeStoredFile,
+  saveShare: savePendingShare,
+};
+
+function textField(form: FormData, name: string): string | null {
+  const value = form.get(name);
+  return typeof value === 'string' && value.trim() !== '' ? value : null;
+}
+
+/** The text a share carries: its text, else its address, else its title; null for none. */
+function sharedText(form: FormData): string | null {
+  return textField(form, SHARE_FIELDS.text) ?? textField(form, SHARE_FIELDS.url) ?? textField(form, SHARE_FIELDS.title);
+}
+
+/** The shared files; an empty file field (a form sent without a file) is no file. */
+function sharedFiles(form: FormData): File[] {
+  return form
+    .getAll(SHARE_FIELDS.files)
+    .filter((value): value is File => typeof value !== 'string' && !(value.name === '' && value.size === 0));
+}
+
+function seeOther(address: string, base: string): Response {
+  return Response.redirect(new URL(address, base).href, 303);
+}
+
+/**
+ * The answer to a share posted to the share target: a 303 to the app carrying the share's id.
+ * A share that carries nothing, cannot be read or cannot be stored leaves nothing behind and
+ * opens the app without one.
+ */
+export async function shareTargetResponse(request: Request, store: ShareTargetStore = defaultStore): Promise<Response> {
+  const app = '/';
+  let form: FormData;
+  try {
+    form = await request.formData();
+  } catch {
+    return seeOther(app, request.url);
+  }
+  const files = sharedFiles(form);
+  const text = sharedText(form);
+  if (files.length === 0 && text === null) return seeOther(app, request.url);
+  let stored: StoredSharedFile[];
+  try {
+    stored = await store.storeFiles(files);
+  } catch {
+    return seeOther(app, request.url);
+  }
+  const share: PendingShare = { id: crypto.randomUUID(), files: stored, text, received: Date.now() };
+  try {
+    await store.saveShare(share);
+  } catch {
+    // Files no page will ever hear of would only take up room.
+    await Promise.all(stored.map((file) => store.removeFile(file.path).catch(() => undefined)));
+    return seeOther(app, request.url);
+  }
+  return seeOther(shareLaunchUrl(share.id), request.url);
+}
+
+/** Makes the service worker receive posts to the share target; install before other routes. */
+export function installShareTarget(sw: ServiceWorkerGlobalScope): void {
+  sw.addEventListener('fetch', (event) => {
+    if (event.request.method !== 'POST') return;
+    const url = new URL(event.request.url);
+    if (url.origin !== sw.location.origin || url.pathname !== SHARE_TARGET_PATH) return;
+    event.respondWith(shareTargetResponse(event.request));
+    event.stopImmediatePropagation();
+  });
+}

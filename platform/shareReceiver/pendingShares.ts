@@ -1,0 +1,92 @@
+// Shares that the service worker has received and no page has taken yet, kept in IndexedDB
+// (database "fildeck-shares", store "shares", one entry per share under its id). The worker
+// stores the shared files in OPFS and writes the entry before it sends the browser on to the app;
+// the page opened with the share's id takes the entry, reading and deleting it in one
+// transaction. IndexedDB runs such transactions one after another across every window and the
+// worker, so a share is handed out once: not again after a reload, and to one window of two.
+
+const DATABASE_NAME = 'fildeck-shares';
+const DATABASE_VERSION = 1;
+const STORE = 'shares';
+
+/** One stored file of a share: its path in the documents folder and its content type. */
+export interface PendingSharedFile {
+  path: string;
+  type: string;
+}
+
+/** A received share waiting for the page. */
+export interface PendingShare {
+  id: string;
+  files: PendingSharedFile[];
+  /** The shared text, or null when the share carried none. */
+  text: string | null;
+  /** When the worker received it (ms since the epoch), so that stale entries can be told apart. */
+  received: number;
+}
+
+function requestResult<T>(request: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error ?? new Error('IndexedDB request failed'));
+  });
+}
+
+function openDatabase(): Promise<IDBDatabase> {
+  const request = indexedDB.open(DATABASE_NAME, DATABASE_VERSION);
+  request.onupgradeneeded = () => {
+    if (!request.result.objectStoreNames.contains(STORE)) request.result.createObjectStore(STORE, { keyPath: 'id' });
+  };
+  return requestResult(request);
+}
+
+function finished(transaction: IDBTransaction): Promise<void> {
+  return new Promise((resolve, reject) => {
+    transaction.oncomplete = () => resolve();
+    transaction.onabort = () => reject(transaction.error ?? new Error('IndexedDB transaction aborted'));
+    transaction.onerror = () => reject(transaction.error ?? new Error('IndexedDB transaction failed'));
+  });
+}
+
+async function inStore<T>(mode: IDBTransactionMode, work: (store: IDBObjectStore) => Promise<T>): Promise<T> {
+  const database = await openDatabase();
+  try {
+    const transaction = database.transaction(STORE, mode);
+    const [result] = await Promise.all([work(transaction.objectStore(STORE)), finished(transaction)]);
+    return result;
+  } finally {
+    database.close();
+  }
+}
+
+function isPendingShare(value: unknown): value is PendingShare {
+  if (typeof value !== 'object' || value === null) return false;
+  const entry = value as Record<string, unknown>;
+  return (
+    typeof entry.id === 'string' &&
+    (entry.text === null || typeof entry.text === 'string') &&
+    Array.isArray(entry.files) &&
+    entry.files.every(
+      (file: unknown) =>
+        typeof file === 'object' &&
+        file !== null &&
+        typeof (file as Record<string, unknown>).path === 'string' &&
+        typeof (file as Record<string, unknown>).type === 'string',
+    )
+  );
+}
+
+/** Keeps `share` until a page takes it. */
+export async function savePendingShare(share: PendingShare): Promise<void> {
+  await inStore('readwrite', (store) => requestResult(store.put(share)));
+}
+
+/** Takes the share `id` away for good: the share, or null when there is none (or it was taken). */
+export async function takePendingShare(id: string): Promise<PendingShare | null> {
+  return inStore('readwrite', async (store) => {
+    const entry: unknown = await requestResult(store.get(id));
+    if (entry === undefined) return null;
+    store.delete(id);
+    return isPendingShare(entry) ? entry : null;
+  });
+}

@@ -1,0 +1,42 @@
+// Copies the files of one share into the app's documents folder in OPFS, each streamed into a
+// folder of its own (see storedFiles.ts). A share lands whole or not at all: when one copy fails,
+// the copies already made for it are removed again.
+import { STORED_FILES_DIRECTORY, storedFileSegments, storeFile } from '../documents/storedFiles';
+
+/** A file as a share hands it over: a name and a way to read its bytes. */
+export interface IncomingFile {
+  name: string;
+  /** The content type the sender gave, or "" when unknown. */
+  type: string;
+  stream(): ReadableStream<Uint8Array>;
+}
+
+/** One file of a share after it has been copied. */
+export interface StoredSharedFile {
+  path: string;
+  type: string;
+}
+
+/** Removes the folder that holds the stored document at `path`; a path outside the folder is left alone. */
+export async function removeStoredFile(path: string): Promise<void> {
+  const segments = storedFileSegments(path);
+  if (!segments) return;
+  let dir = await navigator.storage.getDirectory();
+  for (const segment of STORED_FILES_DIRECTORY.split('/').filter(Boolean)) dir = await dir.getDirectoryHandle(segment);
+  await dir.removeEntry(segments[0], { recursive: true });
+}
+
+/** Copies `files` in order and answers their stored paths; on a failure nothing of them stays. */
+export async function storeSharedFiles(files: readonly IncomingFile[]): Promise<StoredSharedFile[]> {
+  const stored: StoredSharedFile[] = [];
+  try {
+    for (const file of files) {
+      stored.push({ path: await storeFile(file.name, file.stream()), type: file.type });
+    }
+  } catch (error) {
+    await Promise.all(stored.map((file) => removeStoredFile(file.path).catch(() => undefined)));
+    throw error;
+  }
+  return stored;
+}
+
