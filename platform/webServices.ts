@@ -7,7 +7,9 @@ import { webIntentLauncher } from './intentLauncher/webIntentLauncher';
 import { webOpenFile } from './openFile/webOpenFile';
 import { webPermissions } from './permissions/webPermissions';
 import { openLocalStoragePreferences } from './preferences/localStoragePreferences';
+import { webQuickActions } from './quickActions/webQuickActions';
 import type { PlatformServices } from './services';
+import { webShareReceiver } from './shareReceiver/webShareReceiver';
 import { SqliteWorker } from './sqlite/workerDatabase';
 
 /** The services of this page. */
@@ -18,14 +20,8 @@ export function createWebServices(): PlatformServices {
     getDocumentsDirectory: getWebDocumentsDirectory,
     permissions: webPermissions,
     filePicker: webFilePicker,
-    // TEMPORARY until the web realisations land.
-    shareReceiver: {
-      onFiles: () => ({ cancel: () => undefined }),
-      launchFiles: async () => null,
-      onText: () => ({ cancel: () => undefined }),
-      launchText: async () => null,
-    },
-    quickActions: { initialize: async () => undefined, setShortcutItems: async () => undefined },
+    shareReceiver: webShareReceiver,
+    quickActions: webQuickActions,
     openFile: webOpenFile,
     intentLauncher: webIntentLauncher,
     ads: webAdsSdk,

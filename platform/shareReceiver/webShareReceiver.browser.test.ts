@@ -1,0 +1,173 @@
+import { describe, expect, it, vi } from 'vitest';
+import { getStoredFile } from '../documents/storedFiles';
+import { AppLaunches, type LaunchParams } from './appLaunches';
+import { savePendingShare, type PendingShare } from './pendingShares';
+import { SharedMediaKind, type SharedFile, type ShareReceiver } from './ShareReceiver';
+import { storeSharedFiles } from './storeSharedFiles';
+import { createWebShareReceiver, type WebShareReceiverOptions } from './webShareReceiver';
+
+/** A page opened at `address`, whose launch queue and window the test drives. */
+function openedAt(address: string) {
+  let consumer: ((params: LaunchParams) => void) | undefined;
+  const page = {
+    location: { href: new URL(address, location.origin).href },
+    history: {
+      state: { fildeckRoutes: ['/'] } as unknown,
+      replaceState(state: unknown, _unused: string, url?: string | URL | null) {
+        page.history.state = state;
+        page.location.href = new URL(url ?? page.location.href, page.location.href).href;
+      },
+    },
+    launchQueue: { setConsumer: (next: (params: LaunchParams) => void) => void (consumer = next) },
+  };
+  const dropTarget = new EventTarget();
+  const launches = new AppLaunches(page);
+  const receiver = (options: Partial<WebShareReceiverOptions> = {}) => createWebShareReceiver({ launches, dropTarget, ...options });
+  const launch = (params: LaunchParams) => consumer?.(params);
+  return { page, launches, dropTarget, receiver, launch };
+}
+
+/** Stores `files` as the service worker does and keeps the share; answers its id. */
+async function receivedShare(files: File[], text: string | null = null): Promise<PendingShare> {
+  const share = { id: crypto.randomUUID(), files: await storeSharedFiles(files), text, received: Date.now() };
+  await savePendingShare(share);
+  return share;
+}
+
+async function contents(files: readonly SharedFile[] | null): Promise<string[]> {
+  return Promise.all((files ?? []).map(async (file) => (await getStoredFile(file.path))?.text() ?? 'missing'));
+}
+
+/** Subscribes to both live sources and collects what they deliver. */
+function listen(receiver: ShareReceiver) {
+  const files: (SharedFile[] | null)[] = [];
+  const texts: (string | null)[] = [];
+  const errors: unknown[] = [];
+  const subscriptions = [
+    receiver.onFiles((value) => files.push(value), (error) => errors.push(error)),
+    receiver.onText((value) => texts.push(value), (error) => errors.push(error)),
+  ];
+  return { files, texts, errors, cancel: () => subscriptions.forEach((subscription) => subscription.cancel()) };
+}
+
+function drop(target: EventTarget, files: File[]): DragEvent {
+  const dataTransfer = new DataTransfer();
+  for (const file of files) dataTransfer.items.add(file);
+  const event = new DragEvent('drop', { dataTransfer, cancelable: true });
+  target.dispatchEvent(event);
+  return event;
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('the share that opened the page', () => {
+  it('is delivered once, as stored files with their kinds and the text, and the address bar forgets it', async () => {
+    const share = await receivedShare(
+      [
+        new File(['report body'], 'report.pdf', { type: 'application/pdf' }),
+        new File(['pixels'], 'photo.png', { type: 'image/png' }),
+        new File(['frames'], 'clip.mp4', { type: 'video/mp4' }),
+      ],
+      'Shared from the gallery',
+    );
+    const opened = openedAt(`/?share=${share.id}&keep=1`);
+    const receiver = opened.receiver();
+
+    const files = await receiver.launchFiles();
+    expect(files?.map((file) => file.type)).toEqual([SharedMediaKind.image, SharedMediaKind.image, SharedMediaKind.video]);
+    expect(files?.map((file) => file.path)).toEqual(share.files.map((file) => file.path));
+    expect(await contents(files)).toEqual(['report body', 'pixels', 'frames']);
+    expect(await receiver.launchText()).toBe('Shared from the gallery');
+    expect(opened.page.location.href).toBe(`${location.origin}/?keep=1`);
+    expect(opened.page.history.state).toEqual({ fildeckRoutes: ['/'] });
+
+    // Asked again in this page, or by another page opened at the same address: nothing.
+    expect([await receiver.launchFiles(), await receiver.launchText()]).toEqual([null, null]);
+    const again = openedAt(`/?share=${share.id}`).receiver();
+    expect([await again.launchFiles(), await again.launchText()]).toEqual([null, null]);
+  });
+
+  it('goes to one of two pages that ask for it at once', async () => {
+    const share = await receivedShare([new File(['once'], 'once.txt', { type: 'text/plain' })]);
+    const answers = await Promise.all([1, 2, 3].map(() => openedAt(`/?share=${share.id}`).receiver().launchFiles()));
+    expect(answers.filter((files) => files !== null)).toHaveLength(1);
+  });
+
+  it.each([
+    ['text alone gives no file list', { files: [], text: 'just words' }, null, 'just words'],
+    ['paths outside the documents folder are not delivered', { files: [{ path: '/documents/Fildeck.db', type: '' }], text: null }, null, null],
+    ['an unknown id gives nothing', undefined, null, null],
+  ])('%s', async (_case, stored, files, text) => {
+    const id = crypto.randomUUID();
+    if (stored) await savePendingShare({ id, received: Date.now(), ...stored });
+    const receiver = openedAt(`/?share=${id}`).receiver();
+    expect(await receiver.launchFiles()).toEqual(files);
+    expect(await receiver.launchText()).toBe(text);
+  });
+});
+
+describe('live shares', () => {
+  it('a launch of the running page with a share id or with files delivers them in order; the launch that opened the page does not', async () => {
+    const first = await receivedShare([new File(['a'], 'a.txt')], 'with text');
+    const opened = openedAt(`/?share=${first.id}`);
+    const heard = listen(opened.receiver());
+    await settle();
+    // The queued copy of this page's own launch: its share is the launch query's to take.
+    opened.launch({ targetURL: opened.page.location.href, files: [] });
+    const second = await receivedShare([new File(['b'], 'b.png', { type: 'image/png' })]);
+    opened.launch({ targetURL: `/?share=${second.id}`, files: [] });
+    const folder = await navigator.storage.getDirectory();
+    const handle = await folder.getFileHandle(`launched-${crypto.randomUUID()}.txt`, { create: true });
+    const writable = await handle.createWritable();
+    await writable.write('from the file manager');
+    await writable.close();
+    opened.launch({ targetURL: '/', files: [handle] });
+    opened.launch({ targetURL: '/share-target', files: [] });
+
+    await vi.waitFor(() => expect(heard.files).toHaveLength(2));
+    expect(await contents(heard.files[0])).toEqual(['b']);
+    expect(heard.files[1]?.[0].path).toMatch(/^\/documents\/files\/[^/]+\/launched-[^/]+\.txt$/);
+    expect(await contents(heard.files[1])).toEqual(['from the file manager']);
+    expect(heard.texts).toEqual([]);
+    expect(await opened.receiver().launchFiles()).toHaveLength(1);
+  });
+
+  it('files dropped onto the window are copied and delivered in drop order; a drag of files is accepted', async () => {
+    const opened = openedAt('/');
+    const heard = listen(opened.receiver());
+    const over = new DragEvent('dragover', { dataTransfer: new DataTransfer(), cancelable: true });
+    over.dataTransfer?.items.add(new File(['x'], 'x.txt'));
+    opened.dropTarget.dispatchEvent(over);
+    expect(over.defaultPrevented).toBe(true);
+
+    const dropped = drop(opened.dropTarget, [new File(['one'], 'one.txt'), new File(['two'], 'two.mp4', { type: 'video/mp4' })]);
+    drop(opened.dropTarget, [new File(['three'], 'three.txt')]);
+    expect(dropped.defaultPrevented).toBe(true);
+    await vi.waitFor(() => expect(heard.files).toHaveLength(2));
+    expect(await Promise.all(heard.files.map(contents))).toEqual([['one', 'two'], ['three']]);
+    expect(heard.files[0]?.map((file) => file.type)).toEqual([SharedMediaKind.image, SharedMediaKind.video]);
+
+    // Once nobody listens, a drop is left to the browser.
+    heard.cancel();
+    expect(drop(opened.dropTarget, [new File(['late'], 'late.txt')]).defaultPrevented).toBe(false);
+  });
+
+  it('a copy that fails reaches the error handler, and later drops are still delivered', async () => {
+    const opened = openedAt('/');
+    let fail = true;
+    const heard = listen(
+      opened.receiver({
+        storeFiles: async (files) => {
+          if (fail) throw new DOMException('The storage is full', 'QuotaExceededError');
+          return storeSharedFiles(files);
+        },
+      }),
+    );
+    drop(opened.dropTarget, [new File(['big'], 'big.iso')]);
+    await vi.waitFor(() => expect(heard.errors).toHaveLength(1));
+    fail = false;
+    drop(opened.dropTarget, [new File(['small'], 'small.txt')]);
+    await vi.waitFor(() => expect(heard.files).toHaveLength(1));
+    expect(await contents(heard.files[0])).toEqual(['small']);
+  });
+});

@@ -1,0 +1,201 @@
+// The share-intent receiver on the web. Shares reach the page three ways:
+// - the share sheet posts to the manifest's share target; the service worker stores the files and
+//   opens the app at /?share=<id> (serviceWorker/shareTarget.ts). The page opened there takes that
+//   share once (pendingShares.ts) as its launch share; a running page handed such an address
+//   through launchQueue takes it as a live share;
+// - a launch handed to the running page with files (launchQueue): each is copied into OPFS;
+// - files dropped onto the window: each is copied into OPFS, as a live share.
+// Live shares are delivered one after another, in the order they arrived.
+import { ensurePersistentStorage } from '../documents/persistentStorage';
+import { storedFileSegments } from '../documents/storedFiles';
+import { launchesOfThisPage, type AppLaunch, type AppLaunches } from './appLaunches';
+import { takePendingShare, type PendingShare } from './pendingShares';
+import { SharedMediaKind, type SharedFile, type ShareReceiver, type Subscription } from './ShareReceiver';
+import { SHARE_ID_PARAM } from './shareTargetAddress';
+import { storeSharedFiles, type IncomingFile, type StoredSharedFile } from './storeSharedFiles';
+
+export interface WebShareReceiverOptions {
+  launches: AppLaunches;
+  /** Where files are dropped: the window. */
+  dropTarget: EventTarget;
+  takeShare?: (id: string) => Promise<PendingShare | null>;
+  storeFiles?: (files: readonly IncomingFile[]) => Promise<StoredSharedFile[]>;
+}
+
+interface Listener<T> {
+  onEvent: (value: T) => void;
+  onError: (error: unknown) => void;
+}
+
+/**
+ * The media kind a shared file is reported with. The kind knows only images and videos; any
+ * other document (a PDF, a text) is reported as an image, the kind for content that is looked at
+ * rather than played. The app itself uses only the path.
+ */
+export function mediaKindOf(type: string): SharedMediaKind {
+  return type.startsWith('video/') ? SharedMediaKind.video : SharedMediaKind.image;
+}
+
+/** Stored files as shared files; paths outside the documents folder are dropped. */
+function sharedFiles(files: readonly StoredSharedFile[]): SharedFile[] {
+  return files.filter((file) => storedFileSegments(file.path) !== null).map((file) => ({ path: file.path, type: mediaKindOf(file.type) }));
+}
+
+/** The files a share delivers: a list, or null for a share that carried none. */
+function filesOfShare(share: PendingShare): SharedFile[] | null {
+  const files = sharedFiles(share.files);
+  return files.length > 0 ? files : null;
+}
+
+function carriesFiles(event: DragEvent): boolean {
+  return event.dataTransfer?.types.includes('Files') ?? false;
+}
+
+/** The dropped files, read at once (a drop's data is gone after its event); folders are skipped. */
+function droppedFiles(data: DataTransfer): File[] {
+  const files: File[] = [];
+  for (const item of Array.from(data.items)) {
+    if (item.kind !== 'file' || item.webkitGetAsEntry()?.isDirectory) continue;
+    const file = item.getAsFile();
+    if (file) files.push(file);
+  }
+  return files;
+}
+
+/** A share receiver over the page's launches and the drops onto `dropTarget`. */
+export function createWebShareReceiver(options: WebShareReceiverOptions): ShareReceiver {
+  const { launches, dropTarget } = options;
+  const takeShare = options.takeShare ?? takePendingShare;
+  const storeFiles = options.storeFiles ?? storeSharedFiles;
+  const fileListeners = new Set<Listener<SharedFile[] | null>>();
+  const textListeners = new Set<Listener<string | null>>();
+  let launchShare: Promise<PendingShare | null> | undefined;
+  let launchFilesAsked = false;
+  let launchTextAsked = false;
+  let stopLaunches: (() => void) | undefined;
+  let liveShares: Promise<void> = Promise.resolve();
+
+  const deliverFiles = (files: SharedFile[] | null) => {
+    if (files) ensurePersistentStorage();
+    for (const listener of [...fileListeners]) listener.onEvent(files);
+  };
+  const deliverText = (text: string) => {
+    for (const listener of [...textListeners]) listener.onEvent(text);
+  };
+  const failFiles = (error: unknown) => {
+    for (const listener of [...fileListeners]) listener.onError(error);
+  };
+
+  /** Runs `receive` after the live shares before it; its failure goes to the file listeners. */
+  const liveShare = (receive: () => Promise<void>) => {
+    liveShares = liveShares.then(receive).catch(failFiles);
+  };
+
+  const deliverShare = (share: PendingShare) => {
+    const files = filesOfShare(share);
+    if (files) deliverFiles(files);
+    if (share.text !== null) deliverText(share.text);
+  };
+
+  const copyAndDeliver = async (files: readonly IncomingFile[]) => {
+    deliverFiles(sharedFiles(await storeFiles(files)));
+  };
+
+  const onLaunch = (launch: AppLaunch) => {
+    const id = launch.target?.searchParams.get(SHARE_ID_PARAM);
+    if (id) {
+      liveShare(async () => {
+        const share = await takeShare(id);
+        if (share) deliverShare(share);
+      });
+    }
+    const handles = launch.files.filter((handle): handle is FileSystemFileHandle => handle.kind === 'file');
+    if (handles.length > 0) {
+      liveShare(async () => copyAndDeliver(await Promise.all(handles.map((handle) => handle.getFile()))));
+    }
+  };
+
+  const onDragOver = (event: Event) => {
+    if (!(event instanceof DragEvent) || !carriesFiles(event)) return;
+    // Without this the browser would open the file in place of the app.
+    event.preventDefault();
+    if (event.dataTransfer) event.dataTransfer.dropEffect = 'copy';
+  };
+  const onDrop = (event: Event) => {
+    if (!(event instanceof DragEvent) || !event.dataTransfer || !carriesFiles(event)) return;
+    event.preventDefault();
+    const files = droppedFiles(event.dataTransfer);
+    if (files.length > 0) liveShare(() => copyAndDeliver(files));
+  };
+
+  /** Listens for live shares while anyone is subscribed. */
+  const updateListening = () => {
+    const wanted = fileListeners.size + textListeners.size > 0;
+    if (wanted && !stopLaunches) {
+      stopLaunches = launches.listen(onLaunch);
+      dropTarget.addEventListener('dragover', onDragOver);
+      dropTarget.addEventListener('drop', onDrop);
+    } else if (!wanted && stopLaunches) {
+      stopLaunches();
+      stopLaunches = undefined;
+      dropTarget.removeEventListener('dragover', onDragOver);
+      dropTarget.removeEventListener('drop', onDrop);
+    }
+  };
+
+  function subscribe<T>(listeners: Set<Listener<T>>, listener: Listener<T>): Subscription {
+    listeners.add(listener);
+    updateListening();
+    return {
+      cancel() {
+        listeners.delete(listener);
+        updateListening();
+      },
+    };
+  }
+
+  /** The share the page was opened with, taken once for both launch queries. */
+  const takeLaunchShare = () => {
+    launchShare ??= (async () => {
+      const id = launches.launchUrl.searchParams.get(SHARE_ID_PARAM);
+      if (!id) return null;
+      try {
+        return await takeShare(id);
+      } finally {
+        launches.forgetParam(SHARE_ID_PARAM);
+      }
+    })();
+    return launchShare;
+  };
+
+  return {
+    onFiles: (onEvent, onError) => subscribe(fileListeners, { onEvent, onError }),
+    onText: (onEvent, onError) => subscribe(textListeners, { onEvent, onError }),
+    // Each launch query answers the launch share once per page: a second main screen in the
+    // same page would otherwise record it again.
+    async launchFiles() {
+      if (launchFilesAsked) return null;
+      launchFilesAsked = true;
+      const share = await takeLaunchShare();
+      const files = share && filesOfShare(share);
+      if (files) ensurePersistentStorage();
+      return files;
+    },
+    async launchText() {
+      if (launchTextAsked) return null;
+      launchTextAsked = true;
+      return (await takeLaunchShare())?.text ?? null;
+    },
+  };
+}
+
+let pageReceiver: ShareReceiver | undefined;
+const receiver = () => (pageReceiver ??= createWebShareReceiver({ launches: launchesOfThisPage(), dropTarget: window }));
+
+/** The share receiver of this page, made on first use. */
+export const webShareReceiver: ShareReceiver = {
+  onFiles: (onEvent, onError) => receiver().onFiles(onEvent, onError),
+  launchFiles: () => receiver().launchFiles(),
+  onText: (onEvent, onError) => receiver().onText(onEvent, onError),
+  launchText: () => receiver().launchText(),
+};
