@@ -5,6 +5,7 @@
 import { ensurePersistentStorage } from '../documents/persistentStorage';
 import { storeFile } from '../documents/storedFiles';
 import type { FilePicker } from './FilePicker';
+import { askForTapToChoose } from './tapToChoosePrompt';
 
 export interface WebFilePickerOptions {
   /**
@@ -15,7 +16,7 @@ export interface WebFilePickerOptions {
   beforeChooserWithoutUserActivation?: () => Promise<boolean>;
 }
 
-/** Until a prompt is put here, the chooser is simply opened. */
+/** Where no prompt is given, the chooser is simply opened. */
 const openAnyway = async () => true;
 
 function hasUserActivation(): boolean {
@@ -57,5 +58,5 @@ export function createWebFilePicker(options: WebFilePickerOptions = {}): FilePic
   };
 }
 
-/** The file picker the page uses. */
-export const webFilePicker: FilePicker = createWebFilePicker();
+/** The file picker the page uses: without a tap behind it, it asks for one first. */
+export const webFilePicker: FilePicker = createWebFilePicker({ beforeChooserWithoutUserActivation: () => askForTapToChoose() });
