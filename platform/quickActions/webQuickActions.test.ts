@@ -1,25 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { AppLaunches, type LaunchPage, type LaunchParams } from '../shareReceiver/appLaunches';
+import { AppLaunches } from '../shareReceiver/appLaunches';
+import { fakeLaunchPage } from '../testing/fakeLaunchPage';
 import { createWebQuickActions } from './webQuickActions';
 
 const ORIGIN = 'https://fildeck.test';
 
 /** A page opened at `address`, with a launch queue the test feeds. */
 function openedAt(address: string) {
-  let consumer: ((params: LaunchParams) => void) | undefined;
-  const page = {
-    location: { href: ORIGIN + address },
-    history: {
-      state: { fildeckRoutes: ['/'] } as unknown,
-      replaceState(state: unknown, _unused: string, url?: string | URL | null) {
-        page.history.state = state;
-        page.location.href = new URL(url ?? page.location.href, page.location.href).href;
-      },
-    },
-    launchQueue: { setConsumer: (next: (params: LaunchParams) => void) => void (consumer = next) },
-  } satisfies LaunchPage;
-  const launch = (address: string) => consumer?.({ targetURL: ORIGIN + address, files: [] });
-  return { page, launch };
+  const { page, launch } = fakeLaunchPage(ORIGIN + address);
+  return { page, launch: (target: string) => launch({ targetURL: ORIGIN + target, files: [] }) };
 }
 
 /** Lets the launch queue's consumer be set, as it is after start-up. */

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { getStoredFile } from '../documents/storedFiles';
-import { AppLaunches, type LaunchParams } from './appLaunches';
+import { fakeLaunchPage } from '../testing/fakeLaunchPage';
+import { AppLaunches } from './appLaunches';
 import { savePendingShare, type PendingShare } from './pendingShares';
 import { SharedMediaKind, type SharedFile, type ShareReceiver } from './ShareReceiver';
 import { storeSharedFiles } from './storeSharedFiles';
@@ -8,22 +9,10 @@ import { createWebShareReceiver, type WebShareReceiverOptions } from './webShare
 
 /** A page opened at `address`, whose launch queue and window the test drives. */
 function openedAt(address: string) {
-  let consumer: ((params: LaunchParams) => void) | undefined;
-  const page = {
-    location: { href: new URL(address, location.origin).href },
-    history: {
-      state: { fildeckRoutes: ['/'] } as unknown,
-      replaceState(state: unknown, _unused: string, url?: string | URL | null) {
-        page.history.state = state;
-        page.location.href = new URL(url ?? page.location.href, page.location.href).href;
-      },
-    },
-    launchQueue: { setConsumer: (next: (params: LaunchParams) => void) => void (consumer = next) },
-  };
+  const { page, launch } = fakeLaunchPage(new URL(address, location.origin).href);
   const dropTarget = new EventTarget();
   const launches = new AppLaunches(page);
   const receiver = (options: Partial<WebShareReceiverOptions> = {}) => createWebShareReceiver({ launches, dropTarget, ...options });
-  const launch = (params: LaunchParams) => consumer?.(params);
   return { page, launches, dropTarget, receiver, launch };
 }
 
