@@ -26,7 +26,8 @@ export async function addDocument(page: Page, name: string, body = `contents of 
   await (await chooser).setFiles({ name, mimeType, buffer: Buffer.from(body) });
   // Five or more listed: the add shows an interstitial, which the user closes.
   if (before >= 5) await closeInterstitial(page);
-  await expect(rows(page)).toHaveCount(before + 1);
+  // More than one more where another window added records meanwhile.
+  await expect.poll(() => rows(page).count()).toBeGreaterThan(before);
 }
 
 /** Waits for the test interstitial and closes it. */
