@@ -1,0 +1,79 @@
+// What a user does on a list of records: tap a row for its sheet, flip the theme in the
+// settings, add a document. Each is timed in the page from the input (see armClick, armAdd).
+import { armAdd, armClick } from '../probes.mjs';
+
+const WAIT = { polling: 20, timeout: 60_000 };
+
+async function clickTimed(page, locator, target) {
+  await page.evaluate(armClick, target);
+  await locator.click();
+  await page.waitForFunction(() => window.__fildeckBench.click !== null, null, WAIT);
+  return page.evaluate(() => window.__fildeckBench.click);
+}
+
+function rows(page) {
+  return page.getByRole('list', { name: 'Shortcuts' }).getByRole('listitem');
+}
+
+/** A tap that changes nothing (on the screen's title): the floor of a tap's first frame. */
+export function tapNothing(page, title) {
+  return clickTimed(page, page.getByRole('heading', { name: title }), { selector: 'body' });
+}
+
+/** Taps the `index`th row and closes its sheet again; completes with the tap's timings. */
+export async function tapToSheet(page, index) {
+  const timing = await clickTimed(page, rows(page).nth(index).getByRole('button').first(), { selector: '[role=dialog]', settle: true });
+  await page.keyboard.press('Escape');
+  await page.locator('[role=dialog]').waitFor({ state: 'detached' });
+  return timing;
+}
+
+/** Opens the settings, runs `during` there, and goes back to the list. */
+export async function inSettings(page, during) {
+  await page.getByRole('button', { name: 'Setting' }).click();
+  await page.getByRole('heading', { name: 'Setting' }).waitFor();
+  try {
+    return await during();
+  } finally {
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('heading', { name: 'FilDeck' }).waitFor();
+  }
+}
+
+/** Flips dark mode on the settings screen; completes with the timings of the first frame in the other theme. */
+export async function flipTheme(page) {
+  const background = await page.evaluate(() => getComputedStyle(document.body).backgroundColor);
+  const timing = await clickTimed(page, page.getByRole('button', { name: 'Enable Dark Mode?' }), { background });
+  // Let the switch finish moving before the next tap.
+  await page.waitForTimeout(400);
+  return timing;
+}
+
+async function scrollToEnd(page) {
+  const list = page.getByRole('list', { name: 'Shortcuts' });
+  // The list's height grows as rows are measured, so scroll until the end stays put.
+  for (let last = -1; ; ) {
+    const top = await list.evaluate(async (element) => {
+      element.scrollTop = element.scrollHeight;
+      await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+      return element.scrollTop;
+    });
+    if (top === last) return;
+    last = top;
+  }
+}
+
+/** Adds a document named `name` through the add button and the file chooser, with the list scrolled to its end; completes with the time from the chooser's answer to the new row drawn. */
+export async function addDocument(page, name) {
+  await scrollToEnd(page);
+  await page.evaluate(armAdd, { name });
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Add', exact: true }).click();
+  await (await chooser).setFiles({ name, mimeType: 'text/plain', buffer: Buffer.from(`contents of ${name}`) });
+  await page.waitForFunction(() => window.__fildeckBench.added !== null, null, WAIT);
+  const added = await page.evaluate(() => window.__fildeckBench.added);
+  // With five or more listed the add shows an interstitial; the user closes it.
+  const close = page.getByRole('button', { name: 'Close ad' });
+  if (await close.isVisible()) await close.click();
+  return added;
+}

@@ -1,0 +1,43 @@
+// Start to rows on screen: a navigation, then the time (from its start) at which the page had
+// drawn the list's first rows (see installPageProbes). Also what a start needs around it:
+// seeding the store, waiting for the service worker, stopping it for a cold start.
+import { workerOpenTime } from '../probes.mjs';
+
+const POLL = { polling: 50, timeout: 120_000 };
+
+/** Runs `navigate` and completes with the time from the navigation's start to the rows drawn. */
+export async function rowsPainted(page, navigate) {
+  await navigate();
+  await page.waitForFunction(() => window.__fildeckBench?.rowsPainted != null, null, POLL);
+  return page.evaluate(() => window.__fildeckBench.rowsPainted);
+}
+
+/** The time the page's SQLite worker took from its creation to the open database. */
+export function databaseOpened(page) {
+  return page.evaluate(workerOpenTime);
+}
+
+/** Stores `count` more records through the bench's seeding page; completes with the count then stored. */
+export async function seed(page, origin, count) {
+  await page.goto(`${origin}/bench/pages/seed.html?records=${count}`);
+  await page.waitForSelector('body[data-seeded], body[data-failed]', { state: 'attached', timeout: 300_000 });
+  const { seeded, failed } = await page.evaluate(() => ({ ...document.body.dataset }));
+  if (failed) throw new Error(`seeding failed: ${failed}`);
+  return Number(seeded);
+}
+
+/** Waits until the page's service worker has activated, so the next start is served by it. */
+export async function serviceWorkerActivated(page) {
+  await page.waitForFunction(
+    async () => (await navigator.serviceWorker.ready).active?.state === 'activated',
+    null,
+    POLL,
+  );
+}
+
+/** Stops every running service worker, so the next navigation has to start its worker (a cold start). */
+export async function stopServiceWorkers(cdp) {
+  await cdp.send('ServiceWorker.enable');
+  await cdp.send('ServiceWorker.stopAllWorkers');
+  await cdp.send('ServiceWorker.disable');
+}

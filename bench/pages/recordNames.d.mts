@@ -1,0 +1,2 @@
+export function recordName(index: number): string;
+export function recordPath(index: number): string;

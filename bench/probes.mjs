@@ -1,0 +1,231 @@
+// What the benchmark runs inside the pages it measures. Each function is handed to Playwright
+// (addInitScript, evaluate), so it is self-contained: it reaches the shared state only through
+// window.__fildeckBench, which installPageProbes sets up before any script of the page runs.
+// Times are performance.now() of the page: milliseconds since its navigation started.
+
+/**
+ * Init script of every page: records when the list's content is first painted (the first row,
+ * or with `rows` false the empty state), and keeps each worker the page starts, with the SQLite
+ * connection it opens (and when it was created and first opened one), so that the bench can send
+ * its own request through the same worker.
+ */
+export function installPageProbes({ rows }) {
+  const afterNextPaint = () =>
+    new Promise((resolve) => {
+      requestAnimationFrame(() => {
+        // A message posted from the frame's callbacks is taken once the frame has been drawn.
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => resolve(performance.now());
+        channel.port2.postMessage(null);
+      });
+    });
+  const probe = { afterNextPaint, rowsPainted: null, workers: [], nextId: 2 ** 40 };
+  window.__fildeckBench = probe;
+
+  const shown = rows
+    ? () => document.querySelector('[role=list] [role=listitem]') !== null
+    : () => [...document.querySelectorAll('button')].some((button) => button.textContent === 'Add my first Shortcut');
+  const observer = new MutationObserver(() => {
+    if (!shown()) return;
+    observer.disconnect();
+    afterNextPaint().then((time) => (probe.rowsPainted = time));
+  });
+  observer.observe(document, { childList: true, subtree: true });
+
+  const NativeWorker = window.Worker;
+  window.Worker = class extends NativeWorker {
+    constructor(url, options) {
+      super(url, options);
+      const watched = { worker: this, connection: null, created: performance.now(), opened: null };
+      const opens = new Set();
+      const post = this.postMessage.bind(this);
+      this.postMessage = (message, ...rest) => {
+        if (message?.request?.kind === 'open') opens.add(message.id);
+        post(message, ...rest);
+      };
+      this.addEventListener('message', ({ data }) => {
+        if (!opens.has(data?.id) || !data.ok) return;
+        watched.connection = data.value;
+        watched.opened ??= performance.now();
+      });
+      probe.workers.push(watched);
+    }
+  };
+}
+
+/**
+ * Arms a measurement of the next click: completes with the time from the click to the end of
+ * the first frame drawn with `selector` present (`firstFrame`, frames waited in `frames`), or with
+ * `background` given, the first frame whose body background differs from it; with `settle`, also
+ * to the end of the frame after every animation around the shown element has finished (`settled`).
+ */
+export function armClick({ selector, background, settle }) {
+  const probe = window.__fildeckBench;
+  const found = () => {
+    if (background !== undefined) return getComputedStyle(document.body).backgroundColor !== background ? document.body : null;
+    return document.querySelector(selector);
+  };
+  probe.click = null;
+  addEventListener(
+    'click',
+    (event) => {
+      const start = event.timeStamp;
+      let frames = 0;
+      const check = () => {
+        frames += 1;
+        const element = found();
+        if (!element) return requestAnimationFrame(check);
+        const channel = new MessageChannel();
+        channel.port1.onmessage = async () => {
+          const firstFrame = performance.now() - start;
+          if (!settle) return (probe.click = { firstFrame, frames, settled: null });
+          const animated = (element.parentElement ?? element).getAnimations({ subtree: true });
+          await Promise.all(animated.map((animation) => animation.finished.catch(() => undefined)));
+          const settled = (await probe.afterNextPaint()) - start;
+          probe.click = { firstFrame, frames, settled };
+        };
+        channel.port2.postMessage(null);
+      };
+      requestAnimationFrame(check);
+    },
+    { capture: true, once: true },
+  );
+}
+
+/** Arms a measurement of an add: from the file chooser's answer to the end of the first frame that shows a row reading `name`. */
+export function armAdd({ name }) {
+  const probe = window.__fildeckBench;
+  probe.added = null;
+  addEventListener(
+    'change',
+    () => {
+      const start = performance.now();
+      const listed = () => [...document.querySelectorAll('[role=list] [role=listitem]')].some((row) => row.textContent.includes(name));
+      const observer = new MutationObserver(() => {
+        if (!listed()) return;
+        observer.disconnect();
+        probe.afterNextPaint().then((time) => (probe.added = time - start));
+      });
+      observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+    },
+    { capture: true, once: true },
+  );
+}
+
+/**
+ * Calls the main screen's refreshList, found through React's own link from the list's element to
+ * its component (the list's props carry the screen's state object); completes with the time
+ * from the call to the rebuilt list in the page (`rebuilt`) and to the end of the frame that shows it (`painted`).
+ */
+export async function timeRefreshList() {
+  const list = document.querySelector('[role=list][aria-label=Shortcuts]');
+  const fiberKey = Object.keys(list).find((key) => key.startsWith('__reactFiber$'));
+  let state;
+  for (let fiber = list[fiberKey]; fiber && !state; fiber = fiber.return) {
+    const candidate = fiber.memoizedProps?.state;
+    if (typeof candidate?.refreshList === 'function') state = candidate;
+  }
+  if (!state) throw new Error('the main screen state was not found');
+  const start = performance.now();
+  // The list's store subscription renders synchronously, before this continuation runs.
+  await state.refreshList();
+  const rebuilt = performance.now() - start;
+  const painted = (await window.__fildeckBench.afterNextPaint()) - start;
+  return { rebuilt, painted, rows: state.shortcutList.length };
+}
+
+/** Sends `sql` as a query through the app's own SQLite worker and connection; completes with the round trip and the row count. */
+export function bareSelect({ sql }) {
+  const probe = window.__fildeckBench;
+  const watched = probe.workers.find((candidate) => candidate.connection !== null);
+  if (!watched) throw new Error('no SQLite worker with an open connection');
+  const id = (probe.nextId += 1);
+  return new Promise((resolve, reject) => {
+    const onMessage = ({ data }) => {
+      if (data?.id !== id) return;
+      const roundTrip = performance.now() - start;
+      watched.worker.removeEventListener('message', onMessage);
+      if (data.ok) resolve({ id, roundTrip, rows: data.value.length });
+      else reject(new Error(data.error.message));
+    };
+    watched.worker.addEventListener('message', onMessage);
+    const start = performance.now();
+    watched.worker.postMessage({ id, request: { kind: 'query', connection: watched.connection, sql, params: [] } });
+  });
+}
+
+/** Run in the SQLite worker: notes, by request id, when each request arrives and when its reply is handed over. */
+export function installWorkerClock() {
+  const clock = { arrived: {}, replied: {} };
+  self.__fildeckBenchClock = clock;
+  // The worker's own listener runs first, and may have replied already: the event's own time
+  // stamp is when it was dispatched.
+  self.addEventListener('message', (event) => (clock.arrived[event.data?.id] = event.timeStamp));
+  const post = self.postMessage.bind(self);
+  self.postMessage = (message, ...rest) => {
+    clock.replied[message?.id] = performance.now();
+    post(message, ...rest);
+  };
+}
+
+/** Run in the SQLite worker: the time request `id` spent in it, from its arrival to its reply. */
+export function workerTime(id) {
+  const clock = self.__fildeckBenchClock;
+  return clock.replied[id] - clock.arrived[id];
+}
+
+/** The median time between frames over `frames` frames of an idle page. */
+export function idleFrameInterval(frames) {
+  return new Promise((resolve) => {
+    const stamps = [];
+    const tick = (time) => {
+      stamps.push(time);
+      if (stamps.length <= frames) return requestAnimationFrame(tick);
+      const gaps = stamps.slice(1).map((stamp, i) => stamp - stamps[i]).sort((a, b) => a - b);
+      resolve(gaps[Math.floor(gaps.length / 2)]);
+    };
+    requestAnimationFrame(tick);
+  });
+}
+
+/** Scrolls the list down by `step` pixels a frame for `frames` frames; completes with the time between each frame and the next. */
+export function scrollList({ frames, step }) {
+  const list = document.querySelector('[role=list]');
+  return new Promise((resolve) => {
+    const stamps = [];
+    const tick = (time) => {
+      stamps.push(time);
+      if (stamps.length > frames) return resolve({ gaps: stamps.slice(1).map((stamp, i) => stamp - stamps[i]), scrolled: list.scrollTop });
+      list.scrollTop += step;
+      requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  });
+}
+
+/** The paths of the JavaScript the page itself loaded (not its workers'). */
+export function pageScripts() {
+  return performance
+    .getEntriesByType('resource')
+    .filter((entry) => ['script', 'link'].includes(entry.initiatorType) && new URL(entry.name).pathname.endsWith('.js'))
+    .map((entry) => new URL(entry.name).pathname);
+}
+
+/** The bytes of the OPFS file at `path` (folders separated by "/"), base64-encoded. */
+export async function readOpfsFile(path) {
+  let folder = await navigator.storage.getDirectory();
+  const parts = path.split('/').filter(Boolean);
+  for (const part of parts.slice(0, -1)) folder = await folder.getDirectoryHandle(part);
+  const file = await (await folder.getFileHandle(parts.at(-1))).getFile();
+  const bytes = new Uint8Array(await file.arrayBuffer());
+  let binary = '';
+  for (let i = 0; i < bytes.length; i += 0x8000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  return btoa(binary);
+}
+
+/** The time from the creation of the page's SQLite worker to its first open connection. */
+export function workerOpenTime() {
+  const watched = window.__fildeckBench.workers.find((candidate) => candidate.opened !== null);
+  if (!watched) throw new Error('no SQLite worker has opened a connection');
+  return watched.opened - watched.created;
+}

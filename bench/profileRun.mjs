@@ -1,0 +1,106 @@
+// One run of the benchmark for one record count, on a fresh profile: the static floor page cold
+// and warm, the store seeded through the app's own code, then the app's first visit, its start
+// with the service worker stopped (cold) and running (warm). With the listed count it goes on to
+// the taps, the theme flip and an add; with the large count to refreshList, scrolling and the heap.
+import { freshBrowser, withCpuSlowdown } from './browser.mjs';
+import { sampleHeap } from './figures/heap.mjs';
+import { addDocument, flipTheme, inSettings, tapNothing, tapToSheet } from './figures/interactions.mjs';
+import { clockedSqliteWorker, refreshList, scrollFrames, selectInWorker } from './figures/listing.mjs';
+import { firstLoadScripts, wasmGzip } from './figures/sizes.mjs';
+import { copyDatabase, hasSqliteCli, timeSqliteCli } from './figures/sqliteCli.mjs';
+import { databaseOpened, rowsPainted, seed, serviceWorkerActivated, stopServiceWorkers } from './figures/starts.mjs';
+import { staticRowsPath } from './staticRows.mjs';
+
+const CPU_SLOWDOWN = 4;
+const SCROLL_STEP = 100;
+
+async function interactions(page, cdp, { repeats }, record) {
+  await withCpuSlowdown(cdp, CPU_SLOWDOWN, async () => {
+    for (let i = 0; i < repeats; i += 1) {
+      record('tap.floor', (await tapNothing(page, 'FilDeck')).firstFrame);
+      const sheet = await tapToSheet(page, i);
+      record('tap.sheet', sheet.firstFrame);
+      record('tap.sheet.frames', sheet.frames);
+      record('tap.sheet.settled', sheet.settled);
+    }
+    await inSettings(page, async () => {
+      for (let i = 0; i < repeats; i += 1) {
+        record('theme.floor', (await tapNothing(page, 'Setting')).firstFrame);
+        record('theme.flip', (await flipTheme(page)).firstFrame);
+      }
+    });
+  });
+  record('add', await addDocument(page, `Added by the bench ${Date.now()}.txt`));
+}
+
+async function listing(page, { repeats, scrollFrames: frames }, record) {
+  const worker = await clockedSqliteWorker(page);
+  // One untimed round of each first, so neither pays for a first call.
+  await refreshList(page);
+  await selectInWorker(page, worker);
+  for (let i = 0; i < repeats; i += 1) {
+    record('refresh.rebuilt', (await refreshList(page)).rebuilt);
+    const select = await selectInWorker(page, worker);
+    record('select.worker', select.inWorker);
+    record('select.roundTrip', select.roundTrip);
+  }
+  const painted = await refreshList(page);
+  record('refresh.painted', painted.painted);
+  const scroll = await scrollFrames(page, { frames, step: SCROLL_STEP });
+  record('scroll.app', scroll.long);
+  record('scroll.app.longest', scroll.longest);
+}
+
+async function nativeSelect(page, origin, { repeats }, record, note) {
+  if (!hasSqliteCli()) return note('sqlite3 is not installed (apt-get install sqlite3): the native floor was skipped');
+  // A page of the origin with no connection of its own, so the file is free to read.
+  await page.goto(origin + staticRowsPath(0));
+  const { times, rows } = timeSqliteCli(await copyDatabase(page), repeats);
+  for (const time of times) record('select.cli', time);
+  note(`sqlite3 read ${rows} rows from the copy`);
+}
+
+/**
+ * Runs every measurement for `count` records on a fresh profile; `record(key, value)` keeps a
+ * sample, `note(text)` a remark, `detail(key, value)` a value for the results file.
+ */
+export async function profileRun({ origin, siteDir, count, options, record, note, detail }) {
+  const { page, cdp, close } = await freshBrowser({ rows: count > 0 });
+  const large = count === options.large;
+  try {
+    record(`start.static.cold.${count}`, await rowsPainted(page, () => page.goto(origin + staticRowsPath(count))));
+    const staticHeap = large ? sampleHeap(cdp) : null;
+    record(`start.static.warm.${count}`, await rowsPainted(page, () => page.reload()));
+    if (staticHeap) {
+      await rowsPainted(page, () => page.goto(origin + staticRowsPath(count, true)));
+      record('scroll.static', (await scrollFrames(page, { frames: options.scrollFrames, step: SCROLL_STEP })).long);
+      record('heap.static', await staticHeap.stop());
+    }
+
+    const stored = await seed(page, origin, count);
+    if (stored !== count) throw new Error(`the store holds ${stored} records, not ${count}`);
+
+    record(`start.app.first.${count}`, await rowsPainted(page, () => page.goto(`${origin}/`)));
+    if (count === options.listed) {
+      const scripts = await firstLoadScripts(page, siteDir);
+      record('size.js', scripts.total);
+      record('size.wasm', wasmGzip(siteDir));
+      detail('firstLoadScripts', scripts.scripts);
+    }
+    await serviceWorkerActivated(page);
+    await stopServiceWorkers(cdp);
+    record(`start.app.cold.${count}`, await rowsPainted(page, () => page.goto(`${origin}/`)));
+    const appHeap = large ? sampleHeap(cdp) : null;
+    record(`start.app.warm.${count}`, await rowsPainted(page, () => page.reload()));
+    if (count === options.listed) record('start.database', await databaseOpened(page));
+
+    if (count === options.listed) await interactions(page, cdp, options, record);
+    if (appHeap) {
+      await listing(page, options, record);
+      record('heap.app', await appHeap.stop());
+      await nativeSelect(page, origin, options, record, note);
+    }
+  } finally {
+    await close();
+  }
+}
