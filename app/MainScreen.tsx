@@ -13,7 +13,7 @@ import ListItemButton from '@mui/material/ListItemButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useRef } from 'react';
+import { memo, useCallback, useRef } from 'react';
 import { useBuildContext, type BuildContext } from '../platform/ui/BuildContext';
 import { Scaffold } from '../platform/ui/Scaffold';
 import { useScreenState } from '../platform/ui/useScreenState';
@@ -29,6 +29,7 @@ const ADD_BUTTON_RAISE = 40;
 const ESTIMATED_ROW_HEIGHT = 80;
 /** On wide screens the rows keep a readable width. */
 const LIST_MAX_WIDTH = 960;
+const ROW_SX = { position: 'absolute', top: 0, left: 0, right: 0, px: 1, py: 0.5 } as const;
 
 const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
 
@@ -86,11 +87,13 @@ export function MainScreen() {
 function ShortcutList({ state, context }: { state: _MainScreenState; context: BuildContext }) {
   const scrollRef = useRef<HTMLDivElement>(null);
   const list = state.shortcutList;
+  // Kept while the list stays the same: a new one makes the virtualizer lay out every row again.
+  const getItemKey = useCallback((index: number) => list[index].id ?? index, [list]);
   const virtualizer = useVirtualizer({
     count: list.length,
     getScrollElement: () => scrollRef.current,
     estimateSize: () => ESTIMATED_ROW_HEIGHT,
-    getItemKey: (index) => list[index].id ?? index,
+    getItemKey,
     paddingEnd: LIST_END_SPACE,
     overscan: 6,
   });
@@ -103,7 +106,9 @@ function ShortcutList({ state, context }: { state: _MainScreenState; context: Bu
             data-index={item.index}
             ref={virtualizer.measureElement}
             role="listitem"
-            sx={{ position: 'absolute', top: 0, left: 0, right: 0, transform: `translateY(${item.start}px)`, px: 1, py: 0.5 }}
+            sx={ROW_SX}
+            // Inline, not in sx: each offset there would make a style rule of its own.
+            style={{ transform: `translateY(${item.start}px)` }}
           >
             <ShortcutRow state={state} context={context} dto={list[item.index]} />
           </Box>
@@ -113,7 +118,20 @@ function ShortcutList({ state, context }: { state: _MainScreenState; context: Bu
   );
 }
 
-function ShortcutRow({ state, context, dto }: { state: _MainScreenState; context: BuildContext; dto: ShortcutDTO }) {
+interface RowProps {
+  state: _MainScreenState;
+  context: BuildContext;
+  dto: ShortcutDTO;
+}
+
+/** True when two rows show the same: a list read again gives new records with the same fields. */
+function sameRow(before: RowProps, after: RowProps): boolean {
+  const [a, b] = [before.dto, after.dto];
+  return before.state === after.state && before.context === after.context && a.id === b.id && a.name === b.name && a.path === b.path && a.type === b.type;
+}
+
+/** A row is drawn again only when what it shows changes: not on every scroll, nor when the list is read again. */
+const ShortcutRow = memo(function ShortcutRow({ state, context, dto }: RowProps) {
   return (
     <Card>
       <ListItem
@@ -134,4 +152,4 @@ function ShortcutRow({ state, context, dto }: { state: _MainScreenState; context
       </ListItem>
     </Card>
   );
-}
+}, sameRow);
