@@ -31,6 +31,9 @@ const library = sharedUntilFailure(async (vfsName: string) => {
 
 const host = new ConnectionHost(() => library(VFS_NAME), VFS_NAME);
 
+// Loaded as soon as the worker runs, not on the first request; a failure is tried again then.
+library(VFS_NAME).catch(() => undefined);
+
 function reply(message: ReplyMessage): void {
   postMessage(message);
 }

@@ -1,5 +1,6 @@
 // The page's side of the SQLite worker: requests go to the worker with an id each, and each
-// reply settles the request with that id. The worker starts with the first request.
+// reply settles the request with that id. The worker starts at once, so that the SQLite library
+// loads while the page itself is still starting.
 import { sharedOpenDatabase } from './remoteDatabase';
 import type { OpenDatabase } from './SqliteDatabase';
 import { SqliteError, type ReplyMessage, type RequestMessage, type SqliteCall } from './workerProtocol';
@@ -16,6 +17,10 @@ export class SqliteWorker {
   private readonly pending = new Map<number, Pending>();
 
   private opens = this.newOpens();
+
+  constructor() {
+    this.started();
+  }
 
   /** Opens (creating if needed) a database file in OPFS through this worker; opens of one path share one connection. */
   readonly openDatabase: OpenDatabase = (path, options) => this.opens(path, options);
