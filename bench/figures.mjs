@@ -34,7 +34,9 @@ export function figureList({ counts, listed, large }) {
   ]);
   return [
     ...starts,
-    { key: 'start.database', label: `start: SQLite worker created → Fildeck.db open, warm, ${count(listed)} records`, unit: 'ms' },
+    { key: 'start.stretch.scripts', label: `warm start, ${count(listed)}: navigation → SQLite worker created (page scripts)`, unit: 'ms' },
+    { key: 'start.stretch.database', label: `warm start, ${count(listed)}: worker created → Fildeck.db open (WASM, OPFS)`, unit: 'ms' },
+    { key: 'start.stretch.list', label: `warm start, ${count(listed)}: Fildeck.db open → rows drawn (SELECT, copy, render)`, unit: 'ms' },
     {
       key: 'refresh.rebuilt',
       label: `refreshList(${count(large)}) call → list rebuilt`,
@@ -42,6 +44,13 @@ export function figureList({ counts, listed, large }) {
       floor: 'select.worker',
       floorLabel: 'bare SELECT in the worker',
       budget: { ratio: 1.5 },
+    },
+    {
+      key: 'refresh.rebuilt',
+      label: `refreshList(${count(large)}) call → list rebuilt, against the SELECT's trip to the page`,
+      unit: 'ms',
+      floor: 'select.roundTrip',
+      floorLabel: 'bare SELECT, worker → page',
     },
     { key: 'refresh.painted', label: `refreshList(${count(large)}) call → frame drawn`, unit: 'ms', floor: 'select.worker', floorLabel: 'bare SELECT in the worker' },
     { key: 'select.roundTrip', label: `bare SELECT ${count(large)}, worker → page`, unit: 'ms', floor: 'select.worker', floorLabel: 'bare SELECT in the worker' },

@@ -223,9 +223,10 @@ export async function readOpfsFile(path) {
   return btoa(binary);
 }
 
-/** The time from the creation of the page's SQLite worker to its first open connection. */
-export function workerOpenTime() {
-  const watched = window.__fildeckBench.workers.find((candidate) => candidate.opened !== null);
+/** When the page created its SQLite worker, when that worker first opened a connection, and when the rows were drawn. */
+export function startTimeline() {
+  const probe = window.__fildeckBench;
+  const watched = probe.workers.find((candidate) => candidate.opened !== null);
   if (!watched) throw new Error('no SQLite worker has opened a connection');
-  return watched.opened - watched.created;
+  return { created: watched.created, opened: watched.opened, rowsPainted: probe.rowsPainted };
 }

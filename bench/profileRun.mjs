@@ -8,7 +8,7 @@ import { addDocument, flipTheme, inSettings, tapNothing, tapToSheet } from './fi
 import { clockedSqliteWorker, refreshList, scrollFrames, selectInWorker } from './figures/listing.mjs';
 import { firstLoadScripts, wasmGzip } from './figures/sizes.mjs';
 import { copyDatabase, hasSqliteCli, timeSqliteCli } from './figures/sqliteCli.mjs';
-import { databaseOpened, rowsPainted, seed, serviceWorkerActivated, stopServiceWorkers } from './figures/starts.mjs';
+import { rowsPainted, seed, serviceWorkerActivated, startStretches, stopServiceWorkers } from './figures/starts.mjs';
 import { staticRowsPath } from './staticRows.mjs';
 
 const CPU_SLOWDOWN = 4;
@@ -92,7 +92,10 @@ export async function profileRun({ origin, siteDir, count, options, record, note
     record(`start.app.cold.${count}`, await rowsPainted(page, () => page.goto(`${origin}/`)));
     const appHeap = large ? sampleHeap(cdp) : null;
     record(`start.app.warm.${count}`, await rowsPainted(page, () => page.reload()));
-    if (count === options.listed) record('start.database', await databaseOpened(page));
+    if (count === options.listed) {
+      const stretches = await startStretches(page);
+      for (const [stretch, time] of Object.entries(stretches)) record(`start.stretch.${stretch}`, time);
+    }
 
     if (count === options.listed) await interactions(page, cdp, options, record);
     if (appHeap) {

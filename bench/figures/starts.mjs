@@ -1,7 +1,7 @@
 // Start to rows on screen: a navigation, then the time (from its start) at which the page had
 // drawn the list's first rows (see installPageProbes). Also what a start needs around it:
 // seeding the store, waiting for the service worker, stopping it for a cold start.
-import { workerOpenTime } from '../probes.mjs';
+import { startTimeline } from '../probes.mjs';
 
 const POLL = { polling: 50, timeout: 120_000 };
 
@@ -12,9 +12,14 @@ export async function rowsPainted(page, navigate) {
   return page.evaluate(() => window.__fildeckBench.rowsPainted);
 }
 
-/** The time the page's SQLite worker took from its creation to the open database. */
-export function databaseOpened(page) {
-  return page.evaluate(workerOpenTime);
+/**
+ * The start just made, in three stretches: from the navigation to the SQLite worker's creation
+ * (the page's own scripts), from there to the open database (the SQLite library and OPFS in the
+ * worker), and from there to the rows drawn (the SELECT, the copy to the page and the render).
+ */
+export async function startStretches(page) {
+  const { created, opened, rowsPainted: painted } = await page.evaluate(startTimeline);
+  return { scripts: created, database: opened - created, list: painted - opened };
 }
 
 /** Stores `count` more records through the bench's seeding page; completes with the count then stored. */
