@@ -121,7 +121,11 @@ export function ProvideNavigator({ navigator, children }: { navigator: Navigator
   return <NavigatorContext.Provider value={navigator}>{children}</NavigatorContext.Provider>;
 }
 
-/** Draws the open routes, each an opaque full-window layer; only the top one takes input. */
+/**
+ * Draws the open routes, each an opaque full-window layer; only the top one takes input, and the
+ * covered ones are skipped by the browser (content-visibility), so that restyling them (a theme
+ * flip) costs no style, layout or paint until they show again. They keep their state and scroll.
+ */
 export function NavigatorView() {
   const navigator = useNavigator();
   const entries = useSyncExternalStore(navigator.subscribe, navigator.stack);
@@ -134,7 +138,7 @@ export function NavigatorView() {
         aria-hidden={covered || undefined}
         // Absolute, not fixed: no stacking context of its own, so the frame's messages stand above
         // whatever the page lays over the screens (the ads SDK's banner).
-        sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}
+        sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', bgcolor: 'background.default', contentVisibility: covered ? 'hidden' : 'visible' }}
       >
         {entry.element}
       </Box>
