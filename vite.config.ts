@@ -23,7 +23,7 @@ export default defineConfig({
       manifest: appManifest,
       injectManifest: {
         // The app shell, the SQLite worker and its WASM. The plugin adds the manifest itself.
-        globPatterns: ['**/*.{js,css,html,wasm,svg}'],
+        globPatterns: ['**/*.{js,css,html,wasm,svg}', 'assets/*.png'],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
       },
       devOptions: { enabled: false },
@@ -41,7 +41,11 @@ export default defineConfig({
     ],
   },
   // The app, and the host's home screen for pinned shortcuts.
-  build: { rolldownOptions: { input: { main: page('index.html'), home: page('home.html') } } },
+  build: {
+    rolldownOptions: { input: { main: page('index.html'), home: page('home.html') } },
+    // Images stay files: inlined, they would weigh on the first load's script.
+    assetsInlineLimit: 0,
+  },
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },
   test: {

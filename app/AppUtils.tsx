@@ -1,3 +1,4 @@
+import { lazy, Suspense } from 'react';
 import { MethodChannel } from '../platform/methodChannel/MethodChannel';
 import { services } from '../platform/services';
 import type { BuildContext } from '../platform/ui/BuildContext';
@@ -5,7 +6,6 @@ import type { FrameKey } from '../platform/ui/FrameKey';
 import { AppPref } from './AppPref';
 import { iText } from './iText';
 import type { ShortcutDTO } from './ShortcutDTO';
-import { ShortcutActionSheet } from './ShortcutActionSheet';
 
 const env = import.meta.env;
 
@@ -13,6 +13,9 @@ const env = import.meta.env;
 const platform = new MethodChannel('com.brenmo.fildeck');
 
 const SNACKBAR_DURATION_MS = 4000;
+
+/** Loaded on first use: the first screen does not wait for it. */
+const ShortcutActionSheet = lazy(() => import('./ShortcutActionSheet').then((module) => ({ default: module.ShortcutActionSheet })));
 
 interface AlertDialogOptions {
   context: BuildContext;
@@ -71,6 +74,10 @@ export class AppUtils {
 
   /** Opens the action sheet of `dto` above the screen at `context`; returns at once. */
   static showAlertDialog({ context, dto, refreshList }: AlertDialogOptions): void {
-    context.overlay.show((close) => <ShortcutActionSheet context={context} dto={dto} refreshList={refreshList} onClosed={close} />);
+    context.overlay.show((close) => (
+      <Suspense fallback={null}>
+        <ShortcutActionSheet context={context} dto={dto} refreshList={refreshList} onClosed={close} />
+      </Suspense>
+    ));
   }
 }

@@ -1,6 +1,6 @@
 import { blueGrey, teal } from '@mui/material/colors';
 import { createTheme, type PaletteMode, type Theme } from '@mui/material/styles';
-import type { ReactNode } from 'react';
+import { lazy, Suspense, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { installServices } from '../platform/services';
 import { MaterialApp } from '../platform/ui/MaterialApp';
@@ -10,12 +10,18 @@ import { useScreenState } from '../platform/ui/useScreenState';
 import { AdUtils } from './AdUtils';
 import { AppPref } from './AppPref';
 import { MainScreen } from './MainScreen';
-import { SettingScreen } from './SettingScreen';
 import { ThemeChanger } from './ThemeChanger';
+
+/** Loaded when first opened: the first screen does not wait for it. */
+const SettingScreen = lazy(() => import('./SettingScreen').then((module) => ({ default: module.SettingScreen })));
 
 const routes = {
   '/': () => <MainScreen />,
-  '/Setting': () => <SettingScreen />,
+  '/Setting': () => (
+    <Suspense fallback={null}>
+      <SettingScreen />
+    </Suspense>
+  ),
 };
 
 const blueGreyThemes = new Map<PaletteMode, Theme>();

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { addDocument, listedNames, openApp, rows } from './fildeck';
+import { addDocument, listedNames, openApp, openSheet, rows } from './fildeck';
 import { waitForServiceWorker } from './storedDocuments';
 
 interface ManifestIcon {
@@ -78,7 +78,7 @@ test.describe('the installed app', () => {
     await expect(prompt).toHaveCount(0);
   });
 
-  test('starts, lists and adds offline after its first visit', async ({ page, context }) => {
+  test('starts, lists, adds, opens a sheet and the settings offline after its first visit', async ({ page, context }) => {
     await openApp(page);
     await waitForServiceWorker(page);
     await addDocument(page, 'online.txt');
@@ -90,5 +90,10 @@ test.describe('the installed app', () => {
     await page.goto('/?quick_action=none');
     await expect(rows(page)).toHaveCount(2);
     expect(await listedNames(page)).toEqual(['online.txt', 'offline.txt']);
+    await expect(rows(page).first().locator('img')).toHaveJSProperty('complete', true);
+    expect(await rows(page).first().locator('img').evaluate((image: HTMLImageElement) => image.naturalWidth)).toBeGreaterThan(0);
+    await (await openSheet(page, 'online.txt')).getByRole('button', { name: 'Cancel' }).click();
+    await page.getByRole('button', { name: 'Setting' }).click();
+    await expect(page.getByRole('switch', { name: 'Enable Dark Mode?' })).toBeVisible();
   });
 });

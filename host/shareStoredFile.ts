@@ -1,4 +1,3 @@
-import mime from 'mime/lite';
 import { PlatformException } from '../platform/methodChannel/MethodChannel';
 import { getStoredFile } from '../platform/documents/storedFiles';
 
@@ -29,7 +28,8 @@ function isDomError(error: unknown, name: string): boolean {
  * before the share, well within the tap's activation.
  */
 export async function shareStoredFile(name: string, path: string): Promise<ShareOutcome> {
-  const stored = await getStoredFile(path);
+  // The type table loads beside the read, not with the page: only a share needs it.
+  const [stored, { default: mime }] = await Promise.all([getStoredFile(path), import('mime/lite')]);
   if (stored === null) throw new PlatformException('FILE_NOT_FOUND', 'the document is no longer available');
   const file = new File([stored], name, { type: stored.type || (mime.getType(name) ?? '') });
   if (typeof navigator.canShare === 'function' && navigator.canShare({ files: [file] })) {
