@@ -85,6 +85,14 @@ export async function storeFile(name: string, content: ReadableStream<Uint8Array
   return join(join(STORED_FILES_DIRECTORY, folder), safeName);
 }
 
+/** Removes the folder that holds the stored document at `path`; a path outside the folder is left alone. */
+export async function removeStoredFile(path: string): Promise<void> {
+  const segments = storedFileSegments(path);
+  if (!segments) return;
+  const files = await directoryAt(STORED_FILES_DIRECTORY, false);
+  await files.removeEntry(segments[0], { recursive: true });
+}
+
 /** The stored document at `path`, or null when the path is outside the folder or the file is gone. */
 export async function getStoredFile(path: string): Promise<File | null> {
   const segments = storedFileSegments(path);

@@ -3,6 +3,7 @@
 // state. The route stack is kept in history.state, so a reload shows the same routes.
 import Box from '@mui/material/Box';
 import { createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
+import { ChangeNotifier } from '../ui/ChangeNotifier';
 
 export type RouteTable = Readonly<Record<string, () => ReactNode>>;
 
@@ -14,8 +15,6 @@ export interface RouteEntry {
 
 interface RouteHistoryState {
   fildeckRoutes: string[];
-  /** How many modal surfaces were open when the entry was pushed. */
-  fildeckModals?: number;
 }
 
 interface OpenModal {
@@ -27,9 +26,8 @@ function routesIn(state: unknown): string[] | null {
   return Array.isArray(routes) && routes.every((name) => typeof name === 'string') ? routes : null;
 }
 
-export class Navigator {
+export class Navigator extends ChangeNotifier {
   private entries: readonly RouteEntry[] = [];
-  private readonly listeners = new Set<() => void>();
   private nextKey = 1;
   private readonly modals: OpenModal[] = [];
   /** Back steps taken by the app itself, whose popstate is not the user's. */
@@ -38,6 +36,7 @@ export class Navigator {
   private readonly history: History;
 
   constructor(routes: RouteTable, initialRoute: string, win: Window = window) {
+    super();
     this.routes = routes;
     this.history = win.history;
     const saved = routesIn(this.history.state)?.filter((name) => name in routes);
@@ -62,7 +61,7 @@ export class Navigator {
   pushModal(onBack: () => void): () => void {
     const modal: OpenModal = { onBack };
     this.modals.push(modal);
-    this.history.pushState({ ...this.historyState(), fildeckModals: this.modals.length }, '');
+    this.history.pushState(this.historyState(), '');
     return () => {
       const index = this.modals.indexOf(modal);
       if (index < 0) return;
@@ -77,7 +76,7 @@ export class Navigator {
     if (!(name in this.routes)) throw new Error(`no route named ${name}`);
     this.entries = [...this.entries, this.entryFor(name)];
     this.history.pushState(this.historyState(), '');
-    this.notify();
+    this.notifyListeners();
   }
 
   /** Leaves the top route, as the back button does. */
@@ -88,17 +87,12 @@ export class Navigator {
   /** The open routes, bottom first. */
   readonly stack = (): readonly RouteEntry[] => this.entries;
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
   private follow(names: string[]): void {
     const known = names.filter((name) => name in this.routes);
     let keep = 0;
     while (keep < known.length && keep < this.entries.length && this.entries[keep].name === known[keep]) keep++;
     this.entries = [...this.entries.slice(0, Math.max(keep, 1)), ...known.slice(Math.max(keep, 1)).map((name) => this.entryFor(name))];
-    this.notify();
+    this.notifyListeners();
   }
 
   private entryFor(name: string): RouteEntry {
@@ -107,10 +101,6 @@ export class Navigator {
 
   private historyState(): RouteHistoryState {
     return { fildeckRoutes: this.entries.map((entry) => entry.name) };
-  }
-
-  private notify(): void {
-    for (const listener of this.listeners) listener();
   }
 }
 

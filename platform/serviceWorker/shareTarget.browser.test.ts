@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { getStoredFile, STORED_FILES_DIRECTORY } from '../documents/storedFiles';
 import { takePendingShare } from '../shareReceiver/pendingShares';
-import { removeStoredFile, storeSharedFiles } from '../shareReceiver/storeSharedFiles';
+import { removeStoredFile } from '../documents/storedFiles';
+import { storeSharedFiles } from '../shareReceiver/storeSharedFiles';
 import { shareTargetResponse, type ShareTargetStore } from './shareTarget';
 
 const realStore: ShareTargetStore = { storeFiles: storeSharedFiles, removeFile: removeStoredFile, saveShare: async () => undefined };

@@ -5,7 +5,8 @@
 // id, so the browser opens the app with a plain GET and a reload never posts the share again.
 import { savePendingShare, type PendingShare } from '../shareReceiver/pendingShares';
 import { SHARE_FIELDS, SHARE_TARGET_PATH, shareLaunchUrl } from '../shareReceiver/shareTargetAddress';
-import { removeStoredFile, storeSharedFiles, type IncomingFile, type StoredSharedFile } from '../shareReceiver/storeSharedFiles';
+import { removeStoredFile } from '../documents/storedFiles';
+import { storeSharedFiles, type IncomingFile, type StoredSharedFile } from '../shareReceiver/storeSharedFiles';
 
 export interface ShareTargetStore {
   storeFiles(files: readonly IncomingFile[]): Promise<StoredSharedFile[]>;

@@ -1,7 +1,7 @@
 // Copies the files of one share into the app's documents folder in OPFS, each streamed into a
 // folder of its own (see storedFiles.ts). A share lands whole or not at all: when one copy fails,
 // the copies already made for it are removed again.
-import { STORED_FILES_DIRECTORY, storedFileSegments, storeFile } from '../documents/storedFiles';
+import { removeStoredFile, storeFile } from '../documents/storedFiles';
 
 /** A file as a share hands it over: a name and a way to read its bytes. */
 export interface IncomingFile {
@@ -15,15 +15,6 @@ export interface IncomingFile {
 export interface StoredSharedFile {
   path: string;
   type: string;
-}
-
-/** Removes the folder that holds the stored document at `path`; a path outside the folder is left alone. */
-export async function removeStoredFile(path: string): Promise<void> {
-  const segments = storedFileSegments(path);
-  if (!segments) return;
-  let dir = await navigator.storage.getDirectory();
-  for (const segment of STORED_FILES_DIRECTORY.split('/').filter(Boolean)) dir = await dir.getDirectoryHandle(segment);
-  await dir.removeEntry(segments[0], { recursive: true });
 }
 
 /** Copies `files` in order and answers their stored paths; on a failure nothing of them stays. */

@@ -1,6 +1,7 @@
 // A handle on one page frame: lets code outside the frame's element show and remove its
 // transient message.
 import type { ReactNode } from 'react';
+import { ChangeNotifier } from './ChangeNotifier';
 
 export interface SnackBarAction {
   label: string;
@@ -20,11 +21,10 @@ export interface ShownSnackBar {
   readonly exiting: boolean;
 }
 
-export class FrameKey {
+export class FrameKey extends ChangeNotifier {
   private shown: ShownSnackBar | null = null;
   private timer: ReturnType<typeof setTimeout> | undefined;
   private nextId = 1;
-  private readonly listeners = new Set<() => void>();
 
   /** Shows `data` now, in place of any message shown; it leaves by itself after its duration. */
   showSnackBar(data: SnackBarData): void {
@@ -56,11 +56,6 @@ export class FrameKey {
   /** The message shown, if any. */
   readonly current = (): ShownSnackBar | null => this.shown;
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
   private hide(id: number): void {
     if (this.shown?.id !== id || this.shown.exiting) return;
     this.clearTimer();
@@ -74,6 +69,6 @@ export class FrameKey {
 
   private set(next: ShownSnackBar | null): void {
     this.shown = next;
-    for (const listener of this.listeners) listener();
+    this.notifyListeners();
   }
 }

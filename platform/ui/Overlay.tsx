@@ -1,5 +1,6 @@
 // Modal surfaces (sheets, dialogs) drawn above every screen, inside the app's theme.
 import { createContext, useSyncExternalStore, type ReactNode } from 'react';
+import { ChangeNotifier } from './ChangeNotifier';
 
 /** Builds an entry's element; `close` removes the entry. */
 export type OverlayBuilder = (close: () => void) => ReactNode;
@@ -11,9 +12,8 @@ export interface OverlayEntry {
 }
 
 /** The stack of modal entries above the screens. */
-export class Overlay {
+export class Overlay extends ChangeNotifier {
   private entries: readonly OverlayEntry[] = [];
-  private readonly listeners = new Set<() => void>();
   private nextId = 1;
 
   /** Shows a new entry on top and returns it. */
@@ -21,26 +21,17 @@ export class Overlay {
     const id = this.nextId++;
     const entry: OverlayEntry = { id, build, close: () => this.remove(id) };
     this.entries = [...this.entries, entry];
-    this.notify();
+    this.notifyListeners();
     return entry;
   }
 
   /** The entries shown, bottom first. */
   readonly current = (): readonly OverlayEntry[] => this.entries;
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
   private remove(id: number): void {
     if (!this.entries.some((entry) => entry.id === id)) return;
     this.entries = this.entries.filter((entry) => entry.id !== id);
-    this.notify();
-  }
-
-  private notify(): void {
-    for (const listener of this.listeners) listener();
+    this.notifyListeners();
   }
 }
 
