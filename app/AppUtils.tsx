@@ -13,6 +13,8 @@ const env = import.meta.env;
 const platform = new MethodChannel('com.brenmo.fildeck');
 
 const SNACKBAR_DURATION_MS = 4000;
+/** A message the user must read, not act on, stays a little longer. */
+const MESSAGE_DURATION_MS = 6000;
 
 /** Loaded on first use: the first screen does not wait for it. */
 const ShortcutActionSheet = lazy(() => import('./ShortcutActionSheet').then((module) => ({ default: module.ShortcutActionSheet })));
@@ -69,6 +71,15 @@ export class AppUtils {
       content: iText.getTextView({ context, text: message, textStyle: { color: '#fff' } }),
       action: { label: 'Undo', onPressed: onUndo },
       durationMs: SNACKBAR_DURATION_MS,
+    });
+  }
+
+  /** Shows `message` alone (no action) on the frame of `frameKey`, in place of any message shown. */
+  static showMessage(context: BuildContext, frameKey: FrameKey, message: string): void {
+    frameKey.removeCurrentSnackBar();
+    frameKey.showSnackBar({
+      content: iText.getTextView({ context, text: message, textStyle: { color: '#fff' } }),
+      durationMs: MESSAGE_DURATION_MS,
     });
   }
 

@@ -207,7 +207,7 @@ describe('deleting and undoing', () => {
     const [, b] = h.state.shortcutList;
     await DatabaseHelper.delete(b.id!);
     const deleted = h.state.onDeleted(b);
-    expect(h.state.frameKey.current()?.data.action.label).toBe('Undo');
+    expect(h.state.frameKey.current()?.data.action?.label).toBe('Undo');
     expect(names(h.state)).toEqual(['a.pdf', 'b.pdf', 'c.pdf']);
     await deleted;
     expect(names(h.state)).toEqual(['a.pdf', 'c.pdf']);

@@ -10,7 +10,8 @@ export interface SnackBarAction {
 
 export interface SnackBarData {
   content: ReactNode;
-  action: SnackBarAction;
+  /** A message that only informs has none. */
+  action?: SnackBarAction;
   durationMs: number;
 }
 
@@ -45,7 +46,7 @@ export class FrameKey extends ChangeNotifier {
     const shown = this.shown;
     if (!shown || shown.id !== id || shown.exiting) return;
     this.hide(id);
-    shown.data.action.onPressed();
+    shown.data.action?.onPressed();
   }
 
   /** Called when message `id` has finished leaving. */

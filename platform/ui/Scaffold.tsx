@@ -50,9 +50,11 @@ function FrameSnackBar({ frameKey }: { frameKey: FrameKey }) {
         sx={{ bgcolor: 'grey.900' }}
         message={data.content}
         action={
-          <Button color="secondary" size="small" onClick={() => frameKey.pressAction(id)}>
-            {data.action.label}
-          </Button>
+          data.action && (
+            <Button color="secondary" size="small" onClick={() => frameKey.pressAction(id)}>
+              {data.action.label}
+            </Button>
+          )
         }
       />
     </Snackbar>
