@@ -1,7 +1,9 @@
 // The two saved preferences. The store is opened once at start-up (`AppPref.init`); reads are
 // synchronous from its loaded copy, writes are visible at once and persist in the background.
+// What another window saves reaches the copy too, so every read gives the stored value.
 import { services } from '../platform/services';
 import type { PreferenceStore } from '../platform/preferences/PreferenceStore';
+import type { Subscription } from '../platform/shareReceiver/ShareReceiver';
 
 export class AppPref {
   static readonly prefix = 'fd_';
@@ -35,5 +37,10 @@ export class AppPref {
 
   static setShape(value: number): void {
     AppPref.prefs.setInt(AppPref.shapeKey, value);
+  }
+
+  /** Calls `listener` after another window has saved a preference; the accessors give the new value by then. */
+  static onChanged(listener: () => void): Subscription {
+    return AppPref.prefs.onChange(listener);
   }
 }

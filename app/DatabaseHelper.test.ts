@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { PlatformServices } from '../platform/services';
 import { MemorySqlite } from '../platform/sqlite/nodeDatabase';
 import type { OpenDatabase, SqliteDatabase, SqlValue } from '../platform/sqlite/SqliteDatabase';
+import { WindowGroup } from '../platform/windowSync/windowGroup';
 
 const CREATE = 'CREATE TABLE IF NOT EXISTS pathdata (id INTEGER PRIMARY KEY , name TEXT, path TEXT, type INTEGRT)';
 
@@ -145,14 +146,18 @@ describe('getShortcuts', () => {
   });
 
   it.each([
-    ['a name that is a blob', "X'00', '/p/a.pdf', 0"],
-    ['a type that is text', "'a.pdf', '/p/a.pdf', 'zero'"],
-    ['a type that is a fraction', "'a.pdf', '/p/a.pdf', 0.5"],
-  ])('fails as a whole on a row with %s', async (_case, values) => {
-    const { DatabaseHelper, record, connection } = await freshStore();
+    ['a name that is a blob', "X'00', '/p/a.pdf', 0", { path: '/p/a.pdf', type: 0 }],
+    ['no name', "NULL, '/p/a.pdf', 0", { path: '/p/a.pdf', type: 0 }],
+    ['no path', "'a.pdf', NULL, 0", { name: 'a.pdf', type: 0 }],
+    ['a type that is text', "'a.pdf', '/p/a.pdf', 'zero'", { name: 'a.pdf', path: '/p/a.pdf' }],
+    ['a type that is a fraction', "'a.pdf', '/p/a.pdf', 0.5", { name: 'a.pdf', path: '/p/a.pdf' }],
+    ['nothing but its id', 'NULL, NULL, NULL', {}],
+  ])('lists a row with %s beside the others, the field that cannot be read left out', async (_case, values, fields) => {
+    const { DatabaseHelper, ShortcutDTO, record, connection } = await freshStore();
     await DatabaseHelper.insert(record('good.pdf').toMap());
     await (await connection()).execute(`INSERT INTO pathdata (name, path, type) VALUES (${values})`);
-    await expect(DatabaseHelper.getShortcuts()).rejects.toThrow(TypeError);
+    await DatabaseHelper.insert(record('later.pdf').toMap());
+    expect(await DatabaseHelper.getShortcuts()).toEqual([record('good.pdf', 1), new ShortcutDTO({ id: 2, ...fields }), record('later.pdf', 3)]);
   });
 });
 
@@ -182,5 +187,62 @@ describe('delete and insert again', () => {
     await DatabaseHelper.insert(record('a.pdf').toMap());
     expect(await DatabaseHelper.delete(9)).toBe(0);
     expect(await DatabaseHelper.getShortcuts()).toEqual([record('a.pdf', 1)]);
+  });
+});
+
+describe('restore', () => {
+  it.each([
+    { case: 'its old id is free', meanwhile: [], listed: [[1, 'a.pdf'], [2, 'b.pdf'], [3, 'c.pdf']], count: 1 },
+    { case: 'another window has put it back', meanwhile: ['restore b.pdf'], listed: [[1, 'a.pdf'], [2, 'b.pdf'], [3, 'c.pdf']], count: 0 },
+    { case: 'its old id went to another record', meanwhile: ['delete c.pdf', 'add new.pdf'], listed: [[1, 'a.pdf'], [2, 'new.pdf'], [3, 'b.pdf']], count: 1 },
+    {
+      case: 'its old id went to another record and another window has put it back',
+      meanwhile: ['delete c.pdf', 'add new.pdf', 'restore b.pdf'],
+      listed: [[1, 'a.pdf'], [2, 'new.pdf'], [3, 'b.pdf']],
+      count: 0,
+    },
+  ])('of a deleted record when $case', async ({ meanwhile, listed, count }) => {
+    const { DatabaseHelper, record } = await freshStore();
+    for (const name of ['a.pdf', 'b.pdf', 'c.pdf']) await DatabaseHelper.insert(record(name).toMap());
+    const [, b, c] = await DatabaseHelper.getShortcuts();
+    await DatabaseHelper.delete(b.id!);
+    for (const step of meanwhile) {
+      if (step === 'restore b.pdf') await DatabaseHelper.restore(b.toMap());
+      if (step === 'delete c.pdf') await DatabaseHelper.delete(c.id!);
+      if (step === 'add new.pdf') await DatabaseHelper.insert(record('new.pdf').toMap());
+    }
+    expect(await DatabaseHelper.restore(b.toMap())).toBe(count);
+    expect((await DatabaseHelper.getShortcuts()).map((dto) => [dto.id, dto.name])).toEqual(listed);
+  });
+
+  it('puts back a record with fields missing, once', async () => {
+    const { DatabaseHelper, ShortcutDTO, connection } = await freshStore();
+    await DatabaseHelper.getShortcuts();
+    await (await connection()).execute("INSERT INTO pathdata (name, path, type) VALUES (NULL, NULL, 'zero')");
+    const [damaged] = await DatabaseHelper.getShortcuts();
+    await DatabaseHelper.delete(damaged.id!);
+    expect(await DatabaseHelper.restore(damaged.toMap())).toBe(1);
+    expect(await DatabaseHelper.restore(damaged.toMap())).toBe(0);
+    expect(await DatabaseHelper.getShortcuts()).toEqual([new ShortcutDTO({ id: 1 })]);
+  });
+});
+
+describe('the other windows', () => {
+  it('hear of every write that changed a row, and of nothing else', async () => {
+    const group = new WindowGroup();
+    const { DatabaseHelper, record } = await freshStore({ windowSync: group.join() });
+    let heard = 0;
+    group.join().onRecordsChanged(async () => void heard++);
+    await DatabaseHelper.getShortcuts();
+    expect(heard).toBe(0);
+    await DatabaseHelper.insert(record('a.pdf').toMap());
+    expect(heard).toBe(1);
+    const [a] = await DatabaseHelper.getShortcuts();
+    await DatabaseHelper.delete(a.id!);
+    await DatabaseHelper.delete(a.id!);
+    expect(heard).toBe(2);
+    await DatabaseHelper.restore(a.toMap());
+    await DatabaseHelper.restore(a.toMap());
+    expect(heard).toBe(3);
   });
 });

@@ -1,7 +1,8 @@
 // The shortcut store: every recorded document is a row of the table pathdata in the SQLite file
 // "Fildeck.db" in the app's documents directory, so the list outlives the page. The connection
 // is opened on first use and kept in `_database` for the life of the page; nothing else is kept.
-// Every value is bound, and every column name comes from ShortcutDTO's constants.
+// Every value is bound, and every column name comes from ShortcutDTO's constants. After each
+// write that changed a row, the app's other windows are told, so that they read the list again.
 import { join } from '../platform/path';
 import { services } from '../platform/services';
 import type { SqlValue, SqliteDatabase } from '../platform/sqlite/SqliteDatabase';
@@ -14,6 +15,16 @@ const COLUMNS: readonly string[] = [cid, cname, cpath, ctype];
 const CREATE_TABLE = `CREATE TABLE IF NOT EXISTS ${TABLE} (${cid} INTEGER PRIMARY KEY , ${cname} TEXT, ${cpath} TEXT, ${ctype} INTEGRT)`;
 const SELECT_ALL = `SELECT ${cid}, ${cname}, ${cpath}, ${ctype} FROM ${TABLE}`;
 const DELETE_BY_ID = `DELETE FROM ${TABLE} WHERE ${cid} = ?`;
+/**
+ * Puts a deleted record (?1 name, ?2 path, ?3 type, ?4 id) back in one statement, so that two
+ * windows undoing the same deletion cannot both put it back: under its old id while that is free;
+ * nothing when the id is taken and the record is already there (another window put it back); under
+ * a new id when its old one went to another record.
+ */
+const RESTORE = `INSERT INTO ${TABLE} (${cname}, ${cpath}, ${ctype}, ${cid})
+  SELECT ?1, ?2, ?3, CASE WHEN EXISTS (SELECT 1 FROM ${TABLE} WHERE ${cid} = ?4) THEN NULL ELSE ?4 END
+  WHERE NOT EXISTS (SELECT 1 FROM ${TABLE} WHERE ${cid} = ?4)
+    OR NOT EXISTS (SELECT 1 FROM ${TABLE} WHERE ${cname} IS ?1 AND ${cpath} IS ?2 AND ${ctype} IS ?3)`;
 
 /** The INSERT for `map` with its bound values; a key that is not a column is refused before any SQL is made. */
 function insertStatement(map: ShortcutMap): { sql: string; params: SqlValue[] } {
@@ -60,7 +71,16 @@ export class DatabaseHelper {
   static async insert(map: ShortcutMap): Promise<number> {
     const { sql, params } = insertStatement(map);
     const database = await DatabaseHelper._instance.database;
-    return database.insert(sql, params);
+    const id = await database.insert(sql, params);
+    DatabaseHelper.told(1);
+    return id;
+  }
+
+  /** Puts back the deleted record that `map` (as `toMap` makes it) describes, unless it is back already; completes with the count put back. */
+  static async restore(map: ShortcutMap): Promise<number> {
+    const value = (key: string): SqlValue => map[key] ?? null;
+    const database = await DatabaseHelper._instance.database;
+    return DatabaseHelper.told(await database.update(RESTORE, [value(cname), value(cpath), value(ctype), value(cid)]));
   }
 
   /** Completes with a new list of every stored record, in the order SQLite returns the rows. */
@@ -73,6 +93,12 @@ export class DatabaseHelper {
   /** Removes the row whose id is `id`; completes with the count removed (1, or 0 when there was none). */
   static async delete(id: number): Promise<number> {
     const database = await DatabaseHelper._instance.database;
-    return database.update(DELETE_BY_ID, [id]);
+    return DatabaseHelper.told(await database.update(DELETE_BY_ID, [id]));
+  }
+
+  /** `changed`, once the other windows have been told when it is more than 0. */
+  private static told(changed: number): number {
+    if (changed > 0) services().windowSync.recordsChanged();
+    return changed;
   }
 }

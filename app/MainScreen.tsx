@@ -22,6 +22,7 @@ import { AppUtils } from './AppUtils';
 import { iText } from './iText';
 import { _MainScreenState } from './MainScreenState';
 import type { ShortcutDTO } from './ShortcutDTO';
+import { shownName } from './shownName';
 
 /** Space kept after the last row, so the raised add button and the banner cover no row. */
 const LIST_END_SPACE = 110;
@@ -34,8 +35,8 @@ const ROW_SX = { position: 'absolute', top: 0, left: 0, right: 0, px: 1, py: 0.5
 const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
 
 /** The first character of `name`, in upper case. */
-function avatarLetter(name: string | undefined): string {
-  const first = graphemes.segment(name ?? '')[Symbol.iterator]().next();
+function avatarLetter(name: string): string {
+  const first = graphemes.segment(name)[Symbol.iterator]().next();
   return first.done ? '' : first.value.segment.toUpperCase();
 }
 
@@ -132,6 +133,7 @@ function sameRow(before: RowProps, after: RowProps): boolean {
 
 /** A row is drawn again only when what it shows changes: not on every scroll, nor when the list is read again. */
 const ShortcutRow = memo(function ShortcutRow({ state, context, dto }: RowProps) {
+  const name = shownName(dto.name);
   return (
     <Card>
       <ListItem
@@ -145,9 +147,9 @@ const ShortcutRow = memo(function ShortcutRow({ state, context, dto }: RowProps)
       >
         <ListItemButton onClick={() => state.openActions(dto)}>
           <ListItemAvatar>
-            <Avatar>{avatarLetter(dto.name)}</Avatar>
+            <Avatar>{avatarLetter(name)}</Avatar>
           </ListItemAvatar>
-          {iText.getTextView({ context, text: dto.name, maxLines: 2 })}
+          {iText.getTextView({ context, text: name, maxLines: 2 })}
         </ListItemButton>
       </ListItem>
     </Card>

@@ -5,6 +5,7 @@ import { PermissionStatus } from '../platform/permissions/PermissionService';
 import type { PlatformServices } from '../platform/services';
 import { installFakeServices, type FakeServices } from '../platform/testing/fakeServices';
 import { testBuildContext } from '../platform/testing/testBuildContext';
+import { WindowGroup } from '../platform/windowSync/windowGroup';
 import { AppPref } from './AppPref';
 import { DatabaseHelper } from './DatabaseHelper';
 import { _MainScreenState } from './MainScreenState';
@@ -82,8 +83,8 @@ describe('refreshList', () => {
     expect(h.state.shortcutList.map((dto) => dto.id)).toEqual([1, 2]);
 
     const database = await DatabaseHelper._singleton!.database;
-    await database.execute("INSERT INTO pathdata (name, path, type) VALUES (x'00', 'p', 0)");
-    await expect(h.state.refreshList()).rejects.toThrow(TypeError);
+    await database.execute('DROP TABLE pathdata');
+    await expect(h.state.refreshList()).rejects.toThrow('no such table');
     expect(names(h.state)).toEqual(['b.txt', 'a.txt']);
   });
 });
@@ -231,6 +232,38 @@ describe('deleting and undoing', () => {
       [2, 'new.pdf'],
       [3, 'b.pdf'],
     ]);
+  });
+});
+
+describe('two windows', () => {
+  it('undoing the same deletion in both puts the record back once', async () => {
+    const h = await setUp();
+    const other = new _MainScreenState();
+    await seed('a.pdf', 'b.pdf');
+    await h.state.refreshList();
+    const [a, b] = h.state.shortcutList;
+    await Promise.all([DatabaseHelper.delete(b.id!), DatabaseHelper.delete(b.id!)]);
+    await Promise.all([h.state.undoDelete(b), other.undoDelete(b)]);
+    await h.state.refreshList();
+    expect(h.state.shortcutList).toEqual([a, b]);
+  });
+
+  it('a change made in another window is listed here, until the screen ends', async () => {
+    const group = new WindowGroup();
+    const h = await setUp({ windowSync: group.join() });
+    const other = group.join();
+    h.state.start();
+    h.fake.drawFrame();
+    const database = await DatabaseHelper._singleton!.database;
+    await database.insert("INSERT INTO pathdata (name, path, type) VALUES ('elsewhere.pdf', '/documents/files/f/elsewhere.pdf', 0)", []);
+    other.recordsChanged();
+    await expect.poll(() => names(h.state)).toEqual(['elsewhere.pdf']);
+
+    h.state.end();
+    await database.update('DELETE FROM pathdata', []);
+    other.recordsChanged();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(names(h.state)).toEqual(['elsewhere.pdf']);
   });
 });
 

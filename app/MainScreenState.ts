@@ -16,15 +16,7 @@ const ENTRIES_BEFORE_INTERSTITIAL = 4;
 
 const ADD_ACTION = 'action_add';
 
-const SQLITE_CONSTRAINT = 19;
-
 function ignore(): void {}
-
-/** True for SQLite's constraint failure (a key already taken). */
-function isConstraintError(error: unknown): boolean {
-  const code = (error as { code?: unknown } | null)?.code;
-  return typeof code === 'number' && (code & 0xff) === SQLITE_CONSTRAINT;
-}
 
 function recordFor(path: string): ShortcutDTO {
   if (typeof path !== 'string') throw new TypeError('a shared file without a path');
@@ -36,17 +28,21 @@ export class _MainScreenState extends ScreenState {
   readonly frameKey = new FrameKey();
   private _fileSubscription: Subscription | undefined;
   private _textSubscription: Subscription | undefined;
+  private _otherWindows: Subscription | undefined;
 
   override initState(): void {
     this.buildQuickActions();
     this.getDataFromDB();
     this.initShareHandler();
     this.initAds();
+    // What another window changes in the store shows here too.
+    this._otherWindows = services().windowSync.onRecordsChanged(() => this.refreshList());
   }
 
   override dispose(): void {
     this._fileSubscription?.cancel();
     this._textSubscription?.cancel();
+    this._otherWindows?.cancel();
   }
 
   /** Reads the store once the first frame has been drawn. */
@@ -82,16 +78,11 @@ export class _MainScreenState extends ScreenState {
   }
 
   /**
-   * Puts a deleted record back under its old id. Where that id has meanwhile gone to a new
-   * record, it comes back under a new id rather than being lost.
+   * Puts a deleted record back under its old id; under a new one where that id has meanwhile gone
+   * to another record, and not at all where another window has put it back already.
    */
   async undoDelete(dto: ShortcutDTO): Promise<void> {
-    try {
-      await DatabaseHelper.insert(dto.toMap());
-    } catch (error) {
-      if (!isConstraintError(error)) throw error;
-      await DatabaseHelper.insert(new ShortcutDTO({ name: dto.name, path: dto.path, type: dto.type }).toMap());
-    }
+    await DatabaseHelper.restore(dto.toMap());
     await this.refreshList();
   }
 

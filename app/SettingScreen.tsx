@@ -14,6 +14,7 @@ import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import { services } from '../platform/services';
+import type { Subscription } from '../platform/shareReceiver/ShareReceiver';
 import { useBuildContext, type BuildContext } from '../platform/ui/BuildContext';
 import { ScreenState } from '../platform/ui/ScreenState';
 import { useBackCloses } from '../platform/ui/useBackCloses';
@@ -32,8 +33,16 @@ const SHAPES = [
 ] as const;
 
 export class _SettingScreenState extends ScreenState {
+  private _preferences: Subscription | undefined;
+
   override initState(): void {
     this.initBannerAds();
+    // The switch shows the stored flag, also when another window changes it.
+    this._preferences = AppPref.onChanged(() => this.setState());
+  }
+
+  override dispose(): void {
+    this._preferences?.cancel();
   }
 
   initBannerAds(): void {

@@ -14,6 +14,7 @@ import { DatabaseHelper } from './DatabaseHelper';
 import { iButton } from './iButton';
 import { iText } from './iText';
 import type { ShortcutDTO } from './ShortcutDTO';
+import { shownName } from './shownName';
 import { AppTextStyle } from './Types';
 
 const SHEET_MAX_HEIGHT = 350;
@@ -60,6 +61,7 @@ function Tile({ context, label, picture, onTap }: { context: BuildContext; label
 
 /** The actions on one record: pin again, preview, delete, share. */
 export function ShortcutActionSheet({ context, dto, refreshList, onClosed }: SheetProps) {
+  const name = shownName(dto.name);
   const [open, setOpen] = useState(true);
   const close = () => setOpen(false);
   useBackCloses(open, close);
@@ -106,7 +108,7 @@ export function ShortcutActionSheet({ context, dto, refreshList, onClosed }: She
       slotProps={{
         paper: {
           role: 'dialog',
-          'aria-label': dto.name,
+          'aria-label': name,
           sx: {
             maxHeight: SHEET_MAX_HEIGHT,
             maxWidth: SHEET_MAX_WIDTH,
@@ -120,7 +122,7 @@ export function ShortcutActionSheet({ context, dto, refreshList, onClosed }: She
     >
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1.5, p: 2, overflowY: 'auto' }}>
         <Box sx={{ textAlign: 'center', maxWidth: '100%' }}>
-          {iText.getTextView({ context, text: dto.name, appTextStyle: AppTextStyle.title, maxLines: 2 })}
+          {iText.getTextView({ context, text: name, appTextStyle: AppTextStyle.title, maxLines: 2 })}
         </Box>
         <Box sx={{ display: 'flex', maxWidth: '100%', overflowX: 'auto', justifyContent: 'safe center' }} role="group" aria-label="Actions">
           {tiles.map((tile, index) => (

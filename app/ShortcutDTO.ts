@@ -3,19 +3,19 @@ import type { SqlValue } from '../platform/sqlite/SqliteDatabase';
 /** A row of `pathdata` as the store reads and writes it, keyed by column name. */
 export type ShortcutMap = Record<string, SqlValue | undefined>;
 
+// A value of the wrong kind reads as absent, as NULL does: one damaged row must not hide the
+// others, and a record with a field missing can still be listed and deleted.
+
 function readInteger(map: ShortcutMap, key: string): number | undefined {
   const value = map[key];
-  if (value === undefined || value === null) return undefined;
   if (typeof value === 'bigint' && Number.isSafeInteger(Number(value))) return Number(value);
   if (typeof value === 'number' && Number.isSafeInteger(value)) return value;
-  throw new TypeError(`"${key}" holds ${typeof value}, not an integer`);
+  return undefined;
 }
 
 function readText(map: ShortcutMap, key: string): string | undefined {
   const value = map[key];
-  if (value === undefined || value === null) return undefined;
-  if (typeof value === 'string') return value;
-  throw new TypeError(`"${key}" holds ${typeof value}, not text`);
+  return typeof value === 'string' ? value : undefined;
 }
 
 /** One recorded document. */
@@ -48,7 +48,7 @@ export class ShortcutDTO {
     return map;
   }
 
-  /** A record from a stored row; a value of the wrong kind fails. */
+  /** A record from a stored row; a missing, NULL or wrong-kind value leaves its field absent. */
   static fromMap(map: ShortcutMap): ShortcutDTO {
     return new ShortcutDTO({
       id: readInteger(map, ShortcutDTO.cid),

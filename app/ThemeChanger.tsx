@@ -1,5 +1,6 @@
 import { createTheme, type PaletteMode, type Theme } from '@mui/material/styles';
 import { Component, useMemo, type ReactNode } from 'react';
+import type { Subscription } from '../platform/shareReceiver/ShareReceiver';
 import { ProvideInherited, useBuildContext, type BuildContext, type InheritedKey } from '../platform/ui/BuildContext';
 import { ScreenState } from '../platform/ui/ScreenState';
 import { useScreenState } from '../platform/ui/useScreenState';
@@ -12,6 +13,19 @@ const themeChangerKey: InheritedKey<ThemeChangerState> = { name: 'ThemeChanger' 
 /** Holds the brightness of the whole app; writing it rebuilds every screen. */
 export class ThemeChangerState extends ScreenState {
   private _brightness: Brightness = AppPref.getIsDarkMode() ? 'dark' : 'light';
+  private _preferences: Subscription | undefined;
+
+  /** Another window's choice of dark mode is followed here too. */
+  override initState(): void {
+    this._preferences = AppPref.onChanged(() => {
+      const saved: Brightness = AppPref.getIsDarkMode() ? 'dark' : 'light';
+      if (saved !== this._brightness) this.brightness = saved;
+    });
+  }
+
+  override dispose(): void {
+    this._preferences?.cancel();
+  }
 
   get brightness(): Brightness {
     return this._brightness;

@@ -11,6 +11,7 @@ import type { OpenPreferenceStore } from './preferences/PreferenceStore';
 import type { QuickActions } from './quickActions/QuickActions';
 import type { ShareReceiver } from './shareReceiver/ShareReceiver';
 import type { OpenDatabase } from './sqlite/SqliteDatabase';
+import type { WindowSync } from './windowSync/WindowSync';
 
 export interface PlatformServices {
   openPreferenceStore: OpenPreferenceStore;
@@ -24,6 +25,7 @@ export interface PlatformServices {
   intentLauncher: IntentLauncher;
   ads: AdsSdk;
   afterNextFrame: AfterNextFrame;
+  windowSync: WindowSync;
 }
 
 let installed: PlatformServices | undefined;

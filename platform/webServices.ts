@@ -11,6 +11,7 @@ import { webQuickActions } from './quickActions/webQuickActions';
 import type { PlatformServices } from './services';
 import { webShareReceiver } from './shareReceiver/webShareReceiver';
 import { SqliteWorker } from './sqlite/workerDatabase';
+import { createWebWindowSync } from './windowSync/webWindowSync';
 
 /** The services of this page. */
 export function createWebServices(): PlatformServices {
@@ -26,5 +27,6 @@ export function createWebServices(): PlatformServices {
     intentLauncher: webIntentLauncher,
     ads: webAdsSdk,
     afterNextFrame: webAfterNextFrame,
+    windowSync: createWebWindowSync(),
   };
 }

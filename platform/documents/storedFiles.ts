@@ -14,9 +14,26 @@ export const STORED_FILE_URL_PREFIX = '/file/';
 
 const FALLBACK_NAME = 'document';
 
-/** `name` made safe as one OPFS entry: no separators, never "." or "..", never empty. */
+/**
+ * Characters that make a name show other than it is, or break it over lines: path separators,
+ * control characters (C0, DEL, C1, line and paragraph separators) and bidirectional controls
+ * (embeddings, overrides, isolates, and the LRM, RLM and ALM marks).
+ */
+// eslint-disable-next-line no-control-regex -- control characters are what this finds
+const MISLEADING = /[/\\\u0000-\u001f\u007f-\u009f\u2028\u2029\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/g;
+
+/** Characters that take no room; kept inside a name (joiners shape some scripts and emoji), never as all of it. */
+const ZERO_WIDTH = /[\u200b-\u200d\u2060\ufeff]/g;
+
+/** `name` trimmed, with every misleading character replaced by "_"; empty when nothing visible is left. */
+export function cleanName(name: string): string {
+  const cleaned = name.trim().replace(MISLEADING, '_');
+  return cleaned.replace(ZERO_WIDTH, '').trim() === '' ? '' : cleaned;
+}
+
+/** `name` made safe as one OPFS entry and as a shown name: see `cleanName`; never "." or "..", never empty. */
 export function safeFileName(name: string): string {
-  const cleaned = name.replace(/[/\\\0]/g, '_').trim();
+  const cleaned = cleanName(name);
   if (cleaned === '' || cleaned === '.' || cleaned === '..') return FALLBACK_NAME;
   return cleaned;
 }

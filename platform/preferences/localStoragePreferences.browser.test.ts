@@ -37,4 +37,25 @@ describe('preferences in localStorage', () => {
     store.setBool('isDarkMode', true);
     expect(store.getBool('isDarkMode')).toBe(true);
   });
+
+  it('takes in what another window saved, at its storage event or when this window returns, and tells its listeners', async () => {
+    const store = await openLocalStoragePreferences('fd_');
+    let told = 0;
+    store.onChange(() => told++);
+    localStorage.setItem('fd_shortcutshape', '1');
+    window.dispatchEvent(new StorageEvent('storage', { key: 'fd_shortcutshape', newValue: '1', storageArea: localStorage }));
+    expect(store.getInt('shortcutshape')).toBe(1);
+    expect(told).toBe(1);
+
+    // Nothing new, or not ours: nobody is told.
+    window.dispatchEvent(new StorageEvent('storage', { key: 'fd_shortcutshape', newValue: '1', storageArea: localStorage }));
+    window.dispatchEvent(new StorageEvent('storage', { key: 'host.pinnedShortcuts', newValue: '[]', storageArea: localStorage }));
+    expect(told).toBe(1);
+
+    // Saved while this window was in the back-forward cache, where no storage event arrives.
+    localStorage.setItem('fd_isDarkMode', 'true');
+    window.dispatchEvent(new PageTransitionEvent('pageshow', { persisted: true }));
+    expect(store.getBool('isDarkMode')).toBe(true);
+    expect(told).toBe(2);
+  });
 });

@@ -1,7 +1,10 @@
 // Preferences live in localStorage as JSON, one key each under the store's prefix ("fd_isDarkMode").
 // They are read once at open into memory; reads come from there, writes update it at once and
-// reach localStorage in the background. Where the browser refuses localStorage, the store keeps
-// its values in memory alone, so the app still starts.
+// reach localStorage in the background. What another window saves is read in again when its
+// `storage` event arrives, and when this window comes back from being hidden or frozen (events
+// may have been missed meanwhile). Where the browser refuses localStorage, the store keeps its
+// values in memory alone, so the app still starts.
+import { onWindowReturns } from '../windowSync/windowReturns';
 import { MemoryPreferenceStore } from './memoryPreferences';
 import type { OpenPreferenceStore, PreferenceStore } from './PreferenceStore';
 
@@ -27,6 +30,12 @@ class LocalStoragePreferenceStore extends MemoryPreferenceStore {
     super(prefix, loadPrefixed(storage, prefix));
     this.storage = storage;
     this.keyPrefix = prefix;
+    const reload = () => this.takeStored(loadPrefixed(storage, prefix));
+    window.addEventListener('storage', (event) => {
+      // A null key is a clear() of the whole storage.
+      if (event.storageArea === storage && (event.key === null || event.key.startsWith(prefix))) reload();
+    });
+    onWindowReturns(reload);
   }
 
   override setBool(key: string, value: boolean): void {

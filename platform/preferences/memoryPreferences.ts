@@ -1,9 +1,11 @@
+import type { Subscription } from '../shareReceiver/ShareReceiver';
 import type { PreferenceStore } from './PreferenceStore';
 
 /** A store held in memory alone; `initial` maps full (prefixed) keys to values. */
 export class MemoryPreferenceStore implements PreferenceStore {
   readonly values: Map<string, unknown>;
   private readonly prefix: string;
+  private readonly listeners = new Set<() => void>();
 
   constructor(prefix: string, initial: Record<string, unknown> = {}) {
     this.prefix = prefix;
@@ -27,4 +29,23 @@ export class MemoryPreferenceStore implements PreferenceStore {
   setInt(key: string, value: number): void {
     this.values.set(this.prefix + key, value);
   }
+
+  onChange(listener: () => void): Subscription {
+    this.listeners.add(listener);
+    return { cancel: () => void this.listeners.delete(listener) };
+  }
+
+  /** Takes `stored` (full keys to values) as what is saved now, as another window left it; tells the listeners when that differs. */
+  takeStored(stored: Record<string, unknown>): void {
+    const entries = Object.entries(stored);
+    const same = entries.length === this.values.size && entries.every(([key, value]) => sameValue(this.values.get(key), value));
+    if (same) return;
+    this.values.clear();
+    for (const [key, value] of entries) this.values.set(key, value);
+    for (const listener of this.listeners) listener();
+  }
+}
+
+function sameValue(a: unknown, b: unknown): boolean {
+  return a === b || JSON.stringify(a) === JSON.stringify(b);
 }

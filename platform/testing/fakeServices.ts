@@ -4,6 +4,7 @@ import type { PlatformServices } from '../services';
 import { installServices } from '../services';
 import { PermissionStatus, type Permission } from '../permissions/PermissionService';
 import { MemorySqlite } from '../sqlite/nodeDatabase';
+import { WindowGroup } from '../windowSync/windowGroup';
 
 export interface FakeServices extends PlatformServices {
   preferences: MemoryPreferenceStore;
@@ -49,6 +50,7 @@ export function installFakeServices(overrides: Partial<PlatformServices> = {}, s
     afterNextFrame: (callback) => {
       pendingFrames.push(callback);
     },
+    windowSync: new WindowGroup().join(),
     ...overrides,
   };
   installServices(fake);
