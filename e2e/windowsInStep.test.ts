@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { runSql } from './database';
 import { addDocument, listedNames, openApp, openSheet, pageBrightness, rows } from './fildeck';
 
 async function openSettings(page: Page): Promise<void> {
@@ -80,17 +81,20 @@ test.describe('two windows of the app', () => {
     await expect(a.getByRole('switch', { name: 'Enable Dark Mode?' })).toBeChecked();
   });
 
-  test('a window frozen while the other changed things shows the changes when it returns', async ({ context }) => {
+  test('a window that comes back after being hidden reads the store again, also for a change no message told of', async ({ context }) => {
     const [a, b] = [await context.newPage(), await context.newPage()];
     await openApp(a);
     await openApp(b);
-    const lifecycle = await context.newCDPSession(b);
-    await lifecycle.send('Page.setWebLifecycleState', { state: 'frozen' });
-    await addDocument(a, 'while-frozen.txt');
-    await openSettings(a);
-    await a.getByRole('button', { name: 'Enable Dark Mode?' }).click();
-    await lifecycle.send('Page.setWebLifecycleState', { state: 'active' });
-    await expect.poll(() => listedNames(b)).toEqual(['while-frozen.txt']);
-    await expect.poll(() => pageBrightness(b)).toBeLessThan(60);
+    // Headless pages are never hidden: B is told so, as the browser tells a tab that goes to the background.
+    const setVisibility = (state: 'hidden' | 'visible') =>
+      b.evaluate((visibility) => {
+        Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => visibility });
+        document.dispatchEvent(new Event('visibilitychange'));
+      }, state);
+    await setVisibility('hidden');
+    // Written straight into the file, as no window of the app would: nobody is told.
+    await runSql(a, ["INSERT INTO pathdata (name, path, type) VALUES ('untold.txt', NULL, 0)"]);
+    await setVisibility('visible');
+    await expect.poll(() => listedNames(b)).toEqual(['untold.txt']);
   });
 });
