@@ -22,8 +22,8 @@ const ShortcutActionSheet = lazy(() => import('./ShortcutActionSheet').then((mod
 interface AlertDialogOptions {
   context: BuildContext;
   dto: ShortcutDTO;
-  /** Run once, not waited for, after the record has been removed. */
-  refreshList: () => unknown;
+  /** Run once, not waited for, after the deletion, with the count of records it removed. */
+  refreshList: (removed: number) => unknown;
 }
 
 export class AppUtils {

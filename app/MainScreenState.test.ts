@@ -207,7 +207,7 @@ describe('deleting and undoing', () => {
     await h.state.refreshList();
     const [, b] = h.state.shortcutList;
     await DatabaseHelper.delete(b.id!);
-    const deleted = h.state.onDeleted(b);
+    const deleted = h.state.onDeleted(b, 1);
     expect(h.state.frameKey.current()?.data.action?.label).toBe('Undo');
     expect(names(h.state)).toEqual(['a.pdf', 'b.pdf', 'c.pdf']);
     await deleted;
@@ -224,7 +224,7 @@ describe('deleting and undoing', () => {
     await h.state.refreshList();
     const b = h.state.shortcutList[1];
     await DatabaseHelper.delete(b.id!);
-    await h.state.onDeleted(b);
+    await h.state.onDeleted(b, 1);
     await seed('new.pdf');
     await h.state.undoDelete(b);
     expect(h.state.shortcutList.map((dto) => [dto.id, dto.name])).toEqual([
@@ -236,6 +236,18 @@ describe('deleting and undoing', () => {
 });
 
 describe('two windows', () => {
+  it('undo of a deletion that found the record gone already leaves it deleted', async () => {
+    const h = await setUp();
+    await seed('a.pdf', 'b.pdf');
+    await h.state.refreshList();
+    const [a, b] = h.state.shortcutList;
+    await DatabaseHelper.delete(b.id!);
+    await h.state.onDeleted(b, await DatabaseHelper.delete(b.id!));
+    h.state.frameKey.pressAction(h.state.frameKey.current()!.id);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(await DatabaseHelper.getShortcuts()).toEqual([a]);
+  });
+
   it('undoing the same deletion in both puts the record back once', async () => {
     const h = await setUp();
     const other = new _MainScreenState();

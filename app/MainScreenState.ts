@@ -66,13 +66,16 @@ export class _MainScreenState extends ScreenState {
 
   /** Opens the action sheet of `dto`. */
   openActions(dto: ShortcutDTO): void {
-    AppUtils.showAlertDialog({ context: this.context, dto, refreshList: () => this.onDeleted(dto) });
+    AppUtils.showAlertDialog({ context: this.context, dto, refreshList: (removed) => this.onDeleted(dto, removed) });
   }
 
-  /** After a deletion: the message with its undo, then the list read again. */
-  async onDeleted(dto: ShortcutDTO): Promise<void> {
+  /**
+   * After a deletion: the message with its undo, then the list read again. Where the deletion
+   * removed nothing (another window had deleted the record first), the undo leaves it deleted.
+   */
+  async onDeleted(dto: ShortcutDTO, removed: number): Promise<void> {
     AppUtils.showSnackbar(this.context, this.frameKey, 'Shortcut deleted', () => {
-      this.undoDelete(dto).catch(ignore);
+      if (removed > 0) this.undoDelete(dto).catch(ignore);
     });
     await this.refreshList();
   }

@@ -27,7 +27,8 @@ const ICON_SIZE = 24;
 interface SheetProps {
   context: BuildContext;
   dto: ShortcutDTO;
-  refreshList: () => unknown;
+  /** Run once, not waited for, after the deletion, with the count of records it removed. */
+  refreshList: (removed: number) => unknown;
   /** Called once the sheet has finished leaving. */
   onClosed: () => void;
 }
@@ -75,13 +76,14 @@ export function ShortcutActionSheet({ context, dto, refreshList, onClosed }: She
     close();
   };
   const remove = async () => {
+    let removed: number;
     try {
-      await DatabaseHelper.delete(dto.id ?? 0);
+      removed = await DatabaseHelper.delete(dto.id ?? 0);
     } catch {
       // The record stays; so does the sheet.
       return;
     }
-    Promise.resolve(refreshList()).catch(() => undefined);
+    Promise.resolve(refreshList(removed)).catch(() => undefined);
     close();
   };
   const share = () => {

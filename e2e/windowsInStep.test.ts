@@ -49,6 +49,22 @@ test.describe('two windows of the app', () => {
     }
   });
 
+  test('a record another window deleted stays deleted when this window deletes it too and undoes that', async ({ context }) => {
+    const [a, b] = [await context.newPage(), await context.newPage()];
+    await openApp(a);
+    await addDocument(a, 'gone.txt');
+    await openApp(b);
+    const sheetInB = await openSheet(b, 'gone.txt');
+    await (await openSheet(a, 'gone.txt')).getByRole('button', { name: 'Delete' }).click();
+    await sheetInB.getByRole('button', { name: 'Delete' }).click();
+    await b.getByRole('button', { name: 'Undo' }).click();
+    await expect(b.getByText('Shortcut deleted')).toHaveCount(0);
+    for (const page of [b, a]) {
+      await page.reload();
+      await expect(page.getByRole('button', { name: 'Add my first Shortcut' })).toBeVisible();
+    }
+  });
+
   test('follow each other’s dark mode and shortcut shape', async ({ context }) => {
     const [a, b] = [await context.newPage(), await context.newPage()];
     await openApp(a);

@@ -12,18 +12,18 @@ const RECORDS_CHANNEL = 'fildeck.records';
 export function createWebWindowSync(): WindowSync {
   // One channel for the page: a channel does not hear its own messages, so this window never
   // reads again for a change it made itself.
-  const channel = typeof BroadcastChannel === 'function' ? new BroadcastChannel(RECORDS_CHANNEL) : null;
+  const channel = new BroadcastChannel(RECORDS_CHANNEL);
   return {
     recordsChanged() {
-      channel?.postMessage(null);
+      channel.postMessage(null);
     },
     onRecordsChanged(reread): Subscription {
       const run = coalescedRuns(reread);
-      channel?.addEventListener('message', run);
+      channel.addEventListener('message', run);
       const stopReturns = onWindowReturns(run);
       return {
         cancel() {
-          channel?.removeEventListener('message', run);
+          channel.removeEventListener('message', run);
           stopReturns();
         },
       };
