@@ -21,10 +21,9 @@ const DELETE_BY_ID = `DELETE FROM ${TABLE} WHERE ${cid} = ?`;
  * nothing when the id is taken and the record is already there (another window put it back); under
  * a new id when its old one went to another record.
  */
-const RESTORE = `INSERT INTO ${TABLE} (${cname}, ${cpath}, ${ctype}, ${cid})
-  SELECT ?1, ?2, ?3, CASE WHEN EXISTS (SELECT 1 FROM ${TABLE} WHERE ${cid} = ?4) THEN NULL ELSE ?4 END
-  WHERE NOT EXISTS (SELECT 1 FROM ${TABLE} WHERE ${cid} = ?4)
-    OR NOT EXISTS (SELECT 1 FROM ${TABLE} WHERE ${cname} IS ?1 AND ${cpath} IS ?2 AND ${ctype} IS ?3)`;
+const RESTORE =
+  `INSERT INTO ${TABLE} (${cname}, ${cpath}, ${ctype}, ${cid}) SELECT ?1, ?2, ?3, CASE WHEN EXISTS (SELECT 1 FROM ${TABLE} WHERE ${cid} = ?4) THEN NULL ELSE ?4 END` +
+  ` WHERE NOT EXISTS (SELECT 1 FROM ${TABLE} WHERE ${cid} = ?4) OR NOT EXISTS (SELECT 1 FROM ${TABLE} WHERE ${cname} IS ?1 AND ${cpath} IS ?2 AND ${ctype} IS ?3)`;
 
 /** The INSERT for `map` with its bound values; a key that is not a column is refused before any SQL is made. */
 function insertStatement(map: ShortcutMap): { sql: string; params: SqlValue[] } {

@@ -1,9 +1,9 @@
 // Preferences live in localStorage as JSON, one key each under the store's prefix ("fd_isDarkMode").
 // They are read once at open into memory; reads come from there, writes update it at once and
 // reach localStorage in the background. What another window saves is read in again when its
-// `storage` event arrives, and when this window comes back from being hidden or frozen (events
-// may have been missed meanwhile). Where the browser refuses localStorage, the store keeps its
-// values in memory alone, so the app still starts.
+// `storage` event arrives, and when this window is shown again or comes back from the
+// back-forward cache (events may have been missed meanwhile). Where the browser refuses
+// localStorage, the store keeps its values in memory alone, so the app still starts.
 import { onWindowReturns } from '../windowSync/windowReturns';
 import { MemoryPreferenceStore } from './memoryPreferences';
 import type { OpenPreferenceStore, PreferenceStore } from './PreferenceStore';

@@ -38,14 +38,10 @@ export class MemoryPreferenceStore implements PreferenceStore {
   /** Takes `stored` (full keys to values) as what is saved now, as another window left it; tells the listeners when that differs. */
   takeStored(stored: Record<string, unknown>): void {
     const entries = Object.entries(stored);
-    const same = entries.length === this.values.size && entries.every(([key, value]) => sameValue(this.values.get(key), value));
+    const same = entries.length === this.values.size && entries.every(([key, value]) => this.values.get(key) === value);
     if (same) return;
     this.values.clear();
     for (const [key, value] of entries) this.values.set(key, value);
     for (const listener of this.listeners) listener();
   }
-}
-
-function sameValue(a: unknown, b: unknown): boolean {
-  return a === b || JSON.stringify(a) === JSON.stringify(b);
 }
