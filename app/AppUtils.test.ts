@@ -73,6 +73,14 @@ describe('createShortcut', () => {
     ]);
   });
 
+  it('sends the shape another window saved', async () => {
+    const fake = installFakeServices();
+    await AppPref.init();
+    fake.preferences.takeStored({ fd_shortcutshape: 1 });
+    await AppUtils.createShortcut(record);
+    expect((calls[0].arguments as Record<string, unknown>).IS_SHAPE_CIRCLE).toBe(true);
+  });
+
   it('sends the same call for a record that was never stored', async () => {
     await AppUtils.createShortcut(new ShortcutDTO({ name: 'report.pdf', path: PATH }));
     await AppUtils.createShortcut(record);
