@@ -71,7 +71,7 @@ export class DatabaseHelper {
     const { sql, params } = insertStatement(map);
     const database = await DatabaseHelper._instance.database;
     const id = await database.insert(sql, params);
-    DatabaseHelper.told(1);
+    services().windowSync.recordsChanged();
     return id;
   }
 
