@@ -1,8 +1,11 @@
 import { defineConfig, devices } from '@playwright/test';
 import { CHROMIUM_ARGS, findChromium } from './scripts/chromium.mjs';
+import { freePort } from './scripts/freePort.mjs';
 
-// Another port lets two runs share a machine.
-const PORT = Number(process.env.E2E_PORT ?? 4173);
+// The run serves the build itself, on E2E_PORT when given, else on a port free at the start. The
+// runner picks it and hands it to its workers through the environment: they load this file too.
+process.env.E2E_PORT ??= String(await freePort());
+const PORT = Number(process.env.E2E_PORT);
 
 export default defineConfig({
   testDir: 'e2e',
@@ -23,6 +26,7 @@ export default defineConfig({
   webServer: {
     command: `npx vite preview --host 127.0.0.1 --port ${PORT} --strictPort --bypass-lock`,
     url: `http://127.0.0.1:${PORT}`,
-    reuseExistingServer: !process.env.CI,
+    // A server already on the port is someone else's: the run fails rather than test it.
+    reuseExistingServer: false,
   },
 });

@@ -1,41 +1,36 @@
 // Serves a built site with `vite preview` on 127.0.0.1, on a free port, in a process group of
 // its own, so that stopping it stops every process it started (npx leaves its child running).
 import { spawn } from 'node:child_process';
-import { createServer } from 'node:net';
+import { freePort } from '../scripts/freePort.mjs';
 
 const ROOT = new URL('..', import.meta.url);
 
-function freePort() {
+/**
+ * Completes once vite preview says that it listens at `origin`. An answer at that address alone
+ * could come from another server that took the port first.
+ */
+function listening(child, origin) {
   return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address();
-      probe.close(() => resolve(port));
+    let printed = '';
+    const timer = setTimeout(() => reject(new Error(`vite preview did not start at ${origin}`)), 30_000);
+    child.stdout.on('data', (chunk) => {
+      printed += chunk;
+      if (!printed.includes(`${origin}/`)) return;
+      clearTimeout(timer);
+      resolve();
+    });
+    child.once('exit', (code) => {
+      clearTimeout(timer);
+      reject(new Error(`vite preview exited with ${code}`));
     });
   });
-}
-
-async function waitUntilServing(origin, child) {
-  const deadline = Date.now() + 30_000;
-  while (Date.now() < deadline) {
-    if (child.exitCode !== null) throw new Error(`vite preview exited with ${child.exitCode}`);
-    try {
-      const response = await fetch(origin);
-      if (response.ok) return;
-    } catch {
-      // Not listening yet.
-    }
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  throw new Error(`vite preview did not answer at ${origin}`);
 }
 
 /** Serves `outDir`; completes with its origin and a stop function. */
 export async function serve(outDir) {
   const port = await freePort();
   const args = ['vite', 'preview', '--host', '127.0.0.1', '--port', String(port), '--strictPort', '--bypass-lock', '--outDir', outDir];
-  const child = spawn('npx', args, { cwd: ROOT, detached: true, stdio: ['ignore', 'ignore', 'inherit'] });
+  const child = spawn('npx', args, { cwd: ROOT, detached: true, stdio: ['ignore', 'pipe', 'inherit'] });
   const origin = `http://127.0.0.1:${port}`;
   const stop = () => {
     if (child.exitCode !== null) return;
@@ -46,7 +41,7 @@ export async function serve(outDir) {
     }
   };
   try {
-    await waitUntilServing(origin, child);
+    await listening(child, origin);
   } catch (error) {
     stop();
     throw error;
