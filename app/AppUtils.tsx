@@ -1,7 +1,7 @@
-import { lazy, Suspense } from 'react';
 import { MethodChannel } from '../platform/methodChannel/MethodChannel';
 import { services } from '../platform/services';
 import type { BuildContext } from '../platform/ui/BuildContext';
+import { deferredComponent } from '../platform/ui/deferredComponent';
 import type { FrameKey } from '../platform/ui/FrameKey';
 import { AppPref } from './AppPref';
 import { iText } from './iText';
@@ -17,7 +17,7 @@ const SNACKBAR_DURATION_MS = 4000;
 const MESSAGE_DURATION_MS = 6000;
 
 /** Loaded on first use: the first screen does not wait for it. */
-const ShortcutActionSheet = lazy(() => import('./ShortcutActionSheet').then((module) => ({ default: module.ShortcutActionSheet })));
+const ShortcutActionSheet = deferredComponent(() => import('./ShortcutActionSheet').then((module) => module.ShortcutActionSheet));
 
 interface AlertDialogOptions {
   context: BuildContext;
@@ -83,12 +83,17 @@ export class AppUtils {
     });
   }
 
-  /** Opens the action sheet of `dto` above the screen at `context`; returns at once. */
+  /**
+   * Opens the action sheet of `dto` above the screen at `context` once its code is there; returns
+   * at once. Code that cannot be loaded leaves the screen as it is, and the next tap tries again.
+   */
   static showAlertDialog({ context, dto, refreshList }: AlertDialogOptions): void {
-    context.overlay.show((close) => (
-      <Suspense fallback={null}>
-        <ShortcutActionSheet context={context} dto={dto} refreshList={refreshList} onClosed={close} />
-      </Suspense>
-    ));
+    ShortcutActionSheet.load().then(
+      () =>
+        context.overlay.show((close) => (
+          <ShortcutActionSheet.Component context={context} dto={dto} refreshList={refreshList} onClosed={close} />
+        )),
+      () => undefined,
+    );
   }
 }

@@ -1,8 +1,9 @@
 import { blueGrey, teal } from '@mui/material/colors';
 import { createTheme, type PaletteMode, type Theme } from '@mui/material/styles';
-import { lazy, Suspense, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { installServices } from '../platform/services';
+import { deferredComponent } from '../platform/ui/deferredComponent';
 import { MaterialApp } from '../platform/ui/MaterialApp';
 import { createWebServices } from '../platform/webServices';
 import { ScreenState } from '../platform/ui/ScreenState';
@@ -13,15 +14,11 @@ import { MainScreen } from './MainScreen';
 import { ThemeChanger } from './ThemeChanger';
 
 /** Loaded when first opened: the first screen does not wait for it. */
-const SettingScreen = lazy(() => import('./SettingScreen').then((module) => ({ default: module.SettingScreen })));
+const SettingScreen = deferredComponent(() => import('./SettingScreen').then((module) => module.SettingScreen));
 
 const routes = {
   '/': () => <MainScreen />,
-  '/Setting': () => (
-    <Suspense fallback={null}>
-      <SettingScreen />
-    </Suspense>
-  ),
+  '/Setting': { load: SettingScreen.load, build: () => <SettingScreen.Component /> },
 };
 
 const blueGreyThemes = new Map<PaletteMode, Theme>();

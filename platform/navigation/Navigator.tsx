@@ -2,15 +2,22 @@
 // top; back (the browser's or the phone's) pops it. Screens beneath stay mounted and keep their
 // state. The route stack is kept in history.state, so a reload shows the same routes.
 import Box from '@mui/material/Box';
-import { createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
+import { Component, createContext, Suspense, useContext, useSyncExternalStore, type ReactNode } from 'react';
 import { ChangeNotifier } from '../ui/ChangeNotifier';
 
-export type RouteTable = Readonly<Record<string, () => ReactNode>>;
+/** A route whose screen's code loads on first use (`load`); `build` draws the screen once it is there. */
+export interface DeferredRoute {
+  readonly load: () => Promise<void>;
+  readonly build: () => ReactNode;
+}
+
+export type RouteTable = Readonly<Record<string, (() => ReactNode) | DeferredRoute>>;
 
 export interface RouteEntry {
   readonly key: number;
   readonly name: string;
   readonly element: ReactNode;
+  readonly deferred: boolean;
 }
 
 interface RouteHistoryState {
@@ -71,12 +78,21 @@ export class Navigator extends ChangeNotifier {
     };
   }
 
-  /** Opens the route `name` on top of the current one. */
+  /**
+   * Opens the route `name` on top of the current one. A deferred route opens once its code is
+   * there; when that cannot be loaded the screen stays as it is, and the next call tries again.
+   */
   pushNamed(name: string): void {
     if (!(name in this.routes)) throw new Error(`no route named ${name}`);
-    this.entries = [...this.entries, this.entryFor(name)];
-    this.history.pushState(this.historyState(), '');
-    this.notifyListeners();
+    const route = this.routes[name];
+    if (typeof route === 'function') this.push(name);
+    else route.load().then(() => this.push(name), () => undefined);
+  }
+
+  /** Leaves the route of `key` and every route above it, as that many back steps do. */
+  leave(key: number): void {
+    const index = this.entries.findIndex((entry) => entry.key === key);
+    if (index > 0) this.history.go(index - this.entries.length);
   }
 
   /** Leaves the top route, as the back button does. */
@@ -95,8 +111,16 @@ export class Navigator extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  private push(name: string): void {
+    this.entries = [...this.entries, this.entryFor(name)];
+    this.history.pushState(this.historyState(), '');
+    this.notifyListeners();
+  }
+
   private entryFor(name: string): RouteEntry {
-    return { key: this.nextKey++, name, element: this.routes[name]() };
+    const route = this.routes[name];
+    const deferred = typeof route !== 'function';
+    return { key: this.nextKey++, name, element: deferred ? route.build() : route(), deferred };
   }
 
   private historyState(): RouteHistoryState {
@@ -130,10 +154,37 @@ export function NavigatorView() {
         // whatever the page lays over the screens (the ads SDK's banner).
         sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', bgcolor: 'background.default', contentVisibility: covered ? 'hidden' : 'visible' }}
       >
-        {entry.element}
+        {entry.deferred ? (
+          <LeaveOnFailure onFailure={() => navigator.leave(entry.key)}>
+            <Suspense fallback={null}>{entry.element}</Suspense>
+          </LeaveOnFailure>
+        ) : (
+          entry.element
+        )}
       </Box>
     );
   });
+}
+
+/**
+ * Around a deferred route that a reload restored before its code was there: when that code
+ * cannot be loaded, the route is left and the screen beneath shows, instead of the whole app
+ * going blank.
+ */
+class LeaveOnFailure extends Component<{ onFailure: () => void; children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidCatch(): void {
+    this.props.onFailure();
+  }
+
+  override render(): ReactNode {
+    return this.state.failed ? null : this.props.children;
+  }
 }
 
 /** The navigator of the enclosing NavigatorView. */

@@ -2,6 +2,9 @@
 // No skipWaiting: a new version installs beside the running one and waits until every window of
 // the old one has closed, then serves the next start. A running page never gets a mix of old and
 // new files, and nothing it stored (OPFS, IndexedDB) is touched by the switch.
+// Once active, the worker takes the pages it does not control yet: on a first visit that is the
+// page that registered it, whose code loaded on first use (the sheet, the settings) then comes
+// from the precache, offline too. After an update no old window is left by then to take over.
 import { precacheAndRoute } from 'workbox-precaching';
 import { installAppShellRoute } from './appShellRoute';
 import { installDocumentRoutes } from './documentRoutes';
@@ -13,3 +16,4 @@ installDocumentRoutes(self);
 installShareTarget(self);
 installAppShellRoute(self);
 precacheAndRoute(self.__WB_MANIFEST);
+self.addEventListener('activate', (event) => event.waitUntil(self.clients.claim()));
