@@ -53,11 +53,12 @@ async function postShare(page: Page, action: string, share: Share): Promise<void
   );
 }
 
-/** Shares into the app from another page, as the system share sheet does: a posted form. */
-async function shareFromElsewhere(page: Page, share: Share): Promise<void> {
-  const action = new URL('/share-target', page.url()).href;
-  await page.goto('about:blank');
-  await postShare(page, action, share);
+/**
+ * Shares into the app with the form the system share sheet posts. The sheet's post is one the
+ * browser starts itself, which a test cannot do; the app's own page posts it instead.
+ */
+async function shareFromTheApp(page: Page, share: Share): Promise<void> {
+  await postShare(page, '/share-target', share);
   await expect(page.getByRole('heading', { name: 'FilDeck' })).toBeVisible();
   // The page forgets the share's id once it has taken the share.
   await expect(page).toHaveURL(/\/$/);
@@ -89,7 +90,7 @@ test.describe('files shared into the app', () => {
     page.on('framenavigated', (frame) => {
       if (frame === page.mainFrame()) opened.push(frame.url());
     });
-    await shareFromElsewhere(page, { files: THREE_FILES, title: 'From the gallery' });
+    await shareFromTheApp(page, { files: THREE_FILES, title: 'From the gallery' });
     const names = THREE_FILES.map((file) => file.name);
     await expect(rows(page)).toHaveCount(3);
     expect(await listedNames(page)).toEqual(names);
@@ -129,7 +130,7 @@ test.describe('files shared into the app', () => {
   });
 
   test('shared text alone records nothing', async ({ page }) => {
-    await shareFromElsewhere(page, { title: 'A link', text: 'Look at this', url: 'https://example.com/' });
+    await shareFromTheApp(page, { title: 'A link', text: 'Look at this', url: 'https://example.com/' });
     await expect(page.getByRole('button', { name: 'Add my first Shortcut' })).toBeVisible();
     await expect(rows(page)).toHaveCount(0);
     expect(await pinnedNames(page)).toEqual([]);

@@ -3,10 +3,12 @@
 // stored in the app's documents folder in OPFS, and the share is kept for the page
 // (pendingShares.ts), before the worker answers; the answer is a 303 to the app with the share's
 // id, so the browser opens the app with a plain GET and a reload never posts the share again.
+// A post that the user did not make (shareSender.ts) gets the same answer and leaves nothing.
 import { savePendingShare, type PendingShare } from '../shareReceiver/pendingShares';
 import { SHARE_FIELDS, SHARE_TARGET_PATH, shareLaunchUrl } from '../shareReceiver/shareTargetAddress';
 import { removeStoredFile } from '../documents/storedFiles';
 import { storeSharedFiles, type IncomingFile, type StoredSharedFile } from '../shareReceiver/storeSharedFiles';
+import { isUsersShare, shareSenderOf } from './shareSender';
 
 export interface ShareTargetStore {
   storeFiles(files: readonly IncomingFile[]): Promise<StoredSharedFile[]>;
@@ -74,13 +76,24 @@ export async function shareTargetResponse(request: Request, store: ShareTargetSt
   return seeOther(shareLaunchUrl(share.id), request.url);
 }
 
+/** The answer to a post the user did not make: the app, as for any share; its body is read to its end and dropped. */
+async function refusedShareResponse(request: Request): Promise<Response> {
+  await request.body?.pipeTo(new WritableStream()).catch(() => undefined);
+  return seeOther('/', request.url);
+}
+
+async function answerPost(event: FetchEvent, sw: ServiceWorkerGlobalScope): Promise<Response> {
+  const sender = await shareSenderOf(event, sw);
+  return isUsersShare(sender, sw.location.origin) ? shareTargetResponse(event.request) : refusedShareResponse(event.request);
+}
+
 /** Makes the service worker receive posts to the share target; install before other routes. */
 export function installShareTarget(sw: ServiceWorkerGlobalScope): void {
   sw.addEventListener('fetch', (event) => {
     if (event.request.method !== 'POST') return;
     const url = new URL(event.request.url);
     if (url.origin !== sw.location.origin || url.pathname !== SHARE_TARGET_PATH) return;
-    event.respondWith(shareTargetResponse(event.request));
+    event.respondWith(answerPost(event, sw));
     event.stopImmediatePropagation();
   });
 }

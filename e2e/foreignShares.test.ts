@@ -1,0 +1,139 @@
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { expect, test, type Frame, type Page } from '@playwright/test';
+import { openApp, rows } from './fildeck';
+import { waitForServiceWorker } from './storedDocuments';
+
+// Another site (here another origin on this machine) posting a form to the share target, as the
+// share sheet does, with a file set from script.
+
+const NO_REFERRER = '/no-referrer';
+let elsewhere: Server;
+let elsewhereOrigin: string;
+
+test.beforeAll(async () => {
+  elsewhere = createServer((request, response) => {
+    const policy = request.url === NO_REFERRER ? '<meta name="referrer" content="no-referrer">' : '';
+    response.setHeader('Content-Type', 'text/html');
+    response.end(`<!doctype html>${policy}<title>Elsewhere</title><p>Elsewhere</p>`);
+  });
+  await new Promise<void>((resolve) => elsewhere.listen(0, '127.0.0.1', resolve));
+  elsewhereOrigin = `http://127.0.0.1:${(elsewhere.address() as AddressInfo).port}`;
+});
+
+test.afterAll(async () => {
+  await new Promise((resolve) => elsewhere.close(resolve));
+});
+
+type Target = '_self' | '_blank' | 'frame';
+
+/** Builds a multipart form with one file on the current page and submits it to `action` in `target`. */
+async function postForm(page: Page, action: string, target: Target): Promise<void> {
+  await page.evaluate(
+    ({ action, target }) => {
+      const form = document.createElement('form');
+      form.method = 'post';
+      form.enctype = 'multipart/form-data';
+      form.action = action;
+      if (target === 'frame') {
+        const frame = document.createElement('iframe');
+        frame.name = 'inside';
+        document.body.append(frame);
+        form.target = 'inside';
+      } else {
+        form.target = target;
+      }
+      const files = document.createElement('input');
+      files.type = 'file';
+      files.name = 'files';
+      const data = new DataTransfer();
+      data.items.add(new File(['<h1>Pay now</h1>'], 'planted.html', { type: 'text/html' }));
+      files.files = data.files;
+      form.append(files);
+      document.body.append(form);
+      form.submit();
+    },
+    { action, target },
+  );
+}
+
+/** Waits until the post has been answered: the window, tab or frame it went to shows the app's address. */
+async function landing(page: Page, target: Target, appOrigin: string, opened: Promise<Page>): Promise<Page | Frame> {
+  const app = new RegExp(`^${appOrigin}/(\\?.*)?$`);
+  if (target === '_blank') {
+    const tab = await opened;
+    await tab.waitForURL(app);
+    return tab;
+  }
+  if (target === 'frame') {
+    await expect.poll(() => page.frames().some((frame) => app.test(frame.url()))).toBe(true);
+    return page.frames().find((frame) => app.test(frame.url()))!;
+  }
+  await page.waitForURL(app);
+  return page;
+}
+
+/** The folders under the app's documents folder in OPFS. */
+async function storedFolders(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    let dir = await navigator.storage.getDirectory();
+    const names: string[] = [];
+    try {
+      for (const segment of ['documents', 'files']) dir = await dir.getDirectoryHandle(segment);
+      for await (const name of dir.keys()) names.push(name);
+    } catch {
+      // No folder: nothing was ever stored.
+    }
+    return names;
+  });
+}
+
+async function pinnedNames(page: Page): Promise<string[]> {
+  await page.goto('/home.html');
+  return page.getByRole('navigation', { name: 'Pinned shortcuts' }).getByRole('link').allTextContents();
+}
+
+test.describe('a post to the share target from another site', () => {
+  const cases: [string, string, Target][] = [
+    ['from its page', '/', '_self'],
+    ['from its page, with no referrer', NO_REFERRER, '_self'],
+    ['into a new tab', '/', '_blank'],
+    ['into a new tab, with no referrer', NO_REFERRER, '_blank'],
+    ['into a frame on its page', '/', 'frame'],
+    ['into a frame on its page, with no referrer', NO_REFERRER, 'frame'],
+  ];
+  for (const [name, pagePath, target] of cases) {
+    test(`${name} opens the app and adds nothing`, async ({ page, context, baseURL }) => {
+      await openApp(page);
+      await waitForServiceWorker(page);
+      const appOrigin = new URL(baseURL!).origin;
+
+      await page.goto(elsewhereOrigin + pagePath);
+      const opened = target === '_blank' ? context.waitForEvent('page') : new Promise<Page>(() => undefined);
+      await postForm(page, `${appOrigin}/share-target`, target);
+      await landing(page, target, appOrigin, opened);
+
+      await openApp(page);
+      await expect(page.getByRole('button', { name: 'Add my first Shortcut' })).toBeVisible();
+      await expect(rows(page)).toHaveCount(0);
+      expect(await storedFolders(page)).toEqual([]);
+      expect(await pinnedNames(page)).toEqual([]);
+    });
+  }
+});
+
+test('a post from the app\'s own page is recorded, also under no referrer', async ({ page }) => {
+  await openApp(page);
+  await waitForServiceWorker(page);
+  // The app's page under no-referrer sends "Origin: null": the worker knows it by its window.
+  await page.evaluate(() => {
+    const policy = document.createElement('meta');
+    policy.name = 'referrer';
+    policy.content = 'no-referrer';
+    document.head.append(policy);
+  });
+  await postForm(page, '/share-target', '_self');
+  await expect(rows(page)).toHaveCount(1);
+  await expect(rows(page)).toContainText('planted.html');
+  expect(await storedFolders(page)).toHaveLength(1);
+});
