@@ -4,7 +4,7 @@ import { freePort } from './scripts/freePort.mjs';
 
 // The run serves the build itself, on E2E_PORT when given, else on a port free at the start. The
 // runner picks it and hands it to its workers through the environment: they load this file too.
-process.env.E2E_PORT ??= String(await freePort());
+process.env.E2E_PORT ||= String(await freePort());
 const PORT = Number(process.env.E2E_PORT);
 
 export default defineConfig({

@@ -37,6 +37,8 @@ export class Navigator extends ChangeNotifier {
   private entries: readonly RouteEntry[] = [];
   private nextKey = 1;
   private readonly modals: OpenModal[] = [];
+  /** Deferred routes whose code is loading, to be opened once it is there. */
+  private readonly opening = new Set<string>();
   /** Back steps taken by the app itself, whose popstate is not the user's. */
   private ownBackSteps = 0;
   private readonly routes: RouteTable;
@@ -85,8 +87,17 @@ export class Navigator extends ChangeNotifier {
   pushNamed(name: string): void {
     if (!(name in this.routes)) throw new Error(`no route named ${name}`);
     const route = this.routes[name];
-    if (typeof route === 'function') this.push(name);
-    else route.load().then(() => this.push(name), () => undefined);
+    if (typeof route === 'function') {
+      this.push(name);
+      return;
+    }
+    // A second tap while the code loads opens the route once.
+    if (this.opening.has(name)) return;
+    this.opening.add(name);
+    route
+      .load()
+      .then(() => this.push(name), () => undefined)
+      .finally(() => this.opening.delete(name));
   }
 
   /** Leaves the route of `key` and every route above it, as that many back steps do. */
