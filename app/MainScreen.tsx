@@ -147,7 +147,8 @@ const ShortcutRow = memo(function ShortcutRow({ state, context, dto }: RowProps)
       >
         <ListItemButton onClick={() => state.openActions(dto)}>
           <ListItemAvatar>
-            <Avatar>{avatarLetter(name)}</Avatar>
+            {/* The name beside it says the same: the row is read as its name alone. */}
+            <Avatar aria-hidden>{avatarLetter(name)}</Avatar>
           </ListItemAvatar>
           {iText.getTextView({ context, text: name, maxLines: 2 })}
         </ListItemButton>

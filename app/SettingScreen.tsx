@@ -2,10 +2,10 @@ import ArrowBack from '@mui/icons-material/ArrowBack';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Dialog from '@mui/material/Dialog';
-import Divider from '@mui/material/Divider';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import IconButton from '@mui/material/IconButton';
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import Radio from '@mui/material/Radio';
 import RadioGroup from '@mui/material/RadioGroup';
@@ -15,6 +15,7 @@ import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import { services } from '../platform/services';
 import type { Subscription } from '../platform/shareReceiver/ShareReceiver';
+import { BOTTOM_INSET } from '../platform/ui/bottomInset';
 import { useBuildContext, type BuildContext } from '../platform/ui/BuildContext';
 import { ScreenState } from '../platform/ui/ScreenState';
 import { useBackCloses } from '../platform/ui/useBackCloses';
@@ -100,7 +101,7 @@ export function SettingScreen() {
   const darkMode = AppPref.getIsDarkMode();
   const title = (text: string) => iText.getTextView({ context, text });
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
+    <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0, pb: BOTTOM_INSET }}>
       <AppBar position="static">
         <Toolbar>
           <IconButton color="inherit" edge="start" aria-label="Back" onClick={() => context.navigator.pop()} sx={{ mr: 1 }}>
@@ -111,16 +112,23 @@ export function SettingScreen() {
           </Typography>
         </Toolbar>
       </AppBar>
-      <List sx={{ flex: 1, overflowY: 'auto', py: 0 }}>
-        <ListItemButton onClick={() => state.setDarkMode(!darkMode)}>
-          <Box sx={{ flex: 1 }}>{title('Enable Dark Mode?')}</Box>
-          <Switch edge="end" checked={darkMode} tabIndex={-1} slotProps={{ input: { 'aria-label': 'Enable Dark Mode?' } }} />
-        </ListItemButton>
-        <Divider />
-        <ListItemButton onClick={() => state.showShapeDialog(AppPref.getShape())}>{title('Shortcut Shape')}</ListItemButton>
-        <Divider />
-        <ListItemButton onClick={() => void state.openMoreApps().catch(() => undefined)}>{title('More apps')}</ListItemButton>
-      </List>
+      <Box component="main" sx={{ flex: 1, overflowY: 'auto' }}>
+        <List sx={{ py: 0 }}>
+          <ListItem disablePadding divider>
+            {/* One control: the row is the switch's label, so a tap anywhere on it flips the switch. */}
+            <ListItemButton component="label" role={undefined} tabIndex={-1}>
+              <Box sx={{ flex: 1 }}>{title('Enable Dark Mode?')}</Box>
+              <Switch edge="end" checked={darkMode} onChange={(_event, checked) => state.setDarkMode(checked)} />
+            </ListItemButton>
+          </ListItem>
+          <ListItem disablePadding divider>
+            <ListItemButton onClick={() => state.showShapeDialog(AppPref.getShape())}>{title('Shortcut Shape')}</ListItemButton>
+          </ListItem>
+          <ListItem disablePadding>
+            <ListItemButton onClick={() => void state.openMoreApps().catch(() => undefined)}>{title('More apps')}</ListItemButton>
+          </ListItem>
+        </List>
+      </Box>
     </Box>
   );
 }

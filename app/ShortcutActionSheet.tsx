@@ -123,7 +123,7 @@ export function ShortcutActionSheet({ context, dto, refreshList, onClosed }: She
       }}
     >
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1.5, p: 2, overflowY: 'auto' }}>
-        <Box sx={{ textAlign: 'center', maxWidth: '100%' }}>
+        <Box sx={{ display: 'flex', justifyContent: 'center', maxWidth: '100%' }}>
           {iText.getTextView({ context, text: name, appTextStyle: AppTextStyle.title, maxLines: 2 })}
         </Box>
         <Box sx={{ display: 'flex', maxWidth: '100%', overflowX: 'auto', justifyContent: 'safe center' }} role="group" aria-label="Actions">

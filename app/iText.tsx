@@ -2,6 +2,7 @@ import Typography from '@mui/material/Typography';
 import type { TypographyVariant } from '@mui/material/styles';
 import type { CSSProperties, ReactElement } from 'react';
 import type { BuildContext } from '../platform/ui/BuildContext';
+import { clampLines } from '../platform/ui/clampLines';
 import { AppTextStyle } from './Types';
 
 /** The attributes of a text style; unset ones come from the role. */
@@ -36,9 +37,7 @@ const SMALL_HEADLINE_SIZE = 16;
 
 /** At most `maxLines` lines, the rest cut with an ellipsis or clipped. */
 function lineLimit(maxLines: number, overflow: TextOverflow, lineHeight: CSSProperties['lineHeight']): CSSProperties {
-  if (overflow === TextOverflow.ellipsis) {
-    return { display: '-webkit-box', WebkitBoxOrient: 'vertical', WebkitLineClamp: maxLines, overflow: 'hidden' };
-  }
+  if (overflow === TextOverflow.ellipsis) return clampLines(maxLines);
   const lines = typeof lineHeight === 'number' ? lineHeight : 1.5;
   return { display: 'block', overflow: 'hidden', maxHeight: `${maxLines * lines}em` };
 }

@@ -23,17 +23,32 @@ const routes = {
 
 const blueGreyThemes = new Map<PaletteMode, Theme>();
 
+/**
+ * Every colour the app picks itself, per brightness. Blue Grey throughout, in the shades that keep
+ * text at 4.5:1 or more against what it stands on: white on `primary` and on `avatar`, `accent` on
+ * the page and on sheets, `messageAction` on the message's dark surface.
+ */
+const BLUE_GREY_COLOURS: Readonly<Record<PaletteMode, { primary: string; accent: string; avatar: string; messageAction: string }>> = {
+  light: { primary: blueGrey[600], accent: blueGrey[600], avatar: blueGrey[600], messageAction: blueGrey[200] },
+  // Material's dark accent for a Blue Grey app is the standard teal.
+  dark: { primary: blueGrey[300], accent: teal.A200, avatar: blueGrey[600], messageAction: teal.A200 },
+};
+
 /** The app's one theme: the given brightness with Blue Grey as its primary palette. */
 function blueGreyTheme(brightness: PaletteMode): Theme {
   let theme = blueGreyThemes.get(brightness);
   if (!theme) {
-    // The accent follows Material's rule for a primary swatch: the swatch itself when light,
-    // the standard teal accent when dark.
-    const accent = brightness === 'dark' ? teal.A200 : blueGrey[500];
+    const colours = BLUE_GREY_COLOURS[brightness];
     theme = createTheme({
-      palette: { mode: brightness, primary: blueGrey, secondary: { main: accent } },
+      // Text the toolkit puts on a palette colour itself (buttons, app bars) takes whichever of
+      // white and black reaches 4.5:1 there.
+      palette: { mode: brightness, contrastThreshold: 4.5, primary: { main: colours.primary }, secondary: { main: colours.accent } },
       // Labels are shown as written.
       typography: { button: { textTransform: 'none' } },
+      components: {
+        MuiAvatar: { styleOverrides: { colorDefault: { backgroundColor: colours.avatar, color: '#fff' } } },
+        MuiSnackbarContent: { styleOverrides: { action: { color: colours.messageAction } } },
+      },
     });
     blueGreyThemes.set(brightness, theme);
   }

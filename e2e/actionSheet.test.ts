@@ -94,3 +94,34 @@ test.describe('deleting and undoing', () => {
     await expect(page.getByRole('button', { name: 'Add my first Shortcut' })).toBeVisible();
   });
 });
+
+test.describe('the keyboard and screen reader path', () => {
+  test('the sheet hands the focus back to its row when it closes', async ({ page }) => {
+    await openApp(page);
+    for (const name of ['first.txt', 'second.txt']) await addDocument(page, name);
+    const row = rows(page).filter({ hasText: 'second.txt' }).getByRole('button', { name: 'second.txt', exact: true });
+    await row.focus();
+    await page.keyboard.press('Enter');
+    const sheet = page.getByRole('dialog', { name: 'second.txt' });
+    await expect(sheet).toBeVisible();
+    await sheet.getByRole('button', { name: 'Cancel' }).click();
+    await expect(sheet).toHaveCount(0);
+    await expect(row).toBeFocused();
+
+    await page.keyboard.press('Enter');
+    await expect(sheet).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(sheet).toHaveCount(0);
+    await expect(row).toBeFocused();
+  });
+
+  test('the deletion message is announced politely and leaves the focus where it was', async ({ page }) => {
+    await openApp(page);
+    await addDocument(page, 'told.txt');
+    await (await openSheet(page, 'told.txt')).getByRole('button', { name: 'Delete' }).click();
+    const status = page.getByRole('status').filter({ hasText: 'Shortcut deleted' });
+    await expect(status).toBeVisible();
+    await expect(page.getByRole('alert')).toHaveCount(0);
+    expect(await status.evaluate((region) => region.contains(document.activeElement))).toBe(false);
+  });
+});

@@ -18,7 +18,9 @@ test.describe('dark mode', () => {
     const toggle = page.getByRole('switch', { name: 'Enable Dark Mode?' });
     await expect(toggle).not.toBeChecked();
 
-    await page.getByRole('button', { name: 'Enable Dark Mode?' }).click();
+    // The row is one control with the switch: a tap on its title flips it, as a tap on the switch does.
+    await expect(page.getByRole('button', { name: 'Enable Dark Mode?' })).toHaveCount(0);
+    await page.getByText('Enable Dark Mode?', { exact: true }).click();
     await expect(toggle).toBeChecked();
     expect(await stored(page, 'fd_isDarkMode')).toBe('true');
     await expect.poll(() => pageBrightness(page)).toBeLessThan(60);
@@ -30,7 +32,8 @@ test.describe('dark mode', () => {
     expect(await pageBrightness(page)).toBeLessThan(60);
 
     await openSettings(page);
-    await page.getByRole('button', { name: 'Enable Dark Mode?' }).click();
+    await toggle.click();
+    await expect(toggle).not.toBeChecked();
     expect(await stored(page, 'fd_isDarkMode')).toBe('false');
     await expect.poll(() => pageBrightness(page)).toBeGreaterThan(200);
   });

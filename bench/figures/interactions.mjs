@@ -43,7 +43,7 @@ export async function inSettings(page, during) {
 /** Flips dark mode on the settings screen; completes with the timings of the first frame in the other theme. */
 export async function flipTheme(page) {
   const background = await page.evaluate(() => getComputedStyle(document.body).backgroundColor);
-  const timing = await clickTimed(page, page.getByRole('button', { name: 'Enable Dark Mode?' }), { background });
+  const timing = await clickTimed(page, page.getByRole('switch', { name: 'Enable Dark Mode?' }), { background });
   // Let the switch finish moving before the next tap.
   await page.waitForTimeout(400);
   return timing;

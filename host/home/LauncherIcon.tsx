@@ -6,6 +6,7 @@ import ListItemIcon from '@mui/material/ListItemIcon';
 import Typography from '@mui/material/Typography';
 import DeleteOutlined from '@mui/icons-material/DeleteOutlined';
 import { storedFileUrl } from '../../platform/documents/storedFiles';
+import { clampLines } from '../../platform/ui/clampLines';
 import type { PinnedShortcut } from '../pinnedShortcuts';
 import { fileGlyph } from './fileGlyph';
 
@@ -69,16 +70,7 @@ export function LauncherIcon({ shortcut, onRemove }: LauncherIconProps) {
         </Box>
         <Typography
           variant="caption"
-          sx={{
-            maxWidth: '100%',
-            textAlign: 'center',
-            lineHeight: 1.3,
-            overflowWrap: 'anywhere',
-            display: '-webkit-box',
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: 'vertical',
-            overflow: 'hidden',
-          }}
+          sx={{ maxWidth: '100%', lineHeight: 1.3, overflowWrap: 'anywhere', ...clampLines(2) }}
         >
           {shortcut.name}
         </Typography>

@@ -28,5 +28,5 @@ export function fileGlyph(name: string): FileGlyph {
   if (kind === 'audio') return { icon: <AudioFileOutlined />, letter, color: deepPurple[500] };
   if (kind === 'text') return { icon: <DescriptionOutlined />, letter, color: blueGrey[600] };
   if (ARCHIVES.has(type)) return { icon: <FolderZipOutlined />, letter, color: amber[800] };
-  return { icon: null, letter, color: blueGrey[500] };
+  return { icon: null, letter, color: blueGrey[600] };
 }

@@ -2,10 +2,18 @@
 // banner shown later takes the place of the one before. The banner is the SDK's own surface laid
 // over the page, drawn with plain DOM and text only.
 import { AnchorType, type ShowOptions } from './AdsSdk';
+import { setBottomInset } from '../ui/bottomInset';
 import { EDGE, SURFACE, TEXT, setColour, testAdBadge } from './creativeStyle';
 
-/** Screens at least this wide get a 728 x 90 leaderboard; narrower ones a full-width 50 px strip. */
-const WIDE_SCREEN = '(min-width: 900px)';
+/**
+ * A smart banner spans the screen's width; its height follows the screen's height, as the ad
+ * network sizes it: 32 px up to 400 px (a phone held sideways), 50 px up to 720 px, else 90 px.
+ */
+const SMART_BANNER_HEIGHTS = [
+  { query: '(max-height: 400px)', height: 32 },
+  { query: '(max-height: 720px)', height: 50 },
+] as const;
+const TALL_SCREEN_HEIGHT = 90;
 
 /**
  * Above the app's content, app bar and floating button, below its modal sheets, dialogs and
@@ -16,7 +24,7 @@ const BANNER_LAYER = '1250';
 export class BannerEdge {
   private current: HTMLElement | null = null;
   private options: ShowOptions | null = null;
-  private wide: MediaQueryList | null = null;
+  private heights: { match: MediaQueryList; height: number }[] | null = null;
 
   /** Draws a test banner in place of the one on screen; `onClick` hears taps on it. */
   show(options: ShowOptions, onClick: () => void): void {
@@ -53,32 +61,34 @@ export class BannerEdge {
     document.body.append(banner);
   }
 
-  /** Whether the screen is wide; the banner is laid out again whenever that changes. */
-  private isWide(): boolean {
-    if (!this.wide) {
-      this.wide = window.matchMedia(WIDE_SCREEN);
-      this.wide.addEventListener('change', () => this.place());
+  /** The banner's height on this screen; the banner is laid out again whenever that changes. */
+  private height(): number {
+    if (!this.heights) {
+      this.heights = SMART_BANNER_HEIGHTS.map(({ query, height }) => ({ match: window.matchMedia(query), height }));
+      for (const { match } of this.heights) match.addEventListener('change', () => this.place());
     }
-    return this.wide.matches;
+    return this.heights.find(({ match }) => match.matches)?.height ?? TALL_SCREEN_HEIGHT;
   }
 
   private place(): void {
     const banner = this.current;
     const options = this.options;
     if (!banner || !options) return;
-    const wide = this.isWide();
+    const height = this.height();
     const atTop = options.anchorType === AnchorType.top;
     Object.assign(banner.style, {
       top: atTop ? `${options.anchorOffset}px` : '',
       bottom: atTop ? '' : `${options.anchorOffset}px`,
       left: `calc(50% + ${options.horizontalCenterOffset}px)`,
       transform: 'translateX(-50%)',
-      width: wide ? '728px' : '100%',
-      height: wide ? '90px' : '50px',
+      width: '100%',
+      height: `${height}px`,
       borderStyle: 'solid',
-      // A line on each side that faces the page, none along the screen's edge.
-      borderWidth: atTop ? (wide ? '0 1px 1px' : '0 0 1px') : wide ? '1px 1px 0' : '1px 0 0',
-      fontSize: wide ? '18px' : '14px',
+      // One line along the side that faces the page.
+      borderWidth: atTop ? '0 0 1px' : '1px 0 0',
+      fontSize: height > 50 ? '18px' : '14px',
     });
+    // The page keeps its content clear of a banner at the bottom edge.
+    setBottomInset(atTop ? 0 : options.anchorOffset + height);
   }
 }

@@ -1,8 +1,9 @@
 import Button from '@mui/material/Button';
-import Snackbar from '@mui/material/Snackbar';
+import Collapse from '@mui/material/Collapse';
 import SnackbarContent from '@mui/material/SnackbarContent';
 import Box from '@mui/material/Box';
 import { useSyncExternalStore, type ReactNode } from 'react';
+import { BOTTOM_INSET } from './bottomInset';
 import type { FrameKey } from './FrameKey';
 
 interface ScaffoldProps {
@@ -16,47 +17,67 @@ interface ScaffoldProps {
 
 const FAB_MARGIN = 16;
 
-/** A page frame: title bar, body, floating button, and the frame's transient message. */
+/**
+ * A page frame: title bar, body, floating button, and the frame's transient message. The frame
+ * ends above whatever the platform draws at the bottom edge; the floating button stands above the
+ * message while one shows.
+ */
 export function Scaffold({ frameKey, appBar, body, floatingActionButton, floatingActionButtonRaise = 0 }: ScaffoldProps) {
   return (
-    <Box sx={{ position: 'relative', display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
+    <Box sx={{ position: 'relative', display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0, pb: BOTTOM_INSET }}>
       {appBar}
       <Box component="main" sx={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         {body}
       </Box>
-      {floatingActionButton && (
-        <Box sx={{ position: 'absolute', right: FAB_MARGIN, bottom: FAB_MARGIN + floatingActionButtonRaise }}>
-          {floatingActionButton}
-        </Box>
-      )}
-      <FrameSnackBar frameKey={frameKey} />
+      <Box
+        sx={{
+          position: 'absolute',
+          left: 0,
+          right: 0,
+          bottom: BOTTOM_INSET,
+          display: 'flex',
+          flexDirection: 'column',
+          // The empty stretch beside the button and the message lets taps through to the list.
+          pointerEvents: 'none',
+          '& > *': { pointerEvents: 'auto' },
+        }}
+      >
+        {floatingActionButton && (
+          <Box sx={{ alignSelf: 'flex-end', mr: `${FAB_MARGIN}px`, mb: `${FAB_MARGIN + floatingActionButtonRaise}px` }}>
+            {floatingActionButton}
+          </Box>
+        )}
+        <FrameSnackBar frameKey={frameKey} />
+      </Box>
     </Box>
   );
 }
 
+/** The frame's message, in a polite live region that stays in place, so each new one is announced. */
 function FrameSnackBar({ frameKey }: { frameKey: FrameKey }) {
   const shown = useSyncExternalStore(frameKey.subscribe, frameKey.current);
-  if (!shown) return null;
-  const { id, data, exiting } = shown;
   return (
-    <Snackbar
-      key={id}
-      open={!exiting}
-      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-      slotProps={{ transition: { onExited: () => frameKey.exited(id) } }}
-    >
-      <SnackbarContent
-        // Dark in both themes: the message text is white.
-        sx={{ bgcolor: 'grey.900' }}
-        message={data.content}
-        action={
-          data.action && (
-            <Button color="secondary" size="small" onClick={() => frameKey.pressAction(id)}>
-              {data.action.label}
-            </Button>
-          )
-        }
-      />
-    </Snackbar>
+    <Box role="status">
+      {shown && (
+        <Collapse key={shown.id} in={!shown.exiting} appear onExited={() => frameKey.exited(shown.id)}>
+          <Box sx={{ display: 'flex', justifyContent: 'center', p: { xs: 1, sm: 3 } }}>
+            <SnackbarContent
+              // Dark in both themes: the message text is white.
+              sx={{ bgcolor: 'grey.900', flexGrow: { xs: 1, sm: 0 } }}
+              // The region around it announces it; the message itself takes no focus.
+              role="none"
+              message={shown.data.content}
+              action={
+                shown.data.action && (
+                  <Button color="inherit" size="small" onClick={() => frameKey.pressAction(shown.id)}>
+                    {shown.data.action.label}
+                  </Button>
+                )
+              }
+            />
+          </Box>
+        </Collapse>
+      )}
+    </Box>
   );
 }

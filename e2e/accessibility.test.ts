@@ -1,0 +1,83 @@
+// Every screen and dialog, checked by axe-core in the state a user sees it: any violation fails.
+import { expect, test, type Page } from '@playwright/test';
+import axe from 'axe-core';
+import { addDocument, openApp, openSheet } from './fildeck';
+
+type Theme = 'light' | 'dark';
+
+/** Waits until no transition or animation runs, so colours are measured as they settle. */
+async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
+}
+
+/** The violations axe finds on the page as it stands, one line each. */
+async function violations(page: Page): Promise<string[]> {
+  await settled(page);
+  // Evaluated, not added as a script tag: the page's CSP refuses inline scripts.
+  await page.evaluate(axe.source);
+  const results = await page.evaluate(() => (window as unknown as { axe: typeof axe }).axe.run(document, { resultTypes: ['violations'] }));
+  return results.violations.flatMap((violation) =>
+    violation.nodes.map((node) => `${violation.id}: ${node.target.join(' ')}: ${node.failureSummary ?? violation.help}`),
+  );
+}
+
+async function expectNoViolations(page: Page, state: string): Promise<void> {
+  expect.soft(await violations(page), state).toEqual([]);
+}
+
+async function openAppIn(page: Page, theme: Theme): Promise<void> {
+  await openApp(page);
+  await page.evaluate((dark) => localStorage.setItem('fd_isDarkMode', String(dark)), theme === 'dark');
+  await page.reload();
+  await expect(page.getByRole('heading', { name: 'FilDeck' })).toBeVisible();
+}
+
+for (const theme of ['light', 'dark'] as const) {
+  test.describe(`no accessibility violation, ${theme}`, () => {
+    test('on the main screen, empty and listing, in the action sheet and with the deletion message', async ({ page }) => {
+      await openAppIn(page, theme);
+      await expect(page.getByRole('button', { name: 'Add my first Shortcut' })).toBeVisible();
+      await expectNoViolations(page, 'main screen, empty');
+
+      for (const name of ['Quarterly report.pdf', `${'A long document name '.repeat(8)}.txt`, 'notes.txt']) await addDocument(page, name);
+      await page.evaluate(() => document.getElementById('host-pin-notice')?.remove());
+      await expectNoViolations(page, 'main screen, listing');
+
+      const sheet = await openSheet(page, 'notes.txt');
+      await expectNoViolations(page, 'action sheet');
+
+      await sheet.getByRole('button', { name: 'Delete' }).click();
+      await expect(page.getByText('Shortcut deleted')).toBeVisible();
+      await expectNoViolations(page, 'deletion message');
+    });
+
+    test('on the settings screen and in the shape dialog', async ({ page }) => {
+      await openAppIn(page, theme);
+      await page.getByRole('button', { name: 'Setting' }).click();
+      await expect(page.getByRole('heading', { name: 'Setting' })).toBeVisible();
+      await expectNoViolations(page, 'settings screen');
+
+      await page.getByRole('button', { name: 'Shortcut Shape' }).click();
+      await expect(page.getByRole('dialog', { name: 'Shortcut Shape' })).toBeVisible();
+      await expectNoViolations(page, 'shape dialog');
+    });
+
+    test('on the home screen page, empty and with pinned shortcuts', async ({ page }) => {
+      await page.emulateMedia({ colorScheme: theme });
+      await page.goto('/home.html');
+      await expect(page.getByRole('heading', { name: 'Home screen' })).toBeVisible();
+      await expectNoViolations(page, 'home screen, empty');
+
+      const pins = ['report.pdf', 'Holiday photos from the summer of 2025.zip', 'notes.txt'].map((name, index) => ({
+        id: String(index),
+        name,
+        path: `/documents/files/f${index}/${name}`,
+        circle: index % 2 === 1,
+      }));
+      await page.evaluate((list) => localStorage.setItem('host.pinnedShortcuts', JSON.stringify(list)), pins);
+      await page.reload();
+      await expect(page.getByRole('navigation', { name: 'Pinned shortcuts' }).getByRole('link')).toHaveCount(pins.length);
+      await expectNoViolations(page, 'home screen, pinned shortcuts');
+    });
+  });
+}
