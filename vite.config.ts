@@ -1,5 +1,6 @@
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
+import type { Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 import { playwright } from '@vitest/browser-playwright';
 import { VitePWA } from 'vite-plugin-pwa';
@@ -9,6 +10,17 @@ import { hostIcons } from './scripts/hostIcons.js';
 import { shareTargetFallback } from './scripts/shareTargetFallback.js';
 
 const page = (file: string) => fileURLToPath(new URL(file, import.meta.url));
+
+/**
+ * The PWA plugin builds the service worker as one file through the bundler's deprecated
+ * `inlineDynamicImports`; this asks for the same in today's words, so that the build stays quiet.
+ */
+const serviceWorkerInOneFile: Plugin = {
+  name: 'service-worker-in-one-file',
+  outputOptions({ inlineDynamicImports, ...options }) {
+    return inlineDynamicImports ? { ...options, codeSplitting: false } : undefined;
+  },
+};
 
 export default defineConfig({
   plugins: [
@@ -25,6 +37,7 @@ export default defineConfig({
         // The app shell, the SQLite worker and its WASM. The plugin adds the manifest itself.
         globPatterns: ['**/*.{js,css,html,wasm,svg}', 'assets/*.png'],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+        buildPlugins: { vite: [serviceWorkerInOneFile] },
       },
       devOptions: { enabled: false },
     }),

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { addDocument, listedNames, openApp, rows } from './fildeck';
+import { addDocument, listedNames, openApp, openSheet, rows } from './fildeck';
 
 interface Box {
   x: number;
@@ -60,16 +60,31 @@ test.describe('the main screen', () => {
     expect(clipped).toBe(true);
   });
 
-  test('keeps the last row and the add button clear of the banner', async ({ page }) => {
+  test('keeps the last row, the add button and the banner clear of each other at the end of the list', async ({ page }) => {
     await openApp(page);
     for (let i = 1; i <= 12; i++) await addDocument(page, `${i}.txt`);
     const list = page.getByRole('list', { name: 'Shortcuts' });
     await list.evaluate((element) => element.scrollTo(0, element.scrollHeight));
     const banner = await page.getByRole('complementary', { name: 'Test ad' }).boundingBox();
-    const lastRow = await rows(page).last().boundingBox();
+    const lastCard = await rows(page).last().locator('.MuiCard-root').boundingBox();
     const add = await page.getByRole('button', { name: 'Add', exact: true }).boundingBox();
     expect(banner).not.toBeNull();
-    expect(overlap(lastRow!, banner!)).toBe(false);
+    expect(overlap(lastCard!, banner!)).toBe(false);
     expect(overlap(add!, banner!)).toBe(false);
+    expect(overlap(lastCard!, add!)).toBe(false);
+  });
+
+  test('shows the message above the banner, and the add button rises above the message', async ({ page }) => {
+    await openApp(page);
+    for (const name of ['kept.txt', 'gone.txt']) await addDocument(page, name);
+    await (await openSheet(page, 'gone.txt')).getByRole('button', { name: 'Delete' }).click();
+    const message = page.getByRole('status').filter({ hasText: 'Shortcut deleted' }).locator('.MuiSnackbarContent-root');
+    await expect(message).toBeVisible();
+    await expect.poll(() => page.evaluate(() => document.getAnimations().length)).toBe(0);
+    const shown = await message.boundingBox();
+    const banner = await page.getByRole('complementary', { name: 'Test ad' }).boundingBox();
+    const add = await page.getByRole('button', { name: 'Add', exact: true }).boundingBox();
+    expect(overlap(shown!, banner!)).toBe(false);
+    expect(add!.y + add!.height).toBeLessThanOrEqual(shown!.y);
   });
 });

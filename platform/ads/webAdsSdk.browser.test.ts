@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { AdSize, AnchorType, MobileAdEvent, type AdsSdk, type MobileAd } from './AdsSdk';
+import { BOTTOM_INSET } from '../ui/bottomInset';
 import { TEST_APP_ID, TEST_BANNER_UNIT_ID, TEST_INTERSTITIAL_UNIT_ID } from './testAdIds';
 import { createWebAdsSdk } from './webAdsSdk';
 
@@ -25,6 +26,16 @@ async function loadAndShow(ad: MobileAd): Promise<boolean> {
   return shown;
 }
 
+/** The height in pixels that the CSS length `length` comes to on the page. */
+function heightOf(length: string): number {
+  const probe = document.createElement('div');
+  probe.style.height = length;
+  document.body.append(probe);
+  const height = probe.getBoundingClientRect().height;
+  probe.remove();
+  return height;
+}
+
 const drawnAds = () => document.querySelectorAll('[data-test-ad]');
 
 afterEach(() => {
@@ -34,9 +45,10 @@ afterEach(() => {
 
 describe('the test banner', () => {
   it.each([
-    { screen: 'phone', width: 375, height: 740, bannerWidth: 375, bannerHeight: 50 },
-    { screen: 'desktop', width: 1280, height: 800, bannerWidth: 728, bannerHeight: 90 },
-  ])('sits on the bottom edge, centred, on a $screen screen', async ({ width, height, bannerWidth, bannerHeight }) => {
+    { screen: 'phone', width: 375, height: 700, bannerHeight: 50 },
+    { screen: 'phone held sideways', width: 863, height: 360, bannerHeight: 32 },
+    { screen: 'desktop', width: 1280, height: 800, bannerHeight: 90 },
+  ])('spans the bottom edge of a $screen screen, and the page keeps that height free', async ({ width, height, bannerHeight }) => {
     await page.viewport(width, height);
     const sdk = createWebAdsSdk();
     await sdk.initialize(TEST_APP_ID);
@@ -50,8 +62,9 @@ describe('the test banner', () => {
     const box = banner.element().getBoundingClientRect();
     expect(box.bottom).toBe(window.innerHeight);
     expect(box.height).toBe(bannerHeight);
-    expect(box.width).toBe(bannerWidth);
-    expect(box.left + box.width / 2).toBe(window.innerWidth / 2);
+    expect(box.width).toBe(width);
+    expect(box.left).toBe(0);
+    expect(heightOf(BOTTOM_INSET)).toBe(bannerHeight);
     expect(events).toEqual([MobileAdEvent.loaded, MobileAdEvent.impression]);
   });
 
