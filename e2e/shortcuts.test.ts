@@ -41,8 +41,9 @@ test.beforeEach(async ({ page }) => {
 test('pinning from a row puts an icon on the home screen, in the shape chosen in the settings', async ({ page, context }) => {
   await addDocument(page, 'report.txt', 'figures', 'text/plain');
   // Adding pins the new document at once, in the shape in force: square until one is chosen.
-  const notice = page.getByRole('status');
-  await expect(notice).toContainText('Added to the home screen');
+  // The host's notice, not the app's own message region beside it.
+  const notice = page.getByRole('status').filter({ hasText: 'Added to the home screen' });
+  await expect(notice).toBeVisible();
   await expect(notice).toContainText('report.txt');
 
   await chooseShape(page, 'Circle');
@@ -51,7 +52,7 @@ test('pinning from a row puts an icon on the home screen, in the shape chosen in
   await row(page, 'report.txt').getByRole('button', { name: 'Pin to home screen' }).click();
 
   // The host's notice leads to its home screen.
-  const [home] = await Promise.all([context.waitForEvent('page'), page.getByRole('status').getByRole('link').click()]);
+  const [home] = await Promise.all([context.waitForEvent('page'), notice.getByRole('link').click()]);
   await expect(home).toHaveURL(/\/home\.html$/);
   const icons = home.getByRole('navigation', { name: 'Pinned shortcuts' }).getByRole('link');
   await expect(icons).toHaveText(['report.txt', 'report.txt', 'report.txt']);
