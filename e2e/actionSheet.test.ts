@@ -30,6 +30,19 @@ test.describe('the action sheet', () => {
     await expect(page.getByText('Shortcut deleted')).toHaveCount(0);
   });
 
+  test('cuts a long name in its title after two lines with an ellipsis, as the list does', async ({ page }) => {
+    await openApp(page);
+    const long = `Minutes of the annual general meeting ${'and its appendices '.repeat(12)}.pdf`;
+    await addDocument(page, long);
+    const title = (await openSheet(page, long)).locator('span[dir=auto]', { hasText: 'Minutes' });
+    const cut = await title.evaluate((element) => {
+      const style = getComputedStyle(element);
+      // A centred line misplaces the ellipsis and clips it to "..": the box is centred instead.
+      return { lines: style.webkitLineClamp, clipped: element.scrollHeight > element.clientHeight, align: style.textAlign };
+    });
+    expect(cut).toEqual({ lines: '2', clipped: true, align: 'start' });
+  });
+
   test('keeps every action reachable on a narrow screen', async ({ page }) => {
     await page.setViewportSize({ width: 240, height: 640 });
     await openApp(page);
