@@ -37,13 +37,12 @@ export function Scaffold({ frameKey, appBar, body, floatingActionButton, floatin
           bottom: BOTTOM_INSET,
           display: 'flex',
           flexDirection: 'column',
-          // The empty stretch beside the button and the message lets taps through to the list.
+          // Only the button and the message take taps: the stretch beside them leaves them to the list.
           pointerEvents: 'none',
-          '& > *': { pointerEvents: 'auto' },
         }}
       >
         {floatingActionButton && (
-          <Box sx={{ alignSelf: 'flex-end', mr: `${FAB_MARGIN}px`, mb: `${FAB_MARGIN + floatingActionButtonRaise}px` }}>
+          <Box sx={{ alignSelf: 'flex-end', mr: `${FAB_MARGIN}px`, mb: `${FAB_MARGIN + floatingActionButtonRaise}px`, pointerEvents: 'auto' }}>
             {floatingActionButton}
           </Box>
         )}
@@ -63,7 +62,7 @@ function FrameSnackBar({ frameKey }: { frameKey: FrameKey }) {
           <Box sx={{ display: 'flex', justifyContent: 'center', p: { xs: 1, sm: 3 } }}>
             <SnackbarContent
               // Dark in both themes: the message text is white.
-              sx={{ bgcolor: 'grey.900', flexGrow: { xs: 1, sm: 0 } }}
+              sx={{ bgcolor: 'grey.900', flexGrow: { xs: 1, sm: 0 }, pointerEvents: 'auto' }}
               // The region around it announces it; the message itself takes no focus.
               role="none"
               message={shown.data.content}
