@@ -25,9 +25,9 @@ const blueGreyThemes = new Map<PaletteMode, Theme>();
 
 /**
  * Every colour the app picks itself, per brightness. Blue Grey throughout, in the shades that keep
- * text at 4.5:1 or more against what it stands on: `primary` as text on the page and under white
- * (light) or black (dark) text in title bars and buttons, white letters on `avatar`, `accent` on the
- * page and on sheets, `messageAction` on the message's dark surface.
+ * text at 4.5:1 or more against what it stands on: `primary` as text on the page and under the
+ * text of the light title bar and of buttons, white letters on `avatar`, `accent` on the page and
+ * on sheets, `messageAction` on the message's dark surface.
  */
 const BLUE_GREY_COLOURS: Readonly<Record<PaletteMode, { primary: string; accent: string; avatar: string; messageAction: string }>> = {
   light: { primary: blueGrey[600], accent: blueGrey[600], avatar: blueGrey[600], messageAction: blueGrey[200] },
