@@ -71,7 +71,7 @@ test.describe('two windows of the app', () => {
     await openApp(b);
     await addDocument(b, 'pinned.txt');
     await openSettings(a);
-    await a.getByRole('button', { name: 'Enable Dark Mode?' }).click();
+    await a.getByRole('switch', { name: 'Enable Dark Mode?' }).click();
     await expect.poll(() => pageBrightness(b)).toBeLessThan(60);
 
     await a.getByRole('button', { name: 'Shortcut Shape' }).click();
@@ -89,10 +89,10 @@ test.describe('two windows of the app', () => {
     await expect(shapeDialog(b)).toHaveCount(0);
 
     // The settings screen open in B follows A as well, and so does A follow B.
-    await a.getByRole('button', { name: 'Enable Dark Mode?' }).click();
+    await a.getByRole('switch', { name: 'Enable Dark Mode?' }).click();
     await expect(b.getByRole('switch', { name: 'Enable Dark Mode?' })).not.toBeChecked();
     await expect.poll(() => pageBrightness(b)).toBeGreaterThan(200);
-    await b.getByRole('button', { name: 'Enable Dark Mode?' }).click();
+    await b.getByRole('switch', { name: 'Enable Dark Mode?' }).click();
     await expect.poll(() => pageBrightness(a)).toBeLessThan(60);
     await expect(a.getByRole('switch', { name: 'Enable Dark Mode?' })).toBeChecked();
   });
