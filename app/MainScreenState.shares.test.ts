@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { NotEnoughSpaceError } from '../platform/documents/NotEnoughSpaceError';
 import { SharedMediaKind, type SharedFile, type ShareReceiver } from '../platform/shareReceiver/ShareReceiver';
 import { installFakeServices } from '../platform/testing/fakeServices';
 import { testBuildContext } from '../platform/testing/testBuildContext';
@@ -146,6 +147,19 @@ describe('the share handler', () => {
     fake.files[0].onEvent(shared('/documents/files/z/after.txt'));
     await vi.waitFor(() => expect(names(state)).toEqual(['after.txt']));
     expect(log).toEqual(['insert after.txt', 'pin after.txt', 'read']);
+  });
+
+  it('tells the user of a launch share and of a live share that did not fit, and of nothing else', async () => {
+    const fake = fakeReceiver();
+    fake.receiver.launchFiles = () => Promise.reject(new NotEnoughSpaceError(['a.pdf', 'b.png']));
+    const state = await setUp(fake.receiver);
+    const shown = vi.spyOn(AppUtils, 'showMessage').mockImplementation(() => undefined);
+    state.initShareHandler();
+    await vi.waitFor(() => expect(shown).toHaveBeenCalledOnce());
+    fake.files[0].onError(new Error('file source failed'));
+    fake.files[0].onError(new NotEnoughSpaceError(['dropped.mp4']));
+    expect(shown.mock.calls.map(([, , text]) => text)).toEqual(['Not enough space to keep a.pdf, b.png', 'Not enough space to keep dropped.mp4']);
+    expect(log).toEqual([]);
   });
 
   it('cancels both subscriptions when the main screen ends', async () => {

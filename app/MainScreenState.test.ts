@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { NotEnoughSpaceError } from '../platform/documents/NotEnoughSpaceError';
 import { recordingAdsSdk, type RecordingAdsSdk } from '../platform/ads/recordingAdsSdk';
 import { setMethodCallHandler, type MethodCall } from '../platform/methodChannel/MethodChannel';
 import { PermissionStatus } from '../platform/permissions/PermissionService';
@@ -7,6 +8,7 @@ import { installFakeServices, type FakeServices } from '../platform/testing/fake
 import { testBuildContext } from '../platform/testing/testBuildContext';
 import { WindowGroup } from '../platform/windowSync/windowGroup';
 import { AppPref } from './AppPref';
+import { AppUtils } from './AppUtils';
 import { DatabaseHelper } from './DatabaseHelper';
 import { _MainScreenState } from './MainScreenState';
 import { ShortcutDTO } from './ShortcutDTO';
@@ -188,6 +190,22 @@ describe('adding a picked document', () => {
     }
     expect(h.hostCalls).toEqual([]);
     expect((await DatabaseHelper.getShortcuts()).map((dto) => dto.name)).toEqual(['a.pdf']);
+  });
+
+  describe('when the picker fails', () => {
+    afterEach(() => vi.restoreAllMocks());
+
+    it.each([
+      ['did not fit', new NotEnoughSpaceError(['movie.mp4']), ['Not enough space to keep movie.mp4']],
+      ['failed otherwise', new Error('the chooser broke'), []],
+    ])('when the file %s it records nothing and tells the user only of the lack of space', async (_case, failure, messages) => {
+      const h = await setUp({ filePicker: { pickFile: () => Promise.reject(failure) } });
+      const shown = vi.spyOn(AppUtils, 'showMessage');
+      await expect(h.state.pickDocuments()).resolves.toBeUndefined();
+      expect(shown.mock.calls.map(([, frameKey, text]) => (frameKey === h.state.frameKey ? text : 'elsewhere'))).toEqual(messages);
+      expect(await DatabaseHelper.getShortcuts()).toEqual([]);
+      expect(h.hostCalls).toEqual([]);
+    });
   });
 
   it('ends quietly when the permission query answers nothing or fails', async () => {

@@ -1,5 +1,6 @@
 // The main screen's data and flows: the list on screen, adding a picked document, files shared
 // into the app, the launcher quick action and undoing a deletion.
+import { NotEnoughSpaceError } from '../platform/documents/NotEnoughSpaceError';
 import { basename } from '../platform/path';
 import { Permission, PermissionStatus } from '../platform/permissions/PermissionService';
 import { services } from '../platform/services';
@@ -103,16 +104,24 @@ export class _MainScreenState extends ScreenState {
       await DatabaseHelper.insert(dto.toMap());
       await this.refreshList();
       await AppUtils.createShortcut(dto);
-    } catch {
+    } catch (error) {
       // A failed step ends the flow; what was stored stays.
+      this.tellIfNotKept(error);
     }
+  }
+
+  /** A document that did not fit is the one failure of an add that the user is told of. */
+  private tellIfNotKept(error: unknown): void {
+    if (!(error instanceof NotEnoughSpaceError)) return;
+    AppUtils.showMessage(this.context, this.frameKey, `Not enough space to keep ${error.fileNames.join(', ')}`);
   }
 
   /** Records files shared into the app, at launch and while it runs; shared text is ignored. */
   initShareHandler(): void {
     const receiver = services().shareReceiver;
-    this._fileSubscription = receiver.onFiles((files) => void this.recordSharedFiles(files), ignore);
-    receiver.launchFiles().then((files) => this.recordSharedFiles(files), ignore);
+    const onError = (error: unknown) => this.tellIfNotKept(error);
+    this._fileSubscription = receiver.onFiles((files) => void this.recordSharedFiles(files), onError);
+    receiver.launchFiles().then((files) => this.recordSharedFiles(files), onError);
     this._textSubscription = receiver.onText(ignore, ignore);
     receiver.launchText().catch(ignore);
   }

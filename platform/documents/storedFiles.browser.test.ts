@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { NotEnoughSpaceError } from './NotEnoughSpaceError';
 import { getStoredFile, storedPathFromUrl, storeFile, storedFileUrl } from './storedFiles';
 
 function streamOf(text: string): ReadableStream<Uint8Array> {
@@ -19,18 +20,38 @@ describe('stored documents', () => {
     expect(path).toMatch(/^\/documents\/files\/[^/]+\/\.\._\.\._etc_passwd$/);
   });
 
-  it('leaves nothing behind when the copy fails', async () => {
-    const failing = new ReadableStream<Uint8Array>({
-      start(controller) {
-        controller.enqueue(new Uint8Array([1, 2, 3]));
-        controller.error(new Error('disk full'));
-      },
+  describe('a copy that fails', () => {
+    afterEach(() => vi.restoreAllMocks());
+
+    const failingSource = () =>
+      new ReadableStream<Uint8Array>({
+        start(controller) {
+          controller.enqueue(new Uint8Array([1, 2, 3]));
+          controller.error(new Error('the source broke'));
+        },
+      });
+    const refusingWritable = (error: Error) =>
+      vi.spyOn(FileSystemFileHandle.prototype, 'createWritable').mockResolvedValue(
+        new WritableStream<Uint8Array>({
+          write() {
+            throw error;
+          },
+        }) as FileSystemWritableFileStream,
+      );
+
+    it.each([
+      ['the source fails', () => failingSource(), 'Error'],
+      ['the disk is full', () => (refusingWritable(new DOMException('full', 'QuotaExceededError')), new Blob(['too big']).stream()), 'NotEnoughSpaceError'],
+      ['the write fails otherwise', () => (refusingWritable(new DOMException('gone', 'NotFoundError')), new Blob(['x']).stream()), 'NotFoundError'],
+    ])('leaves nothing behind when %s, and says "not kept" only for want of space', async (_case, source, failure) => {
+      const root = await navigator.storage.getDirectory();
+      const files = await (await root.getDirectoryHandle('documents', { create: true })).getDirectoryHandle('files', { create: true });
+      const before = await Array.fromAsync(files.keys());
+      const error: unknown = await storeFile('big.bin', source()).catch((reason: unknown) => reason);
+      expect((error as Error).name).toBe(failure);
+      if (error instanceof NotEnoughSpaceError) expect(error.fileNames).toEqual(['big.bin']);
+      expect(await Array.fromAsync(files.keys())).toEqual(before);
     });
-    const root = await navigator.storage.getDirectory();
-    const files = await (await root.getDirectoryHandle('documents')).getDirectoryHandle('files');
-    const before = await Array.fromAsync(files.keys());
-    await expect(storeFile('big.bin', failing)).rejects.toThrow('disk full');
-    expect(await Array.fromAsync(files.keys())).toEqual(before);
   });
 });
 

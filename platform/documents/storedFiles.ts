@@ -1,7 +1,10 @@
 // The user's documents live in OPFS under /documents/files/<folder>/<name>: one fresh folder per
 // stored file, so two files with the same name never meet. Every path that comes back from a
-// share, a pick or a URL is checked against that shape before anything is read.
+// share, a pick or a URL is checked against that shape before anything is read. A folder is
+// locked (documentLocks.ts) from before it exists until its record can have been stored.
 import { join } from '../path';
+import { lockFolder, releaseAfter } from './documentLocks';
+import { isOutOfSpace, NotEnoughSpaceError } from './NotEnoughSpaceError';
 
 /** The app's documents directory; the database file sits here too. */
 export const DOCUMENTS_DIRECTORY = '/documents';
@@ -13,6 +16,12 @@ export const STORED_FILES_DIRECTORY = join(DOCUMENTS_DIRECTORY, 'files');
 export const STORED_FILE_URL_PREFIX = '/file/';
 
 const FALLBACK_NAME = 'document';
+
+/**
+ * How long a new document's folder stays locked after its copy: the page stores its record, or
+ * the service worker its pending share, within moments; a page that dies lets go at once.
+ */
+export const HANDOVER_HOLD_MS = 60_000;
 
 /**
  * Characters that make a name show other than it is, or break it over lines: path separators,
@@ -83,22 +92,26 @@ async function directoryAt(path: string, create: boolean): Promise<FileSystemDir
 
 /**
  * Streams `content` into a new folder of its own and completes with the stored file's path.
- * A failed copy removes the folder, so no half-written file stays behind.
+ * A failed copy removes the folder, so no half-written file (nor its .crswap) stays behind; a
+ * copy that does not fit fails with NotEnoughSpaceError.
  */
 export async function storeFile(name: string, content: ReadableStream<Uint8Array>): Promise<string> {
   const files = await directoryAt(STORED_FILES_DIRECTORY, true);
   const folder = crypto.randomUUID();
   const safeName = safeFileName(name);
-  const dir = await files.getDirectoryHandle(folder, { create: true });
+  const release = await lockFolder(folder);
   try {
+    const dir = await files.getDirectoryHandle(folder, { create: true });
     const handle = await dir.getFileHandle(safeName, { create: true });
     const writable = await handle.createWritable();
     // pipeTo closes the writable on success (committing it) and aborts it on failure.
     await content.pipeTo(writable);
   } catch (error) {
     await files.removeEntry(folder, { recursive: true }).catch(() => undefined);
-    throw error;
+    release();
+    throw isOutOfSpace(error) ? new NotEnoughSpaceError([safeName], { cause: error }) : error;
   }
+  releaseAfter(release, HANDOVER_HOLD_MS);
   return join(join(STORED_FILES_DIRECTORY, folder), safeName);
 }
 

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
+import { NotEnoughSpaceError } from '../documents/NotEnoughSpaceError';
 import { getStoredFile, STORED_FILES_DIRECTORY } from '../documents/storedFiles';
 import { createWebFilePicker } from './webFilePicker';
 
@@ -68,7 +69,7 @@ describe('picking a file', () => {
     expect(document.querySelector('input[type=file]')).toBeNull();
   });
 
-  it('fails, leaving nothing behind, when the copy cannot be written', async () => {
+  it('fails as not kept, leaving nothing behind, when the copy does not fit', async () => {
     vi.spyOn(FileSystemFileHandle.prototype, 'createWritable').mockResolvedValue(
       new WritableStream<Uint8Array>({
         write() {
@@ -80,7 +81,8 @@ describe('picking a file', () => {
     const answer = createWebFilePicker().pickFile();
     await choose(new File(['too big'], 'movie.mp4'));
 
-    await expect(answer).rejects.toThrow('The storage is full');
+    await expect(answer).rejects.toBeInstanceOf(NotEnoughSpaceError);
+    await expect(answer).rejects.toMatchObject({ fileNames: ['movie.mp4'] });
     expect(await storedFolders()).toEqual(before);
   });
 });

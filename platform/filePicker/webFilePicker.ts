@@ -50,7 +50,7 @@ export function createWebFilePicker(options: WebFilePickerOptions = {}): FilePic
       if (!hasUserActivation() && !(await beforeChooser())) return null;
       const file = await chooseFile();
       if (!file) return null;
-      // A copy that fails (storage full) removes what it wrote and fails the pick.
+      // A copy that fails removes what it wrote and fails the pick (NotEnoughSpaceError when full).
       const path = await storeFile(file.name, file.stream());
       ensurePersistentStorage();
       return path;

@@ -66,31 +66,30 @@ describe('a share posted to the share target', () => {
     expect(await storedFolders()).toEqual(before);
   });
 
+  const fullDisk = () => new DOMException('The storage is full', 'QuotaExceededError');
+  const appendingFile = (stream: () => ReadableStream<Uint8Array>): ShareTargetStore => ({
+    ...realStore,
+    storeFiles: (files) => storeSharedFiles([...files, { name: 'third.bin', type: '', stream }]),
+  });
+
   it.each([
+    ['a file cannot be read', appendingFile(() => new ReadableStream({ pull: (c) => c.error(new Error('read failed')) })), []],
+    ['a file does not fit', appendingFile(() => new ReadableStream({ pull: (c) => c.error(fullDisk()) })), ['one.txt', 'two.txt']],
     [
-      'a file cannot be stored',
-      {
-        ...realStore,
-        storeFiles: (files) =>
-          storeSharedFiles([
-            ...files,
-            { name: 'broken.bin', type: '', stream: () => new ReadableStream({ pull: (c) => c.error(new Error('read failed')) }) },
-          ]),
-      } satisfies ShareTargetStore,
+      'the share cannot be kept for want of space',
+      { ...realStore, saveShare: () => Promise.reject(fullDisk()) } satisfies ShareTargetStore,
+      ['one.txt', 'two.txt'],
     ],
     [
-      'the share cannot be kept',
-      {
-        ...realStore,
-        saveShare: async () => {
-          throw new DOMException('The storage is full', 'QuotaExceededError');
-        },
-      } satisfies ShareTargetStore,
+      'the share cannot be kept otherwise',
+      { ...realStore, saveShare: () => Promise.reject(new Error('no database')) } satisfies ShareTargetStore,
+      [],
     ],
-  ])('leaves no file behind and opens the app without a share when %s', async (_case, store) => {
+  ])('leaves no file behind and opens the app without a share when %s, naming the files only when they did not fit', async (_case, store, notKept) => {
     const before = await storedFolders();
     const response = await shareTargetResponse(post({ files: [new File(['kept?'], 'one.txt'), new File(['kept?'], 'two.txt')] }), store);
     expect(shareIdOf(response)).toBeNull();
+    expect(new URL(response.headers.get('Location')!).searchParams.getAll('notKept')).toEqual(notKept);
     expect(await storedFolders()).toEqual(before);
   });
 });

@@ -4,9 +4,12 @@
 // (pendingShares.ts), before the worker answers; the answer is a 303 to the app with the share's
 // id, so the browser opens the app with a plain GET and a reload never posts the share again.
 // A post that the user did not make (shareSender.ts) gets the same answer and leaves nothing.
+// A share that does not fit is answered with the app address naming its files, which needs no
+// storage, so that the page can say so.
+import { isOutOfSpace } from '../documents/NotEnoughSpaceError';
 import { savePendingShare, type PendingShare } from '../shareReceiver/pendingShares';
-import { SHARE_FIELDS, SHARE_TARGET_PATH, shareLaunchUrl } from '../shareReceiver/shareTargetAddress';
-import { removeStoredFile } from '../documents/storedFiles';
+import { notKeptLaunchUrl, SHARE_FIELDS, SHARE_TARGET_PATH, shareLaunchUrl } from '../shareReceiver/shareTargetAddress';
+import { removeStoredFile, safeFileName } from '../documents/storedFiles';
 import { storeSharedFiles, type IncomingFile, type StoredSharedFile } from '../shareReceiver/storeSharedFiles';
 import { isUsersShare, shareSenderOf } from './shareSender';
 
@@ -46,7 +49,7 @@ function seeOther(address: string, base: string): Response {
 /**
  * The answer to a share posted to the share target: a 303 to the app carrying the share's id.
  * A share that carries nothing, cannot be read or cannot be stored leaves nothing behind and
- * opens the app without one.
+ * opens the app without one; one that does not fit opens it naming the files not kept.
  */
 export async function shareTargetResponse(request: Request, store: ShareTargetStore = defaultStore): Promise<Response> {
   const app = '/';
@@ -59,19 +62,22 @@ export async function shareTargetResponse(request: Request, store: ShareTargetSt
   const files = sharedFiles(form);
   const text = sharedText(form);
   if (files.length === 0 && text === null) return seeOther(app, request.url);
+  // Shared text is not kept anyway, so only files are worth telling of.
+  const failed = (error: unknown) =>
+    seeOther(isOutOfSpace(error) && files.length > 0 ? notKeptLaunchUrl(files.map((file) => safeFileName(file.name))) : app, request.url);
   let stored: StoredSharedFile[];
   try {
     stored = await store.storeFiles(files);
-  } catch {
-    return seeOther(app, request.url);
+  } catch (error) {
+    return failed(error);
   }
   const share: PendingShare = { id: crypto.randomUUID(), files: stored, text, received: Date.now() };
   try {
     await store.saveShare(share);
-  } catch {
+  } catch (error) {
     // Files no page will ever hear of would only take up room.
     await Promise.all(stored.map((file) => store.removeFile(file.path).catch(() => undefined)));
-    return seeOther(app, request.url);
+    return failed(error);
   }
   return seeOther(shareLaunchUrl(share.id), request.url);
 }

@@ -16,9 +16,12 @@ export interface Subscription {
 }
 
 export interface ShareReceiver {
-  /** Live file shares while the app runs: a list, or null for a share without one. */
+  /**
+   * Live file shares while the app runs: a list, or null for a share without one. A share that
+   * did not fit reaches `onError` as a NotEnoughSpaceError.
+   */
   onFiles(onEvent: (files: SharedFile[] | null) => void, onError: (error: unknown) => void): Subscription;
-  /** Files of the share that launched the app, or null. */
+  /** Files of the share that launched the app, or null; fails with NotEnoughSpaceError when they did not fit. */
   launchFiles(): Promise<SharedFile[] | null>;
   /** Live text shares while the app runs. */
   onText(onEvent: (text: string | null) => void, onError: (error: unknown) => void): Subscription;

@@ -1,7 +1,8 @@
 // Copies the files of one share into the app's documents folder in OPFS, each streamed into a
 // folder of its own (see storedFiles.ts). A share lands whole or not at all: when one copy fails,
 // the copies already made for it are removed again.
-import { removeStoredFile, storeFile } from '../documents/storedFiles';
+import { NotEnoughSpaceError } from '../documents/NotEnoughSpaceError';
+import { removeStoredFile, safeFileName, storeFile } from '../documents/storedFiles';
 
 /** A file as a share hands it over: a name and a way to read its bytes. */
 export interface IncomingFile {
@@ -17,7 +18,11 @@ export interface StoredSharedFile {
   type: string;
 }
 
-/** Copies `files` in order and answers their stored paths; on a failure nothing of them stays. */
+/**
+ * Copies `files` in order and answers their stored paths; on a failure nothing of them stays.
+ * When one does not fit, the share fails with NotEnoughSpaceError naming every file of it, since
+ * none of them is kept.
+ */
 export async function storeSharedFiles(files: readonly IncomingFile[]): Promise<StoredSharedFile[]> {
   const stored: StoredSharedFile[] = [];
   try {
@@ -26,6 +31,12 @@ export async function storeSharedFiles(files: readonly IncomingFile[]): Promise<
     }
   } catch (error) {
     await Promise.all(stored.map((file) => removeStoredFile(file.path).catch(() => undefined)));
+    if (error instanceof NotEnoughSpaceError) {
+      throw new NotEnoughSpaceError(
+        files.map((file) => safeFileName(file.name)),
+        { cause: error },
+      );
+    }
     throw error;
   }
   return stored;

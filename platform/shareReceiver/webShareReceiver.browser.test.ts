@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { NotEnoughSpaceError } from '../documents/NotEnoughSpaceError';
 import { getStoredFile } from '../documents/storedFiles';
 import { fakeLaunchPage } from '../testing/fakeLaunchPage';
 import { AppLaunches } from './appLaunches';
@@ -92,6 +93,34 @@ describe('the share that opened the page', () => {
     const receiver = openedAt(`/?share=${id}`).receiver();
     expect(await receiver.launchFiles()).toEqual(files);
     expect(await receiver.launchText()).toBe(text);
+  });
+});
+
+describe('a share that did not fit', () => {
+  it('fails the launch file query once, naming its files, and the address bar forgets it', async () => {
+    const opened = openedAt('/?notKept=a.pdf&keep=1&notKept=b%20c.png');
+    const receiver = opened.receiver();
+    await expect(receiver.launchFiles()).rejects.toMatchObject({ name: 'NotEnoughSpaceError', fileNames: ['a.pdf', 'b c.png'] });
+    expect(opened.page.location.href).toBe(`${location.origin}/?keep=1`);
+    expect([await receiver.launchFiles(), await receiver.launchText()]).toEqual([null, null]);
+  });
+
+  it('reaches the error handler when the running page hears of it, or when a dropped file does not fit', async () => {
+    const opened = openedAt('/');
+    const heard = listen(opened.receiver());
+    await settle();
+    opened.launch({ targetURL: '/?notKept=shared.mp4', files: [] });
+    await vi.waitFor(() => expect(heard.errors).toHaveLength(1));
+
+    vi.spyOn(FileSystemFileHandle.prototype, 'createWritable').mockRejectedValue(new DOMException('full', 'QuotaExceededError'));
+    try {
+      drop(opened.dropTarget, [new File(['big'], 'big.iso'), new File(['small'], 'small.txt')]);
+      await vi.waitFor(() => expect(heard.errors).toHaveLength(2));
+    } finally {
+      vi.restoreAllMocks();
+    }
+    expect(heard.errors.map((error) => error instanceof NotEnoughSpaceError && error.fileNames)).toEqual([['shared.mp4'], ['big.iso', 'small.txt']]);
+    expect(heard.files).toEqual([]);
   });
 });
 

@@ -5,13 +5,16 @@
 //   through launchQueue takes it as a live share;
 // - a launch handed to the running page with files (launchQueue): each is copied into OPFS;
 // - files dropped onto the window: each is copied into OPFS, as a live share.
-// Live shares are delivered one after another, in the order they arrived.
+// Live shares are delivered one after another, in the order they arrived. A share that did not
+// fit reaches the file listeners' error handler, or fails the launch file query, as a
+// NotEnoughSpaceError; the service worker names its files in the address it opens.
+import { NotEnoughSpaceError } from '../documents/NotEnoughSpaceError';
 import { ensurePersistentStorage } from '../documents/persistentStorage';
 import { storedFileSegments } from '../documents/storedFiles';
 import { launchesOfThisPage, type AppLaunch, type AppLaunches } from './appLaunches';
 import { takePendingShare, type PendingShare } from './pendingShares';
 import { SharedMediaKind, type SharedFile, type ShareReceiver, type Subscription } from './ShareReceiver';
-import { SHARE_ID_PARAM } from './shareTargetAddress';
+import { NOT_KEPT_PARAM, SHARE_ID_PARAM } from './shareTargetAddress';
 import { storeSharedFiles, type IncomingFile, type StoredSharedFile } from './storeSharedFiles';
 
 export interface WebShareReceiverOptions {
@@ -102,6 +105,8 @@ export function createWebShareReceiver(options: WebShareReceiverOptions): ShareR
   };
 
   const onLaunch = (launch: AppLaunch) => {
+    const notKept = launch.target?.searchParams.getAll(NOT_KEPT_PARAM) ?? [];
+    if (notKept.length > 0) liveShare(() => Promise.reject(new NotEnoughSpaceError(notKept)));
     const id = launch.target?.searchParams.get(SHARE_ID_PARAM);
     if (id) {
       liveShare(async () => {
@@ -176,6 +181,11 @@ export function createWebShareReceiver(options: WebShareReceiverOptions): ShareR
     async launchFiles() {
       if (launchFilesAsked) return null;
       launchFilesAsked = true;
+      const notKept = launches.launchUrl.searchParams.getAll(NOT_KEPT_PARAM);
+      if (notKept.length > 0) {
+        launches.forgetParam(NOT_KEPT_PARAM);
+        throw new NotEnoughSpaceError(notKept);
+      }
       const share = await takeLaunchShare();
       const files = share && filesOfShare(share);
       if (files) ensurePersistentStorage();
