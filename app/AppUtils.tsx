@@ -48,6 +48,20 @@ export class AppUtils {
     }
   }
 
+  /**
+   * How long a deleted record's document is kept: the message's time, and a moment more for an
+   * undo pressed at its end to store the record again.
+   */
+  static readonly undoKeepMs = SNACKBAR_DURATION_MS + 2000;
+
+  /** Keeps the document of `dto` in every window until a deletion of it can no longer be undone; never fails. */
+  static async keepForUndo(dto: ShortcutDTO): Promise<void> {
+    if (dto.path === undefined) return;
+    await services()
+      .storedDocuments.keepFor(dto.path, AppUtils.undoKeepMs)
+      .catch(() => undefined);
+  }
+
   /** Asks the host to offer the file to other apps; never fails. */
   static async shareFile(name: string, path: string): Promise<void> {
     try {

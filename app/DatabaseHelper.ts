@@ -24,6 +24,7 @@ const DELETE_BY_ID = `DELETE FROM ${TABLE} WHERE ${cid} = ?`;
 const RESTORE =
   `INSERT INTO ${TABLE} (${cname}, ${cpath}, ${ctype}, ${cid}) SELECT ?1, ?2, ?3, CASE WHEN EXISTS (SELECT 1 FROM ${TABLE} WHERE ${cid} = ?4) THEN NULL ELSE ?4 END` +
   ` WHERE NOT EXISTS (SELECT 1 FROM ${TABLE} WHERE ${cid} = ?4) OR NOT EXISTS (SELECT 1 FROM ${TABLE} WHERE ${cname} IS ?1 AND ${cpath} IS ?2 AND ${ctype} IS ?3)`;
+const SELECT_PATHS = `SELECT ${cpath} FROM ${TABLE}`;
 
 /** The INSERT for `map` with its bound values; a key that is not a column is refused before any SQL is made. */
 function insertStatement(map: ShortcutMap): { sql: string; params: SqlValue[] } {
@@ -87,6 +88,13 @@ export class DatabaseHelper {
     const database = await DatabaseHelper._instance.database;
     const rows = await database.query(SELECT_ALL, []);
     return rows.map((row) => ShortcutDTO.fromMap(row));
+  }
+
+  /** Completes with the path column of every row, whatever each holds. */
+  static async getPaths(): Promise<unknown[]> {
+    const database = await DatabaseHelper._instance.database;
+    const rows = await database.query(SELECT_PATHS, []);
+    return rows.map((row) => row[cpath]);
   }
 
   /** Removes the row whose id is `id`; completes with the count removed (1, or 0 when there was none). */

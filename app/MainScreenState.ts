@@ -17,6 +17,9 @@ const ENTRIES_BEFORE_INTERSTITIAL = 4;
 
 const ADD_ACTION = 'action_add';
 
+/** Reclaiming after a deletion waits this much past the end of its undo. */
+const RECLAIM_AFTER_UNDO_MS = 1000;
+
 function ignore(): void {}
 
 function recordFor(path: string): ShortcutDTO {
@@ -46,11 +49,16 @@ export class _MainScreenState extends ScreenState {
     this._otherWindows?.cancel();
   }
 
-  /** Reads the store once the first frame has been drawn. */
+  /** Reads the store once the first frame has been drawn, then reclaims unused documents. */
   getDataFromDB(): void {
     services().afterNextFrame(() => {
-      this.refreshList().catch(ignore);
+      this.refreshList().then(() => this.reclaimDocuments(0), ignore);
     });
+  }
+
+  /** Removes, after `delayMs` and when the page is idle, the stored documents nothing refers to. */
+  private reclaimDocuments(delayMs: number): void {
+    services().storedDocuments.reclaim(() => DatabaseHelper.getPaths(), delayMs);
   }
 
   /** Reads the whole store again and shows what it holds. */
@@ -78,6 +86,8 @@ export class _MainScreenState extends ScreenState {
     AppUtils.showSnackbar(this.context, this.frameKey, 'Shortcut deleted', () => {
       if (removed > 0) this.undoDelete(dto).catch(ignore);
     });
+    // Once the undo is over, the document goes unless something else refers to it.
+    this.reclaimDocuments(AppUtils.undoKeepMs + RECLAIM_AFTER_UNDO_MS);
     await this.refreshList();
   }
 

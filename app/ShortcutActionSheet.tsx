@@ -76,6 +76,8 @@ export function ShortcutActionSheet({ context, dto, refreshList, onClosed }: She
     close();
   };
   const remove = async () => {
+    // Held before the record goes, so that no window takes the document while it can come back.
+    await AppUtils.keepForUndo(dto);
     let removed: number;
     try {
       removed = await DatabaseHelper.delete(dto.id ?? 0);

@@ -2,6 +2,7 @@
 // tests install fakes, so every flow of the app runs in Node as well as in the browser.
 import type { AdsSdk } from './ads/AdsSdk';
 import type { GetDocumentsDirectory } from './documents/DocumentsDirectory';
+import type { StoredDocuments } from './documents/StoredDocuments';
 import type { FilePicker } from './filePicker/FilePicker';
 import type { AfterNextFrame } from './frame/FrameScheduler';
 import type { IntentLauncher } from './intentLauncher/IntentLauncher';
@@ -17,6 +18,7 @@ export interface PlatformServices {
   openPreferenceStore: OpenPreferenceStore;
   openDatabase: OpenDatabase;
   getDocumentsDirectory: GetDocumentsDirectory;
+  storedDocuments: StoredDocuments;
   permissions: PermissionService;
   filePicker: FilePicker;
   shareReceiver: ShareReceiver;

@@ -1,6 +1,7 @@
 // The web realisations of every platform service, as the page installs them at start-up.
 import { webAdsSdk } from './ads/webAdsSdk';
 import { getWebDocumentsDirectory } from './documents/webDocumentsDirectory';
+import { webStoredDocuments } from './documents/webStoredDocuments';
 import { webFilePicker } from './filePicker/webFilePicker';
 import { webAfterNextFrame } from './frame/webAfterNextFrame';
 import { webIntentLauncher } from './intentLauncher/webIntentLauncher';
@@ -19,6 +20,7 @@ export function createWebServices(): PlatformServices {
     openPreferenceStore: openLocalStoragePreferences,
     openDatabase: new SqliteWorker().openDatabase,
     getDocumentsDirectory: getWebDocumentsDirectory,
+    storedDocuments: webStoredDocuments,
     permissions: webPermissions,
     filePicker: webFilePicker,
     shareReceiver: webShareReceiver,

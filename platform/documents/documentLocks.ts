@@ -1,17 +1,20 @@
-// Web Locks that say a stored document's folder is in use: held while its copy is written and
-// until its record or pending share is stored, and through a deleted record's undo. Locks are
-// shared by every window and the service worker of the origin, and a page that dies lets go of
-// its locks at once, so a folder left by a killed add is free at the next start. Reclaiming
-// skips every folder whose lock is held.
+// Web Locks that say a stored document's folder is in use: held while its copy is written, until
+// its record or pending share is stored, and through a deleted record's undo. Locks are shared by
+// every window and the service worker of the origin, and a page that dies lets go of its locks at
+// once, so a folder left by a killed add is free at the next start. Reclaiming skips every folder
+// whose lock is held.
 
-/** Lets go of a held lock. */
-export type Release = () => void;
+type Release = () => void;
 
-/** The lock of the document folder `folder`. */
+/** The locks this page or worker has asked for, by folder, and when each is let go. */
+const holds = new Map<string, Promise<Release>>();
+const timers = new Map<string, ReturnType<typeof setTimeout>>();
+
 function lockName(folder: string): string {
   return `fildeck-document:${folder}`;
 }
 
+/** Asks for the lock `name`: its release once held, or null when `ifAvailable` and someone holds it. */
 function request(name: string, ifAvailable: boolean): Promise<Release | null> {
   return new Promise((answer, fail) => {
     navigator.locks
@@ -26,17 +29,36 @@ function request(name: string, ifAvailable: boolean): Promise<Release | null> {
   });
 }
 
-/** Takes the lock of `folder`, waiting while another holds it; completes once it is held. */
-export async function lockFolder(folder: string): Promise<Release> {
-  return (await request(lockName(folder), false)) as Release;
+function stopTimer(folder: string): void {
+  clearTimeout(timers.get(folder));
+  timers.delete(folder);
 }
 
-/** Takes the lock of `folder` if nobody holds it: its release, or null when it is held. */
+/**
+ * Holds `folder` in every window, waiting while another holds it; completes once it is held.
+ * The hold ends `ms` from now, or at `letGo` when no time is given; a later call sets a new end.
+ */
+export async function holdFolder(folder: string, ms?: number): Promise<void> {
+  let taken = holds.get(folder);
+  if (!taken) {
+    taken = request(lockName(folder), false) as Promise<Release>;
+    holds.set(folder, taken);
+  }
+  await taken;
+  stopTimer(folder);
+  if (ms !== undefined) timers.set(folder, setTimeout(() => letGo(folder), ms));
+}
+
+/** Ends this page's or worker's hold of `folder`, if it has one. */
+export function letGo(folder: string): void {
+  const taken = holds.get(folder);
+  if (!taken) return;
+  holds.delete(folder);
+  stopTimer(folder);
+  void taken.then((release) => release());
+}
+
+/** Takes the lock of `folder` if nobody holds it (this page included): its release, or null. */
 export function lockFolderIfFree(folder: string): Promise<Release | null> {
   return request(lockName(folder), true);
-}
-
-/** Lets go of `release` after `ms`. */
-export function releaseAfter(release: Release, ms: number): void {
-  setTimeout(release, ms);
 }

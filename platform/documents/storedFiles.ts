@@ -3,7 +3,7 @@
 // share, a pick or a URL is checked against that shape before anything is read. A folder is
 // locked (documentLocks.ts) from before it exists until its record can have been stored.
 import { join } from '../path';
-import { lockFolder, releaseAfter } from './documentLocks';
+import { holdFolder, letGo } from './documentLocks';
 import { isOutOfSpace, NotEnoughSpaceError } from './NotEnoughSpaceError';
 
 /** The app's documents directory; the database file sits here too. */
@@ -90,6 +90,16 @@ async function directoryAt(path: string, create: boolean): Promise<FileSystemDir
   return dir;
 }
 
+/** The folder of stored documents, or null before anything was stored. */
+export async function storedFilesFolder(): Promise<FileSystemDirectoryHandle | null> {
+  try {
+    return await directoryAt(STORED_FILES_DIRECTORY, false);
+  } catch (error) {
+    if (error instanceof DOMException && error.name === 'NotFoundError') return null;
+    throw error;
+  }
+}
+
 /**
  * Streams `content` into a new folder of its own and completes with the stored file's path.
  * A failed copy removes the folder, so no half-written file (nor its .crswap) stays behind; a
@@ -99,7 +109,7 @@ export async function storeFile(name: string, content: ReadableStream<Uint8Array
   const files = await directoryAt(STORED_FILES_DIRECTORY, true);
   const folder = crypto.randomUUID();
   const safeName = safeFileName(name);
-  const release = await lockFolder(folder);
+  await holdFolder(folder);
   try {
     const dir = await files.getDirectoryHandle(folder, { create: true });
     const handle = await dir.getFileHandle(safeName, { create: true });
@@ -108,11 +118,26 @@ export async function storeFile(name: string, content: ReadableStream<Uint8Array
     await content.pipeTo(writable);
   } catch (error) {
     await files.removeEntry(folder, { recursive: true }).catch(() => undefined);
-    release();
+    letGo(folder);
     throw isOutOfSpace(error) ? new NotEnoughSpaceError([safeName], { cause: error }) : error;
   }
-  releaseAfter(release, HANDOVER_HOLD_MS);
+  void holdFolder(folder, HANDOVER_HOLD_MS);
   return join(join(STORED_FILES_DIRECTORY, folder), safeName);
+}
+
+/**
+ * Keeps the stored document at `path` from being reclaimed, in every window, for `ms` from now
+ * (in place of any hold this page has on it); completes once it is held.
+ */
+export async function holdStoredFile(path: string, ms: number): Promise<void> {
+  const segments = storedFileSegments(path);
+  if (segments) await holdFolder(segments[0], ms);
+}
+
+/** Ends this page's or worker's hold of the stored document at `path`. */
+export function letGoOfStoredFile(path: string): void {
+  const segments = storedFileSegments(path);
+  if (segments) letGo(segments[0]);
 }
 
 /** Removes the folder that holds the stored document at `path`; a path outside the folder is left alone. */

@@ -9,7 +9,7 @@
 import { isOutOfSpace } from '../documents/NotEnoughSpaceError';
 import { savePendingShare, type PendingShare } from '../shareReceiver/pendingShares';
 import { notKeptLaunchUrl, SHARE_FIELDS, SHARE_TARGET_PATH, shareLaunchUrl } from '../shareReceiver/shareTargetAddress';
-import { removeStoredFile, safeFileName } from '../documents/storedFiles';
+import { letGoOfStoredFile, removeStoredFile, safeFileName } from '../documents/storedFiles';
 import { storeSharedFiles, type IncomingFile, type StoredSharedFile } from '../shareReceiver/storeSharedFiles';
 import { isUsersShare, shareSenderOf } from './shareSender';
 
@@ -78,6 +78,9 @@ export async function shareTargetResponse(request: Request, store: ShareTargetSt
     // Files no page will ever hear of would only take up room.
     await Promise.all(stored.map((file) => store.removeFile(file.path).catch(() => undefined)));
     return failed(error);
+  } finally {
+    // The pending share keeps the files from now on, until the page that takes it holds them.
+    for (const file of stored) letGoOfStoredFile(file.path);
   }
   return seeOther(shareLaunchUrl(share.id), request.url);
 }

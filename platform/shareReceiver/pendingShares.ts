@@ -81,6 +81,22 @@ export async function savePendingShare(share: PendingShare): Promise<void> {
   await inStore('readwrite', (store) => requestResult(store.put(share)));
 }
 
+/** The share `id` as it waits, left in place; null when there is none. */
+export async function peekPendingShare(id: string): Promise<PendingShare | null> {
+  return inStore('readonly', async (store) => {
+    const entry: unknown = await requestResult(store.get(id));
+    return isPendingShare(entry) ? entry : null;
+  });
+}
+
+/** The path of every file of every share waiting for a page. */
+export async function pendingSharePaths(): Promise<string[]> {
+  return inStore('readonly', async (store) => {
+    const entries: unknown[] = await requestResult(store.getAll());
+    return entries.filter(isPendingShare).flatMap((share) => share.files.map((file) => file.path));
+  });
+}
+
 /** Takes the share `id` away for good: the share, or null when there is none (or it was taken). */
 export async function takePendingShare(id: string): Promise<PendingShare | null> {
   return inStore('readwrite', async (store) => {

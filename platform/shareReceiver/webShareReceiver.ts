@@ -10,9 +10,9 @@
 // NotEnoughSpaceError; the service worker names its files in the address it opens.
 import { NotEnoughSpaceError } from '../documents/NotEnoughSpaceError';
 import { ensurePersistentStorage } from '../documents/persistentStorage';
-import { storedFileSegments } from '../documents/storedFiles';
+import { HANDOVER_HOLD_MS, holdStoredFile, letGoOfStoredFile, storedFileSegments } from '../documents/storedFiles';
 import { launchesOfThisPage, type AppLaunch, type AppLaunches } from './appLaunches';
-import { takePendingShare, type PendingShare } from './pendingShares';
+import { peekPendingShare, takePendingShare, type PendingShare } from './pendingShares';
 import { SharedMediaKind, type SharedFile, type ShareReceiver, type Subscription } from './ShareReceiver';
 import { NOT_KEPT_PARAM, SHARE_ID_PARAM } from './shareTargetAddress';
 import { storeSharedFiles, type IncomingFile, type StoredSharedFile } from './storeSharedFiles';
@@ -65,10 +65,29 @@ function droppedFiles(data: DataTransfer): File[] {
   return files;
 }
 
+/**
+ * Takes the pending share `id` with its files held first, so that no reclaim finds them between
+ * the pending share and their records; the hold lasts while the app records them. Pages that
+ * take the same share take turns, so the one that finds it gone waits for no hold.
+ */
+async function takeHeldShare(id: string): Promise<PendingShare | null> {
+  return navigator.locks.request(`fildeck-share:${id}`, async (): Promise<PendingShare | null> => {
+    const paths = (await peekPendingShare(id))?.files.map((file) => file.path) ?? [];
+    await Promise.all(paths.map((path) => holdStoredFile(path, HANDOVER_HOLD_MS)));
+    let taken: PendingShare | null = null;
+    try {
+      taken = await takePendingShare(id);
+      return taken;
+    } finally {
+      if (!taken) for (const path of paths) letGoOfStoredFile(path);
+    }
+  });
+}
+
 /** A share receiver over the page's launches and the drops onto `dropTarget`. */
 export function createWebShareReceiver(options: WebShareReceiverOptions): ShareReceiver {
   const { launches, dropTarget } = options;
-  const takeShare = options.takeShare ?? takePendingShare;
+  const takeShare = options.takeShare ?? takeHeldShare;
   const storeFiles = options.storeFiles ?? storeSharedFiles;
   const fileListeners = new Set<Listener<SharedFile[] | null>>();
   const textListeners = new Set<Listener<string | null>>();

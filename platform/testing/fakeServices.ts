@@ -27,6 +27,7 @@ export function installFakeServices(overrides: Partial<PlatformServices> = {}, s
     openPreferenceStore: async () => preferences,
     openDatabase: new MemorySqlite().connect(),
     getDocumentsDirectory: async () => '/documents',
+    storedDocuments: { keepFor: async () => undefined, reclaim: () => undefined },
     permissions: {
       statuses: async (permissions: readonly Permission[]) =>
         permissions.map((permission) => ({ permission, status: PermissionStatus.granted })),
