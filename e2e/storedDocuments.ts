@@ -51,3 +51,30 @@ export async function reachOfDocument(page: Page): Promise<{ origin: string; loc
     };
   });
 }
+
+/** Every folder under documents/files with the names of its entries, sorted; empty when there is none. */
+export async function storedFolders(page: Page): Promise<Record<string, string[]>> {
+  return page.evaluate(async () => {
+    const folders: Record<string, string[]> = {};
+    // The DOM library of the tests' TypeScript does not list a folder's iterators yet.
+    type Listing = { entries(): AsyncIterable<[string, FileSystemHandle]> };
+    let files: Listing;
+    try {
+      const documents = await (await navigator.storage.getDirectory()).getDirectoryHandle('documents');
+      files = (await documents.getDirectoryHandle('files')) as unknown as Listing;
+    } catch {
+      return folders;
+    }
+    for await (const [name, handle] of files.entries()) {
+      const names: string[] = [];
+      if (handle.kind === 'directory') for await (const [entry] of (handle as unknown as Listing).entries()) names.push(entry);
+      folders[name] = names.sort();
+    }
+    return folders;
+  });
+}
+
+/** The folder a stored document's path names. */
+export function folderOfPath(path: string): string {
+  return path.split('/')[3];
+}
