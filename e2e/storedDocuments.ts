@@ -78,3 +78,24 @@ export async function storedFolders(page: Page): Promise<Record<string, string[]
 export function folderOfPath(path: string): string {
   return path.split('/')[3];
 }
+
+/** The paths that keep documents apart from the records: the home screen's pins and the shares no page has taken. */
+export async function pinnedAndPendingPaths(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const pins = JSON.parse(localStorage.getItem('host.pinnedShortcuts') ?? '[]') as { path: string }[];
+    const pending = await new Promise<{ files: { path: string }[] }[]>((resolve, reject) => {
+      const open = indexedDB.open('fildeck-shares');
+      open.onupgradeneeded = () => open.result.createObjectStore('shares', { keyPath: 'id' });
+      open.onerror = () => reject(open.error);
+      open.onsuccess = () => {
+        const all = open.result.transaction('shares').objectStore('shares').getAll();
+        all.onsuccess = () => {
+          resolve(all.result as { files: { path: string }[] }[]);
+          open.result.close();
+        };
+        all.onerror = () => reject(all.error);
+      };
+    });
+    return [...pins.map((pin) => pin.path), ...pending.flatMap((share) => share.files.map((file) => file.path))];
+  });
+}
