@@ -253,6 +253,47 @@ describe('deleting and undoing', () => {
   });
 });
 
+describe('reclaiming unused documents', () => {
+  function recordingReclaims(): { reclaims: { delayMs: number; paths: unknown[] }[]; overrides: Partial<PlatformServices> } {
+    const reclaims: { delayMs: number; paths: unknown[] }[] = [];
+    return {
+      reclaims,
+      overrides: {
+        storedDocuments: { keepFor: async () => undefined, reclaim: (read, delayMs) => void read().then((paths) => reclaims.push({ delayMs, paths: [...paths] })) },
+      },
+    };
+  }
+
+  it('is asked for after the first read of the list, and after a deletion only once its undo is over', async () => {
+    const { reclaims, overrides } = recordingReclaims();
+    const h = await setUp(overrides);
+    await seed('a.pdf', 'b.pdf');
+    h.state.getDataFromDB();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(reclaims).toEqual([]);
+    h.fake.drawFrame();
+    await vi.waitFor(() => expect(reclaims).toEqual([{ delayMs: 0, paths: ['/documents/files/f/a.pdf', '/documents/files/f/b.pdf'] }]));
+
+    const [a] = h.state.shortcutList;
+    await h.state.onDeleted(a, await DatabaseHelper.delete(a.id!));
+    await vi.waitFor(() => expect(reclaims).toHaveLength(2));
+    expect(reclaims[1].paths).toEqual(['/documents/files/f/b.pdf']);
+    expect(reclaims[1].delayMs).toBeGreaterThan(AppUtils.undoKeepMs);
+    expect(AppUtils.undoKeepMs).toBeGreaterThan(4000);
+  });
+
+  it('is not asked for when the first read fails', async () => {
+    const { reclaims, overrides } = recordingReclaims();
+    const h = await setUp(overrides);
+    vi.spyOn(DatabaseHelper, 'getShortcuts').mockRejectedValue(new Error('damaged'));
+    h.state.getDataFromDB();
+    h.fake.drawFrame();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(reclaims).toEqual([]);
+    vi.restoreAllMocks();
+  });
+});
+
 describe('two windows', () => {
   it('undo of a deletion that found the record gone already leaves it deleted', async () => {
     const h = await setUp();
