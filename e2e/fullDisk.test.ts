@@ -39,16 +39,15 @@ const ARRIVALS: [string, (page: Page, bigFile: string) => Promise<void>][] = [
     },
   ],
   [
-    'shared from another app',
+    // The share sheet's post is one the browser starts itself; the app's own page posts it here.
+    'shared',
     async (page) => {
-      const action = new URL('/share-target', page.url()).href;
-      await page.goto('about:blank');
       await page.evaluate(
-        ([target, name, size]) => {
+        ([name, size]) => {
           const form = document.createElement('form');
           form.method = 'post';
           form.enctype = 'multipart/form-data';
-          form.action = target;
+          form.action = '/share-target';
           const input = document.createElement('input');
           input.type = 'file';
           input.name = 'files';
@@ -59,8 +58,9 @@ const ARRIVALS: [string, (page: Page, bigFile: string) => Promise<void>][] = [
           document.body.append(form);
           form.submit();
         },
-        [action, BIG_NAME, TOO_BIG] as const,
+        [BIG_NAME, TOO_BIG] as const,
       );
+      await expect(page).toHaveURL(/\/$/);
       await expect(page.getByRole('heading', { name: 'FilDeck' })).toBeVisible();
     },
   ],
