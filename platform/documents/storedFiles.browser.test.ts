@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { NotEnoughSpaceError } from './NotEnoughSpaceError';
-import { getStoredFile, storedPathFromUrl, storeFile, storedFileUrl } from './storedFiles';
+import { foldersHolding } from '../testing/opfsFiles';
+import { getStoredFile, STORED_FILES_DIRECTORY, storedPathFromUrl, storeFile, storedFileUrl } from './storedFiles';
 
 function streamOf(text: string): ReadableStream<Uint8Array> {
   return new Blob([text]).stream();
@@ -44,13 +45,11 @@ describe('stored documents', () => {
       ['the disk is full', () => (refusingWritable(new DOMException('full', 'QuotaExceededError')), new Blob(['too big']).stream()), 'NotEnoughSpaceError'],
       ['the write fails otherwise', () => (refusingWritable(new DOMException('gone', 'NotFoundError')), new Blob(['x']).stream()), 'NotFoundError'],
     ])('leaves nothing behind when %s, and says "not kept" only for want of space', async (_case, source, failure) => {
-      const root = await navigator.storage.getDirectory();
-      const files = await (await root.getDirectoryHandle('documents', { create: true })).getDirectoryHandle('files', { create: true });
-      const before = await Array.fromAsync(files.keys());
-      const error: unknown = await storeFile('big.bin', source()).catch((reason: unknown) => reason);
+      const name = `big-${crypto.randomUUID()}.bin`;
+      const error: unknown = await storeFile(name, source()).catch((reason: unknown) => reason);
       expect((error as Error).name).toBe(failure);
-      if (error instanceof NotEnoughSpaceError) expect(error.fileNames).toEqual(['big.bin']);
-      expect(await Array.fromAsync(files.keys())).toEqual(before);
+      if (error instanceof NotEnoughSpaceError) expect(error.fileNames).toEqual([name]);
+      expect(await foldersHolding(STORED_FILES_DIRECTORY, [name, `${name}.crswap`])).toEqual([]);
     });
   });
 });

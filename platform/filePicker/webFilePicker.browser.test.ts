@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { NotEnoughSpaceError } from '../documents/NotEnoughSpaceError';
 import { getStoredFile, STORED_FILES_DIRECTORY } from '../documents/storedFiles';
+import { foldersHolding } from '../testing/opfsFiles';
 import { createWebFilePicker } from './webFilePicker';
 
 let chooserOpened: ReturnType<typeof vi.spyOn>;
@@ -77,13 +78,13 @@ describe('picking a file', () => {
         },
       }) as FileSystemWritableFileStream,
     );
-    const before = await storedFolders();
+    const name = `movie-${crypto.randomUUID()}.mp4`;
     const answer = createWebFilePicker().pickFile();
-    await choose(new File(['too big'], 'movie.mp4'));
+    await choose(new File(['too big'], name));
 
     await expect(answer).rejects.toBeInstanceOf(NotEnoughSpaceError);
-    await expect(answer).rejects.toMatchObject({ fileNames: ['movie.mp4'] });
-    expect(await storedFolders()).toEqual(before);
+    await expect(answer).rejects.toMatchObject({ fileNames: [name] });
+    expect(await foldersHolding(STORED_FILES_DIRECTORY, [name])).toEqual([]);
   });
 });
 

@@ -3,6 +3,7 @@ import { getStoredFile, STORED_FILES_DIRECTORY } from '../documents/storedFiles'
 import { takePendingShare } from '../shareReceiver/pendingShares';
 import { removeStoredFile } from '../documents/storedFiles';
 import { storeSharedFiles } from '../shareReceiver/storeSharedFiles';
+import { foldersHolding } from '../testing/opfsFiles';
 import { shareTargetResponse, type ShareTargetStore } from './shareTarget';
 
 const realStore: ShareTargetStore = { storeFiles: storeSharedFiles, removeFile: removeStoredFile, saveShare: async () => undefined };
@@ -74,22 +75,19 @@ describe('a share posted to the share target', () => {
 
   it.each([
     ['a file cannot be read', appendingFile(() => new ReadableStream({ pull: (c) => c.error(new Error('read failed')) })), []],
-    ['a file does not fit', appendingFile(() => new ReadableStream({ pull: (c) => c.error(fullDisk()) })), ['one.txt', 'two.txt']],
-    [
-      'the share cannot be kept for want of space',
-      { ...realStore, saveShare: () => Promise.reject(fullDisk()) } satisfies ShareTargetStore,
-      ['one.txt', 'two.txt'],
-    ],
+    ['a file does not fit', appendingFile(() => new ReadableStream({ pull: (c) => c.error(fullDisk()) })), ['one', 'two']],
+    ['the share cannot be kept for want of space', { ...realStore, saveShare: () => Promise.reject(fullDisk()) } satisfies ShareTargetStore, ['one', 'two']],
     [
       'the share cannot be kept otherwise',
       { ...realStore, saveShare: () => Promise.reject(new Error('no database')) } satisfies ShareTargetStore,
       [],
     ],
   ])('leaves no file behind and opens the app without a share when %s, naming the files only when they did not fit', async (_case, store, notKept) => {
-    const before = await storedFolders();
-    const response = await shareTargetResponse(post({ files: [new File(['kept?'], 'one.txt'), new File(['kept?'], 'two.txt')] }), store);
+    const named = (stem: string) => `${stem}-${crypto.randomUUID()}.txt`;
+    const [one, two] = [named('one'), named('two')];
+    const response = await shareTargetResponse(post({ files: [new File(['kept?'], one), new File(['kept?'], two)] }), store);
     expect(shareIdOf(response)).toBeNull();
-    expect(new URL(response.headers.get('Location')!).searchParams.getAll('notKept')).toEqual(notKept);
-    expect(await storedFolders()).toEqual(before);
+    expect(new URL(response.headers.get('Location')!).searchParams.getAll('notKept')).toEqual(notKept.map((stem) => (stem === 'one' ? one : two)));
+    expect(await foldersHolding(STORED_FILES_DIRECTORY, [one, two, 'third.bin'])).toEqual([]);
   });
 });

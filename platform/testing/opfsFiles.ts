@@ -31,3 +31,18 @@ export async function removeOpfsEntries(paths: readonly string[]): Promise<void>
     await parent?.[0].removeEntry(parent[1], { recursive: true }).catch(() => undefined);
   }
 }
+
+/**
+ * The folders under `directory` that hold an entry named one of `names`. Browser test files run
+ * side by side on one OPFS, so a test looks for its own files rather than comparing listings.
+ */
+export async function foldersHolding(directory: string, names: readonly string[]): Promise<string[]> {
+  let dir = await navigator.storage.getDirectory();
+  for (const segment of directory.split('/').filter(Boolean)) dir = await dir.getDirectoryHandle(segment, { create: true });
+  const holding: string[] = [];
+  for await (const [folder, handle] of dir.entries()) {
+    if (handle.kind !== 'directory') continue;
+    for await (const name of (handle as FileSystemDirectoryHandle).keys()) if (names.includes(name)) holding.push(folder);
+  }
+  return holding;
+}
