@@ -43,4 +43,14 @@ export class AppPref {
   static onChanged(listener: () => void): Subscription {
     return AppPref.prefs.onChange(listener);
   }
+
+  /** The saved dark-mode flag, or undefined when none was saved. */
+  static savedDarkMode(): boolean | undefined {
+    return AppPref.prefs.getBool(AppPref.isDarkModeKey);
+  }
+
+  /** The saved shape, or undefined when none was saved. */
+  static savedShape(): number | undefined {
+    return AppPref.prefs.getInt(AppPref.shapeKey);
+  }
 }

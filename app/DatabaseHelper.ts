@@ -25,6 +25,9 @@ const RESTORE =
   `INSERT INTO ${TABLE} (${cname}, ${cpath}, ${ctype}, ${cid}) SELECT ?1, ?2, ?3, CASE WHEN EXISTS (SELECT 1 FROM ${TABLE} WHERE ${cid} = ?4) THEN NULL ELSE ?4 END` +
   ` WHERE NOT EXISTS (SELECT 1 FROM ${TABLE} WHERE ${cid} = ?4) OR NOT EXISTS (SELECT 1 FROM ${TABLE} WHERE ${cname} IS ?1 AND ${cpath} IS ?2 AND ${ctype} IS ?3)`;
 const SELECT_PATHS = `SELECT ${cpath} FROM ${TABLE}`;
+const FILE_SIZE = 'SELECT page_count * page_size AS size FROM pragma_page_count(), pragma_page_size()';
+/** What a copy of the store must show before any of its rows is read. */
+const COPY_CHECKS = ['PRAGMA integrity_check', `SELECT name FROM pragma_table_info('${TABLE}')`];
 
 /** The INSERT for `map` with its bound values; a key that is not a column is refused before any SQL is made. */
 function insertStatement(map: ShortcutMap): { sql: string; params: SqlValue[] } {
@@ -95,6 +98,36 @@ export class DatabaseHelper {
     const database = await DatabaseHelper._instance.database;
     const rows = await database.query(SELECT_PATHS, []);
     return rows.map((row) => row[cpath]);
+  }
+
+  /** Writes a consistent copy of the whole store to a new file at `path`, as it stands at one moment. */
+  static async copyTo(path: string): Promise<void> {
+    const database = await DatabaseHelper._instance.database;
+    await database.vacuumInto(path);
+  }
+
+  /**
+   * The records of a copy of the store at `path` (as `copyTo` makes it), in the order SQLite returns
+   * them; fails when the file is damaged or is not this store. The copy is only read.
+   */
+  static async readCopy(path: string): Promise<ShortcutDTO[]> {
+    const [integrity, columns] = await services().inspectDatabase(path, COPY_CHECKS);
+    if (integrity.length !== 1 || integrity[0].integrity_check !== 'ok') {
+      throw new RangeError('the copy of the list is damaged');
+    }
+    const names = columns.map((column) => column.name);
+    if (names.length !== COLUMNS.length || !COLUMNS.every((column) => names.includes(column))) {
+      throw new RangeError(`the copy of the list has no table ${TABLE} as Fildeck keeps it`);
+    }
+    const [rows] = await services().inspectDatabase(path, [SELECT_ALL]);
+    return rows.map((row) => ShortcutDTO.fromMap(row));
+  }
+
+  /** Completes with the size of the store's file in bytes. */
+  static async fileSize(): Promise<number> {
+    const database = await DatabaseHelper._instance.database;
+    const [{ size }] = await database.query(FILE_SIZE, []);
+    return Number(size);
   }
 
   /** Removes the row whose id is `id`; completes with the count removed (1, or 0 when there was none). */

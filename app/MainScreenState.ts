@@ -10,6 +10,7 @@ import { ScreenState } from '../platform/ui/ScreenState';
 import { AdUtils } from './AdUtils';
 import { AppUtils } from './AppUtils';
 import { DatabaseHelper } from './DatabaseHelper';
+import { onRecordsRestored } from './recordsRestored';
 import { ShortcutDTO } from './ShortcutDTO';
 
 /** More entries than this on screen make an add show an interstitial. */
@@ -33,6 +34,7 @@ export class _MainScreenState extends ScreenState {
   private _fileSubscription: Subscription | undefined;
   private _textSubscription: Subscription | undefined;
   private _otherWindows: Subscription | undefined;
+  private _stopFollowingRestores: (() => void) | undefined;
 
   override initState(): void {
     this.buildQuickActions();
@@ -41,12 +43,14 @@ export class _MainScreenState extends ScreenState {
     this.initAds();
     // What another window changes in the store shows here too.
     this._otherWindows = services().windowSync.onRecordsChanged(() => this.refreshList());
+    this._stopFollowingRestores = onRecordsRestored(() => void this.refreshList().catch(ignore));
   }
 
   override dispose(): void {
     this._fileSubscription?.cancel();
     this._textSubscription?.cancel();
     this._otherWindows?.cancel();
+    this._stopFollowingRestores?.();
   }
 
   /** Reads the store once the first frame has been drawn, then reclaims unused documents. */

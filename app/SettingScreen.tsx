@@ -2,6 +2,7 @@ import ArrowBack from '@mui/icons-material/ArrowBack';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Dialog from '@mui/material/Dialog';
+import Divider from '@mui/material/Divider';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import IconButton from '@mui/material/IconButton';
 import List from '@mui/material/List';
@@ -23,8 +24,10 @@ import { useScreenState } from '../platform/ui/useScreenState';
 import { AdUtils } from './AdUtils';
 import { AppPref } from './AppPref';
 import { AppUtils } from './AppUtils';
+import { BackupRows } from './BackupRows';
 import { iButton } from './iButton';
 import { iText } from './iText';
+import { StoragePanel } from './StoragePanel';
 import { ThemeChanger } from './ThemeChanger';
 import { AppTextStyle } from './Types';
 
@@ -94,7 +97,7 @@ function ShapeDialog({ context, initialShape, onClose }: { context: BuildContext
   );
 }
 
-/** Dark mode, shortcut shape and the maker's other apps. */
+/** Dark mode, shortcut shape, the maker's other apps, then backing up, restoring and the storage. */
 export function SettingScreen() {
   const state = useScreenState(() => new _SettingScreenState());
   const context = useBuildContext();
@@ -128,6 +131,10 @@ export function SettingScreen() {
             <ListItemButton onClick={() => void state.openMoreApps().catch(() => undefined)}>{title('More apps')}</ListItemButton>
           </ListItem>
         </List>
+        <Divider />
+        <BackupRows />
+        <Divider />
+        <StoragePanel />
       </Box>
     </Box>
   );

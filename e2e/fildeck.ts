@@ -18,12 +18,12 @@ export async function listedNames(page: Page): Promise<string[]> {
 }
 
 /** Adds a document through the add button and the browser's file chooser. */
-export async function addDocument(page: Page, name: string, body = `contents of ${name}`, mimeType = 'text/plain'): Promise<void> {
+export async function addDocument(page: Page, name: string, body: string | Buffer = `contents of ${name}`, mimeType = 'text/plain'): Promise<void> {
   const before = await rows(page).count();
   const chooser = page.waitForEvent('filechooser');
   const add = before === 0 ? page.getByRole('button', { name: 'Add my first Shortcut' }) : page.getByRole('button', { name: 'Add', exact: true });
   await add.click();
-  await (await chooser).setFiles({ name, mimeType, buffer: Buffer.from(body) });
+  await (await chooser).setFiles({ name, mimeType, buffer: Buffer.isBuffer(body) ? body : Buffer.from(body) });
   // Five or more listed: the add shows an interstitial, which the user closes.
   if (before >= 5) await closeInterstitial(page);
   // More than one more where another window added records meanwhile.

@@ -6,7 +6,8 @@ import {
   type MethodCall,
 } from '../platform/methodChannel/MethodChannel';
 import { storedFileUrl } from '../platform/documents/storedFiles';
-import { pinShortcut } from './pinnedShortcuts';
+import { installPinnedShortcutList } from '../platform/pinnedShortcuts/PinnedShortcutList';
+import { loadPinnedShortcuts, pinShortcut, removePinnedShortcut } from './pinnedShortcuts';
 import { showPinNotice } from './pinNotice';
 import { shareStoredFile } from './shareStoredFile';
 
@@ -77,7 +78,14 @@ export function hostMethodCallHandler(call: MethodCall): unknown {
   }
 }
 
-/** Makes the web host answer the app's channel; call before the app starts. */
+/** Makes the web host answer the app's channel and lends the app its pinned shortcuts; call before the app starts. */
 export function installHostBridge(): void {
   setMethodCallHandler(HOST_CHANNEL, hostMethodCallHandler);
+  installPinnedShortcutList({
+    list: async () => loadPinnedShortcuts().map(({ name, path, circle }) => ({ name, path, circle })),
+    add: async (entry) => {
+      const { id } = pinShortcut(entry);
+      return async () => removePinnedShortcut(id);
+    },
+  });
 }

@@ -1,6 +1,7 @@
 // The platform services the app runs on. The page installs the web realisations at start-up;
 // tests install fakes, so every flow of the app runs in Node as well as in the browser.
 import type { AdsSdk } from './ads/AdsSdk';
+import type { LoadBackupFiles } from './backup/BackupFiles';
 import type { GetDocumentsDirectory } from './documents/DocumentsDirectory';
 import type { StoredDocuments } from './documents/StoredDocuments';
 import type { FilePicker } from './filePicker/FilePicker';
@@ -11,12 +12,14 @@ import type { PermissionService } from './permissions/PermissionService';
 import type { OpenPreferenceStore } from './preferences/PreferenceStore';
 import type { QuickActions } from './quickActions/QuickActions';
 import type { ShareReceiver } from './shareReceiver/ShareReceiver';
-import type { OpenDatabase } from './sqlite/SqliteDatabase';
+import type { InspectDatabase, OpenDatabase } from './sqlite/SqliteDatabase';
+import type { StorageStatus } from './storage/StorageStatus';
 import type { WindowSync } from './windowSync/WindowSync';
 
 export interface PlatformServices {
   openPreferenceStore: OpenPreferenceStore;
   openDatabase: OpenDatabase;
+  inspectDatabase: InspectDatabase;
   getDocumentsDirectory: GetDocumentsDirectory;
   storedDocuments: StoredDocuments;
   permissions: PermissionService;
@@ -28,6 +31,8 @@ export interface PlatformServices {
   ads: AdsSdk;
   afterNextFrame: AfterNextFrame;
   windowSync: WindowSync;
+  storage: StorageStatus;
+  loadBackupFiles: LoadBackupFiles;
 }
 
 let installed: PlatformServices | undefined;

@@ -13,12 +13,15 @@ import type { PlatformServices } from './services';
 import { webShareReceiver } from './shareReceiver/webShareReceiver';
 import { SqliteWorker } from './sqlite/workerDatabase';
 import { createWebWindowSync } from './windowSync/webWindowSync';
+import { webStorageStatus } from './storage/webStorageStatus';
 
 /** The services of this page. */
 export function createWebServices(): PlatformServices {
+  const sqlite = new SqliteWorker();
   return {
     openPreferenceStore: openLocalStoragePreferences,
-    openDatabase: new SqliteWorker().openDatabase,
+    openDatabase: sqlite.openDatabase,
+    inspectDatabase: sqlite.inspectDatabase,
     getDocumentsDirectory: getWebDocumentsDirectory,
     storedDocuments: webStoredDocuments,
     permissions: webPermissions,
@@ -30,5 +33,8 @@ export function createWebServices(): PlatformServices {
     ads: webAdsSdk,
     afterNextFrame: webAfterNextFrame,
     windowSync: createWebWindowSync(),
+    storage: webStorageStatus,
+    // The zip library loads only when a backup or a restore starts.
+    loadBackupFiles: () => import('./backup/webBackupFiles').then((module) => module.webBackupFiles),
   };
 }

@@ -82,7 +82,8 @@ export function storedPathFromUrl(pathname: string): string | null {
   return join(join(STORED_FILES_DIRECTORY, decoded[0]), decoded[1]);
 }
 
-async function directoryAt(path: string, create: boolean): Promise<FileSystemDirectoryHandle> {
+/** The OPFS folder at `path`, made on the way when `create` is set. */
+export async function directoryAt(path: string, create: boolean): Promise<FileSystemDirectoryHandle> {
   let dir = await navigator.storage.getDirectory();
   for (const segment of path.split('/').filter(Boolean)) {
     dir = await dir.getDirectoryHandle(segment, { create });

@@ -24,11 +24,12 @@ function hasUserActivation(): boolean {
   return navigator.userActivation?.isActive ?? true;
 }
 
-/** Opens the browser's file chooser; the chosen file, or null when the user backs out. */
-function chooseFile(): Promise<File | null> {
+/** Opens the browser's file chooser (offering `accept` first, where given); the chosen file, or null when the user backs out. */
+export function chooseFile(accept?: string): Promise<File | null> {
   return new Promise((resolve) => {
     const input = document.createElement('input');
     input.type = 'file';
+    if (accept) input.accept = accept;
     input.hidden = true;
     const answer = (file: File | null) => {
       input.remove();

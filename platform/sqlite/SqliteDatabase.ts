@@ -14,6 +14,8 @@ export interface SqliteDatabase {
   query(sql: string, params: readonly SqlValue[]): Promise<SqlRow[]>;
   /** Runs an UPDATE or DELETE and completes with the count of changed rows. */
   update(sql: string, params: readonly SqlValue[]): Promise<number>;
+  /** Writes a consistent copy of the whole database to a new file at `path` (VACUUM INTO). */
+  vacuumInto(path: string): Promise<void>;
 }
 
 export interface OpenDatabaseOptions {
@@ -25,3 +27,9 @@ export interface OpenDatabaseOptions {
 
 /** Opens (creating if needed) the database file at `path`; opens of one path share one connection. */
 export type OpenDatabase = (path: string, options: OpenDatabaseOptions) => Promise<SqliteDatabase>;
+
+/**
+ * Opens the database file at `path` on its own connection that cannot write, runs `queries` in
+ * order, closes it and completes with each query's rows. Nothing is created or changed in the file.
+ */
+export type InspectDatabase = (path: string, queries: readonly string[]) => Promise<SqlRow[][]>;

@@ -1,7 +1,7 @@
 // Owns the connections that one window holds on one SQLite library instance: one connection per
 // path, shared by every open of it, and every request run alone, in arrival order (the library
 // fails with SQLITE_MISUSE when two overlap).
-import { execute, insert, openVersioned, query, update } from './sqliteEngine';
+import { execute, insert, inspect, openVersioned, query, update, vacuumInto } from './sqliteEngine';
 import { SerialQueue } from './serialQueue';
 import type { OpenDatabaseOptions } from './SqliteDatabase';
 import type { ResultOf, SqliteRequest, SqliteResults } from './workerProtocol';
@@ -39,6 +39,11 @@ export class ConnectionHost {
         return query(sqlite3, this.connection(request.connection), request.sql, request.params);
       case 'update':
         return update(sqlite3, this.connection(request.connection), request.sql, request.params);
+      case 'vacuumInto':
+        await vacuumInto(sqlite3, this.connection(request.connection), request.path);
+        return null;
+      case 'inspect':
+        return inspect(sqlite3, request.path, this.vfs, request.queries);
     }
   }
 

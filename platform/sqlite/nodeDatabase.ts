@@ -8,7 +8,7 @@ import { ConnectionHost } from './connectionHost';
 import { sharedOpenDatabase } from './remoteDatabase';
 import { SerialQueue } from './serialQueue';
 import { sharedUntilFailure } from './sharedUntilFailure';
-import type { OpenDatabase } from './SqliteDatabase';
+import type { InspectDatabase, OpenDatabase } from './SqliteDatabase';
 import { SqliteError, toErrorInfo, type SqliteCall } from './workerProtocol';
 
 const VFS_NAME = 'memory';
@@ -32,14 +32,23 @@ export class MemorySqlite {
 
   /** Opens these files with connections of its own, as one window would; opens of one path share one connection. */
   connect(): OpenDatabase {
+    return sharedOpenDatabase(this.caller());
+  }
+
+  /** Reads these files on connections of their own that cannot write. */
+  inspector(): InspectDatabase {
+    const call = this.caller();
+    return (path, queries) => call({ kind: 'inspect', path, queries });
+  }
+
+  private caller(): SqliteCall {
     const host = new ConnectionHost(() => this.library(VFS_NAME), VFS_NAME, this.queue);
-    const call: SqliteCall = async (request) => {
+    return async (request) => {
       try {
         return structuredClone(await host.handle(structuredClone(request)));
       } catch (error) {
         throw new SqliteError(toErrorInfo(error));
       }
     };
-    return sharedOpenDatabase(call);
   }
 }

@@ -17,6 +17,9 @@ function connectionThrough(call: SqliteCall, connection: number): SqliteDatabase
     insert: async (sql, params) => rowidAsNumber(await call({ kind: 'insert', connection, sql, params })),
     query: (sql, params) => call({ kind: 'query', connection, sql, params }),
     update: (sql, params) => call({ kind: 'update', connection, sql, params }),
+    vacuumInto: async (path) => {
+      await call({ kind: 'vacuumInto', connection, path });
+    },
   };
 }
 

@@ -45,6 +45,29 @@ export async function openVersioned(
   }
 }
 
+/** Writes a consistent copy of the database of `db` to a new file at `path`, in one read transaction. */
+export async function vacuumInto(sqlite3: SQLiteAPI, db: number, path: string): Promise<void> {
+  await runOne(sqlite3, db, 'VACUUM INTO ?', [path], null);
+}
+
+/**
+ * Opens the file at `path` on a connection of its own, runs `queries` with writing switched off,
+ * and closes it again whatever happens; each query's rows, in order.
+ */
+export async function inspect(sqlite3: SQLiteAPI, path: string, vfs: string, queries: readonly string[]): Promise<SqlRow[][]> {
+  // Opened for writing as the file system needs (it keeps its side files beside the database);
+  // query_only makes SQLite refuse every write on this connection.
+  const db = await openFile(sqlite3, path, vfs);
+  try {
+    await execute(sqlite3, db, 'PRAGMA query_only = 1');
+    const results: SqlRow[][] = [];
+    for (const sql of queries) results.push(await query(sqlite3, db, sql, []));
+    return results;
+  } finally {
+    await sqlite3.close(db);
+  }
+}
+
 /** Runs every statement of `sql`, which binds nothing; rows are dropped. */
 export async function execute(sqlite3: SQLiteAPI, db: number, sql: string): Promise<void> {
   for await (const stmt of sqlite3.statements(db, sql)) {

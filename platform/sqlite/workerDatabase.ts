@@ -2,7 +2,7 @@
 // reply settles the request with that id. The worker starts at once, so that the SQLite library
 // loads while the page itself is still starting.
 import { sharedOpenDatabase } from './remoteDatabase';
-import type { OpenDatabase } from './SqliteDatabase';
+import type { InspectDatabase, OpenDatabase } from './SqliteDatabase';
 import { SqliteError, type ReplyMessage, type RequestMessage, type SqliteCall } from './workerProtocol';
 
 interface Pending {
@@ -24,6 +24,9 @@ export class SqliteWorker {
 
   /** Opens (creating if needed) a database file in OPFS through this worker; opens of one path share one connection. */
   readonly openDatabase: OpenDatabase = (path, options) => this.opens(path, options);
+
+  /** Reads a database file through this worker on a connection of its own that cannot write. */
+  readonly inspectDatabase: InspectDatabase = (path, queries) => this.call({ kind: 'inspect', path, queries });
 
   /** Stops the worker, failing the requests still under way; the next request starts a new one. */
   terminate(): void {

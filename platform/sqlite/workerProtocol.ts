@@ -7,15 +7,19 @@ export type SqliteRequest =
   | { kind: 'execute'; connection: number; sql: string }
   | { kind: 'insert'; connection: number; sql: string; params: readonly SqlValue[] }
   | { kind: 'query'; connection: number; sql: string; params: readonly SqlValue[] }
-  | { kind: 'update'; connection: number; sql: string; params: readonly SqlValue[] };
+  | { kind: 'update'; connection: number; sql: string; params: readonly SqlValue[] }
+  | { kind: 'vacuumInto'; connection: number; path: string }
+  | { kind: 'inspect'; path: string; queries: readonly string[] };
 
-/** What each kind of request completes with: a connection id, nothing, a rowid, rows, a count. */
+/** What each kind of request completes with: a connection id, nothing, a rowid, rows, a count, nothing, each query's rows. */
 export interface SqliteResults {
   open: number;
   execute: null;
   insert: number | bigint;
   query: SqlRow[];
   update: number;
+  vacuumInto: null;
+  inspect: SqlRow[][];
 }
 
 export type ResultOf<R extends SqliteRequest> = SqliteResults[R['kind']];

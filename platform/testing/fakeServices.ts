@@ -18,6 +18,7 @@ export interface FakeServices extends PlatformServices {
 export function installFakeServices(overrides: Partial<PlatformServices> = {}, savedPrefs: Record<string, unknown> = {}): FakeServices {
   const preferences = new MemoryPreferenceStore('fd_', savedPrefs);
   const pendingFrames: (() => void)[] = [];
+  const sqlite = new MemorySqlite();
   const fake: FakeServices = {
     preferences,
     pendingFrames,
@@ -25,7 +26,8 @@ export function installFakeServices(overrides: Partial<PlatformServices> = {}, s
       for (const callback of pendingFrames.splice(0)) callback();
     },
     openPreferenceStore: async () => preferences,
-    openDatabase: new MemorySqlite().connect(),
+    openDatabase: sqlite.connect(),
+    inspectDatabase: sqlite.inspector(),
     getDocumentsDirectory: async () => '/documents',
     storedDocuments: { keepFor: async () => undefined, reclaim: () => undefined },
     permissions: {
@@ -52,6 +54,15 @@ export function installFakeServices(overrides: Partial<PlatformServices> = {}, s
       pendingFrames.push(callback);
     },
     windowSync: new WindowGroup().join(),
+    storage: {
+      estimate: async () => ({ usage: 0, quota: 0 }),
+      persisted: async () => false,
+      persist: async () => false,
+      documentSize: async () => null,
+    },
+    loadBackupFiles: async () => {
+      throw new Error('no backup files in tests');
+    },
     ...overrides,
   };
   installServices(fake);

@@ -1,0 +1,51 @@
+// Backing up: one zip with a consistent copy of the store (taken by SQLite in one go, so a write
+// from another window cannot tear it), the documents its records and the pinned shortcuts refer
+// to, the pinned shortcuts and both preferences. Loaded only when the user backs up.
+import { pinnedShortcutList } from '../platform/pinnedShortcuts/PinnedShortcutList';
+import type { BackupDelivery, Progress } from '../platform/backup/BackupFiles';
+import { services } from '../platform/services';
+import { AppPref } from './AppPref';
+import { backupFileName, DATABASE_ENTRY, entryOfDocument, FORMAT_VERSION, INDEX_ENTRY, type BackupIndex } from './BackupIndex';
+import { DatabaseHelper } from './DatabaseHelper';
+
+export interface BackupOutcome {
+  fileName: string;
+  delivery: BackupDelivery;
+}
+
+/**
+ * Writes a backup and hands it over; null when the user backs out of the save picker. Call it
+ * straight from the user's tap: the save picker and the share sheet need it.
+ */
+export async function backUp(onProgress: Progress): Promise<BackupOutcome | null> {
+  const fileName = backupFileName(new Date());
+  const files = await services().loadBackupFiles();
+  const target = await files.createBackup(fileName);
+  if (!target) return null;
+  try {
+    await DatabaseHelper.copyTo(target.databaseCopyPath);
+    const records = await DatabaseHelper.readCopy(target.databaseCopyPath);
+    const pinnedShortcuts = await pinnedShortcutList().list();
+    const referred = new Set([...records.map((record) => record.path), ...pinnedShortcuts.map((pin) => pin.path)]);
+    const documents: { entry: string; path: string; size: number }[] = [];
+    for (const path of referred) {
+      const entry = path === undefined ? null : entryOfDocument(path);
+      // A document that is gone (or a path outside the documents) has nothing to carry.
+      const size = entry === null ? null : await services().storage.documentSize(path as string);
+      if (entry !== null && size !== null) documents.push({ entry, path: path as string, size });
+    }
+    const index: BackupIndex = {
+      format: 'fildeck-backup',
+      version: FORMAT_VERSION,
+      created: new Date().toISOString(),
+      documents: documents.map(({ entry, size }) => ({ entry, size })),
+      pinnedShortcuts,
+      preferences: { isDarkMode: AppPref.savedDarkMode() ?? null, shortcutshape: AppPref.savedShape() ?? null },
+    };
+    const sources = [{ entry: DATABASE_ENTRY, path: target.databaseCopyPath }, ...documents];
+    return { fileName, delivery: await target.write(INDEX_ENTRY, JSON.stringify(index), sources, onProgress) };
+  } catch (error) {
+    await target.discard().catch(() => undefined);
+    throw error;
+  }
+}

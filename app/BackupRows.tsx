@@ -1,0 +1,57 @@
+import Box from '@mui/material/Box';
+import Divider from '@mui/material/Divider';
+import LinearProgress from '@mui/material/LinearProgress';
+import ListItemButton from '@mui/material/ListItemButton';
+import { useBuildContext } from '../platform/ui/BuildContext';
+import { useScreenState } from '../platform/ui/useScreenState';
+import { BackupRowsState, type BackupJob } from './BackupRowsState';
+import { iText } from './iText';
+import { AppTextStyle } from './Types';
+
+const JOB_LABEL: Readonly<Record<BackupJob, string>> = {
+  'backing up': 'Backing up',
+  checking: 'Checking the backup',
+  restoring: 'Restoring',
+};
+
+function percent({ done, total }: { done: number; total: number }): number {
+  return total > 0 ? Math.min(100, Math.round((done / total) * 100)) : 0;
+}
+
+/** "Back up" and "Restore": everything in one file, and back again. */
+export function BackupRows() {
+  const state = useScreenState(() => new BackupRowsState());
+  const context = useBuildContext();
+  const text = (value: string, appTextStyle?: AppTextStyle) => iText.getTextView({ context, text: value, appTextStyle });
+  const busy = state.job !== null;
+  const row = (title: string, detail: string, onClick: () => void) => (
+    <ListItemButton disabled={busy} onClick={onClick} sx={{ flexDirection: 'column', alignItems: 'flex-start' }}>
+      {text(title)}
+      {text(detail, AppTextStyle.caption)}
+    </ListItemButton>
+  );
+  const value = percent(state.progress);
+  return (
+    <>
+      {row('Back up', 'Your documents, list, pinned shortcuts and settings in one file', () => void state.backUp())}
+      <Divider />
+      {row('Restore', 'Adds what a backup holds; nothing you have is changed', () => void state.restore())}
+      <Box role="status" aria-live="polite" sx={{ px: 2, pb: state.job || state.status?.text ? 1.5 : 0 }}>
+        {state.job && (
+          <>
+            {text(`${JOB_LABEL[state.job]}… ${value}%`, AppTextStyle.caption)}
+            <LinearProgress variant="determinate" value={value} aria-label={JOB_LABEL[state.job]} sx={{ mt: 0.5 }} />
+          </>
+        )}
+        {!state.job &&
+          state.status?.text &&
+          iText.getTextView({
+            context,
+            text: state.status.text,
+            appTextStyle: AppTextStyle.caption,
+            textStyle: state.status.failed ? { color: context.theme.palette.error.main } : undefined,
+          })}
+      </Box>
+    </>
+  );
+}

@@ -1,0 +1,121 @@
+// Helpers for end-to-end tests of backing up and restoring: taking a backup as a download,
+// restoring a file through the chooser, and reading the store as it stands (rows, files, pins).
+import { readdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { expect, type Page } from '@playwright/test';
+
+/** Opens the settings screen from the main screen. */
+export async function openSettings(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Setting' }).click();
+  await expect(page.getByRole('heading', { name: 'Setting' })).toBeVisible();
+}
+
+/** Makes the page download a backup: no save picker and no share sheet. */
+export async function downloadBackups(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    Reflect.deleteProperty(window, 'showSaveFilePicker');
+    Object.defineProperty(navigator, 'canShare', { configurable: true, value: undefined });
+  });
+}
+
+/** Backs up from the open settings screen and answers the downloaded file's name and bytes. */
+export async function takeBackup(page: Page): Promise<{ name: string; bytes: Buffer }> {
+  const download = page.waitForEvent('download');
+  await page.getByRole('button', { name: /^Back up/ }).click();
+  const file = await download;
+  await expect(page.getByText(/^Backup downloaded: /)).toBeVisible();
+  const path = await file.path();
+  const { readFile } = await import('node:fs/promises');
+  return { name: file.suggestedFilename(), bytes: await readFile(path) };
+}
+
+/** Restores `bytes` from the open settings screen and answers the message shown at the end. */
+export async function restoreFile(page: Page, bytes: Buffer, name = 'backup.zip'): Promise<string> {
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: /^Restore/ }).click();
+  await (await chooser).setFiles({ name, mimeType: 'application/zip', buffer: bytes });
+  const status = page.getByText(/^(Restored: |This |Restoring failed)/);
+  await expect(status).toBeVisible({ timeout: 60_000 });
+  return (await status.textContent()) ?? '';
+}
+
+/** The built SQLite worker's address, to open database files in a test's page as the app does. */
+function workerUrl(): string {
+  const name = readdirSync(join(import.meta.dirname, '..', 'dist', 'assets')).find((file) => /^sqlite\.worker-.*\.js$/.test(file));
+  if (!name) throw new Error('build the app first: no SQLite worker in dist/assets');
+  return `/assets/${name}`;
+}
+
+type Request = { kind: 'open'; path: string; options: { version: number; onCreate: string[] } } | { kind: 'inspect'; path: string; queries: string[] };
+
+/** Sends `requests` to a SQLite worker of its own in `page`, one after another, and answers each reply's value. */
+export async function inWorker(page: Page, requests: Request[]): Promise<unknown[]> {
+  return page.evaluate(
+    async ([url, list]) => {
+      const worker = new Worker(url, { type: 'module' });
+      const values: unknown[] = [];
+      try {
+        for (const [id, request] of list.entries()) {
+          values.push(
+            await new Promise((resolve, reject) => {
+              worker.onmessage = ({ data }) => (data.ok ? resolve(data.value) : reject(new Error(data.error.message)));
+              worker.postMessage({ id, request });
+            }),
+          );
+        }
+      } finally {
+        worker.terminate();
+      }
+      return values;
+    },
+    [workerUrl(), requests] as const,
+  );
+}
+
+/** The rows of Fildeck.db, read on a connection of a test's own. */
+export async function storedRows(page: Page): Promise<unknown> {
+  const [[rows]] = (await inWorker(page, [
+    { kind: 'inspect', path: '/documents/Fildeck.db', queries: ['SELECT id, name, path, type FROM pathdata'] },
+  ])) as unknown[][][];
+  return rows;
+}
+
+/** Every file the site keeps in OPFS (but the database and its side files), with its size. */
+export async function storedFiles(page: Page): Promise<Record<string, number>> {
+  return page.evaluate(async () => {
+    const found: Record<string, number> = {};
+    const walk = async (dir: FileSystemDirectoryHandle, at: string): Promise<void> => {
+      for await (const [name, handle] of dir.entries()) {
+        const path = `${at}/${name}`;
+        if (handle.kind === 'directory') await walk(handle as FileSystemDirectoryHandle, path);
+        else if (!path.startsWith('/documents/Fildeck.db') && !path.startsWith('/.')) found[path] = (await (handle as FileSystemFileHandle).getFile()).size;
+      }
+    };
+    await walk(await navigator.storage.getDirectory(), '');
+    return found;
+  });
+}
+
+/** The pinned shortcuts the host keeps. */
+export async function pinnedShortcuts(page: Page): Promise<{ name: string; path: string; circle: boolean }[]> {
+  return page.evaluate(() => JSON.parse(localStorage.getItem('host.pinnedShortcuts') ?? '[]'));
+}
+
+/** The bytes of the stored document at `path`. */
+export async function documentBytes(page: Page, path: string): Promise<Buffer> {
+  const bytes = await page.evaluate(async (stored) => {
+    let dir = await navigator.storage.getDirectory();
+    const segments = stored.split('/').filter(Boolean);
+    const name = segments.pop() ?? '';
+    for (const segment of segments) dir = await dir.getDirectoryHandle(segment);
+    return [...(await (await (await dir.getFileHandle(name)).getFile()).bytes())];
+  }, path);
+  return Buffer.from(bytes);
+}
+
+/** Clears everything the site keeps, as the user's "clear site data" does, and opens the app afresh. */
+export async function clearSiteData(page: Page): Promise<void> {
+  const session = await page.context().newCDPSession(page);
+  await session.send('Storage.clearDataForOrigin', { origin: new URL(page.url()).origin, storageTypes: 'all' });
+  await session.detach();
+}
