@@ -43,6 +43,7 @@ interface CheckedBackup {
 function rejected(error: unknown): Error {
   if (error instanceof ArchiveError) {
     if (error.reason === 'not a zip') return new BackupRejected({ kind: 'not a zip' });
+    if (error.reason === 'outside its folder') return new BackupRejected({ kind: 'outside its folder', entry: error.entry ?? '' });
     if (error.reason === 'larger than stated') return new BackupRejected({ kind: 'larger than stated', entry: error.entry ?? '' });
     return new BackupRejected({ kind: 'damaged', entry: error.entry });
   }

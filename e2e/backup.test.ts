@@ -1,8 +1,20 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
-import { clearSiteData, documentBytes, downloadBackups, openSettings, pinnedShortcuts, restoreFile, storedFiles, storedRows, takeBackup } from './backups';
+import {
+  clearSiteData,
+  databaseFile,
+  documentBytes,
+  downloadBackups,
+  openSettings,
+  pinnedShortcuts,
+  restoreFile,
+  storedFiles,
+  storedRows,
+  takeBackup,
+} from './backups';
 import { addDocument, listedNames, openApp } from './fildeck';
+import { entriesOf, withStatedSize, zipOf } from './zipFixtures';
 
 const PDF = Buffer.from('%PDF-1.4\n1 0 obj << /Type /Catalog >> endobj\ntrailer << /Root 1 0 R >>\n%%EOF\n');
 const PNG = readFileSync(join(import.meta.dirname, '..', 'host', 'icons', 'fildeck-192.png'));
@@ -66,5 +78,61 @@ test.describe('backing up and restoring', () => {
     expect(await storedRows(page)).toEqual(rows);
     expect(await storedFiles(page)).toEqual(files);
     expect(await pinnedShortcuts(page)).toEqual(restoredPins);
+  });
+});
+
+const NOTHING_CHANGED = 'Nothing was changed.';
+
+/** The backup's entries with `change` made to its index. */
+async function withIndex(backup: Buffer, change: (index: Record<string, unknown>) => void): Promise<[string, Uint8Array][]> {
+  const entries = await entriesOf(backup);
+  return entries.map(([name, content]) => {
+    if (name !== 'fildeck-backup.json') return [name, content];
+    const index = JSON.parse(Buffer.from(content).toString());
+    change(index);
+    return [name, Buffer.from(JSON.stringify(index))];
+  });
+}
+
+test.describe('a file that cannot be restored', () => {
+  test.beforeEach(async ({ page }) => downloadBackups(page));
+
+  test('ends with its message, and the rows, files and pins stay as they were', async ({ page }) => {
+    test.setTimeout(120_000);
+    await fillStore(page);
+    await openSettings(page);
+    const backup = (await takeBackup(page)).bytes;
+    const otherSchema = await databaseFile(page, ['CREATE TABLE pathdata (id INTEGER PRIMARY KEY, title TEXT)']);
+    const bombEntry = 'documents/0b0b0b0b-0000-4000-8000-000000000000/bomb.bin';
+    const bomb = withStatedSize(
+      await zipOf([...(await withIndex(backup, (index) => (index.documents as unknown[]).push({ entry: bombEntry, size: 1000 }))), [bombEntry, new Uint8Array(16 << 20)]], 9),
+      bombEntry,
+      1000,
+    );
+    const cases: { what: string; file: () => Promise<Buffer>; message: string }[] = [
+      { what: 'not a zip', file: async () => Buffer.from('just some text, not a zip'), message: 'This file is not a zip file, or it is damaged or cut short.' },
+      { what: 'a truncated zip', file: async () => backup.subarray(0, Math.floor(backup.length * 0.6)), message: 'This file is not a zip file, or it is damaged or cut short.' },
+      { what: 'a zip of something else', file: () => zipOf([['notes.txt', Buffer.from('hello')]]), message: 'This file is not a Fildeck backup.' },
+      { what: 'an entry named ../../x', file: async () => zipOf([...(await entriesOf(backup)), ['../../x', Buffer.from('x')]]), message: 'This backup holds a file outside its folders ("../../x").' },
+      { what: 'a zip bomb', file: async () => bomb, message: `This backup holds a file larger than it says ("${bombEntry}").` },
+      {
+        what: 'a database copy with another schema',
+        file: async () => zipOf((await entriesOf(backup)).map(([name, content]) => [name, name === 'Fildeck.db' ? otherSchema : content])),
+        message: "This backup's list is damaged or is not Fildeck's.",
+      },
+      {
+        what: 'a database copy that is not a database',
+        file: async () => zipOf((await entriesOf(backup)).map(([name, content]) => [name, name === 'Fildeck.db' ? Buffer.alloc(content.length, 0x41) : content])),
+        message: "This backup's list is damaged or is not Fildeck's.",
+      },
+      { what: 'an index of a later version', file: async () => zipOf(await withIndex(backup, (index) => (index.version = 2))), message: 'This backup has format version 2, which this Fildeck cannot read.' },
+    ];
+    const before = { rows: await storedRows(page), files: await storedFiles(page), pins: await pinnedShortcuts(page) };
+    for (const { what, file, message } of cases) {
+      await test.step(what, async () => {
+        expect(await restoreFile(page, await file())).toBe(`${message} ${NOTHING_CHANGED}`);
+        expect({ rows: await storedRows(page), files: await storedFiles(page), pins: await pinnedShortcuts(page) }).toEqual(before);
+      });
+    }
   });
 });

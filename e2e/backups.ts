@@ -85,7 +85,9 @@ export async function storedFiles(page: Page): Promise<Record<string, number>> {
   return page.evaluate(async () => {
     const found: Record<string, number> = {};
     const walk = async (dir: FileSystemDirectoryHandle, at: string): Promise<void> => {
-      for await (const [name, handle] of dir.entries()) {
+      // The DOM library of this TypeScript lacks the directory's async iteration.
+      const entries = (dir as unknown as { entries(): AsyncIterable<[string, FileSystemHandle]> }).entries();
+      for await (const [name, handle] of entries) {
         const path = `${at}/${name}`;
         if (handle.kind === 'directory') await walk(handle as FileSystemDirectoryHandle, path);
         else if (!path.startsWith('/documents/Fildeck.db') && !path.startsWith('/.')) found[path] = (await (handle as FileSystemFileHandle).getFile()).size;
@@ -118,4 +120,18 @@ export async function clearSiteData(page: Page): Promise<void> {
   const session = await page.context().newCDPSession(page);
   await session.send('Storage.clearDataForOrigin', { origin: new URL(page.url()).origin, storageTypes: 'all' });
   await session.detach();
+}
+
+/** The bytes of a new SQLite file made by `statements` (at user version 1), on the app's SQLite build. */
+export async function databaseFile(page: Page, statements: string[]): Promise<Buffer> {
+  const path = `/fixtures/${Date.now()}.db`;
+  await inWorker(page, [{ kind: 'open', path, options: { version: 1, onCreate: statements } }]);
+  const bytes = await page.evaluate(async (at) => {
+    const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle('fixtures');
+    const name = at.split('/').pop() ?? '';
+    const content = [...(await (await (await dir.getFileHandle(name)).getFile()).bytes())];
+    await (await navigator.storage.getDirectory()).removeEntry('fixtures', { recursive: true });
+    return content;
+  }, path);
+  return Buffer.from(bytes);
 }

@@ -49,10 +49,10 @@ export interface BackupArchive {
   close(): Promise<void>;
 }
 
-/** A failure of the archive itself (not a zip, cut short, larger than it says, a wrong checksum). */
+/** A failure of the archive itself (not a zip, cut short, a name leaving its folder, larger than it says, a wrong checksum). */
 export class ArchiveError extends Error {
   constructor(
-    readonly reason: 'not a zip' | 'larger than stated' | 'damaged',
+    readonly reason: 'not a zip' | 'outside its folder' | 'larger than stated' | 'damaged',
     readonly entry?: string,
   ) {
     super(entry ? `${reason}: ${entry}` : reason);

@@ -2,7 +2,15 @@
 // the file the save picker gave where the browser has one, else into a scratch file in OPFS that
 // then goes to the share sheet or downloads. A chosen archive is read through its directory (at
 // the end of the zip) and one entry at a time, each cut off as soon as it gives more than it says.
-import { BlobReader, TextReader, ZipReader, ZipWriter, type Entry, type FileEntry } from '@zip.js/zip.js/lib/zip-core-native.js';
+import {
+  BlobReader,
+  ERR_INVALID_UNCOMPRESSED_SIZE,
+  TextReader,
+  ZipReader,
+  ZipWriter,
+  type Entry,
+  type FileEntry,
+} from '@zip.js/zip.js/lib/zip-core-native.js';
 import { getStoredFile, removeStoredFile, storeFile } from '../documents/storedFiles';
 import { chooseFile } from '../filePicker/webFilePicker';
 import { isShareCancelled, shareOrDownload } from '../share/shareOrDownload';
@@ -98,12 +106,12 @@ function scratchTarget(fileName: string, scratch: ScratchFolder): BackupTarget {
 }
 
 /** A sink that counts what it is given and fails as soon as that passes `limit` bytes. */
-function boundedSink(name: string, limit: number, onBytes: (count: number) => void, next?: WritableStreamDefaultWriter<Uint8Array>) {
+function boundedSink(limit: number, onBytes: (count: number) => void, next?: WritableStreamDefaultWriter<Uint8Array>) {
   let seen = 0;
-  return new WritableStream<Uint8Array>({
+  const sink = new WritableStream<Uint8Array>({
     async write(chunk) {
       seen += chunk.byteLength;
-      if (seen > limit) throw new ArchiveError('larger than stated', name);
+      if (seen > limit) throw new RangeError(`more than the ${limit} bytes stated`);
       onBytes(chunk.byteLength);
       await next?.write(chunk);
     },
@@ -114,10 +122,14 @@ function boundedSink(name: string, limit: number, onBytes: (count: number) => vo
       await next?.abort(reason);
     },
   });
+  return { sink, overflowed: () => seen > limit };
 }
 
 function archiveFailure(error: unknown, name?: string): Error {
   if (error instanceof ArchiveError) return error;
+  // The library refuses a name that climbs out of the archive ("../x", "/x", "C:x") and says which.
+  const unsafe = (error as { filename?: unknown } | null)?.filename;
+  if (typeof unsafe === 'string') return new ArchiveError('outside its folder', unsafe);
   // zip.js names what went wrong in its messages; every one of them means the file is not sound.
   return new ArchiveError(name === undefined ? 'not a zip' : 'damaged', name);
 }
@@ -136,12 +148,15 @@ function openArchive(file: File): BackupArchive {
   async function read(name: string, onBytes: (count: number) => void, writer?: WritableStreamDefaultWriter<Uint8Array>): Promise<void> {
     const entry = (await entryMap()).get(name);
     if (!entry) throw new ArchiveError('damaged', name);
+    const { sink, overflowed } = boundedSink(entry.uncompressedSize, onBytes, writer);
     try {
-      await entry.getData(boundedSink(name, entry.uncompressedSize, onBytes, writer), { checkSignature: true });
+      await entry.getData(sink, { checkSignature: true });
     } catch (error) {
       // The sink failed on its own, so what it feeds is told here, and removes what it wrote.
       await writer?.abort(error).catch(() => undefined);
-      throw archiveFailure(error, name);
+      // The library stops an entry that inflates past its stated size before the sink sees it.
+      const tooLarge = overflowed() || (error instanceof Error && error.message === ERR_INVALID_UNCOMPRESSED_SIZE);
+      throw tooLarge ? new ArchiveError('larger than stated', name) : archiveFailure(error, name);
     }
   }
 
