@@ -1,14 +1,16 @@
-import { readFileSync } from 'node:fs';
+import { readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 import {
   clearSiteData,
   databaseFile,
   documentBytes,
+  downloadBackup,
   downloadBackups,
   openSettings,
   pinnedShortcuts,
   restoreFile,
+  seedDocuments,
   storedFiles,
   storedRows,
   takeBackup,
@@ -134,5 +136,80 @@ test.describe('a file that cannot be restored', () => {
         expect({ rows: await storedRows(page), files: await storedFiles(page), pins: await pinnedShortcuts(page) }).toEqual(before);
       });
     }
+  });
+});
+
+test.describe('a backup under way', () => {
+  test.beforeEach(async ({ page }) => downloadBackups(page));
+
+  test('is a consistent copy while another window adds documents: every record it holds comes back with its document', async ({ page, browser }) => {
+    test.setTimeout(120_000);
+    await openApp(page);
+    // One large document makes the backup last while the other window adds.
+    await seedDocuments(page, [{ name: 'large.bin', size: 24 << 20 }, { name: 'first.txt', size: 10 }]);
+    await openApp(page);
+    const adder = await page.context().newPage();
+    await openApp(adder);
+    await openSettings(page);
+    let backingUp = true;
+    let added = 0;
+    const adding = (async () => {
+      while (backingUp) await addDocument(adder, `during-${++added}.txt`);
+    })();
+    const backup = await takeBackup(page).finally(() => (backingUp = false));
+    await adding;
+    test.info().annotations.push({ type: 'added while backing up', description: String(added) });
+
+    const fresh = await browser.newContext({ baseURL: test.info().project.use.baseURL });
+    const restorer = await fresh.newPage();
+    await openApp(restorer);
+    await openSettings(restorer);
+    const message = await restoreFile(restorer, backup.bytes);
+    const rows = (await storedRows(restorer)) as { name: string; path: string }[];
+    expect(message).toBe(`Restored: ${rows.length} records added, 0 already there.`);
+    expect(rows.length).toBeGreaterThanOrEqual(2);
+    expect(rows.length).toBeLessThanOrEqual(2 + added);
+    expect(rows.slice(0, 2).map((row) => row.name)).toEqual(['large.bin', 'first.txt']);
+    for (const row of rows.slice(2)) {
+      expect((await documentBytes(restorer, row.path)).toString(), row.name).toBe(`contents of ${row.name}`);
+    }
+    expect((await storedFiles(restorer))[rows[0].path]).toBe(24 << 20);
+    await fresh.close();
+  });
+
+  test("of a large store keeps the page's heap far below the size of the documents", async ({ page }, testInfo) => {
+    test.skip(testInfo.project.name !== 'desktop', 'one large run is enough');
+    test.setTimeout(240_000);
+    const DOCUMENT_BYTES = 100 << 20;
+    const COUNT = 3;
+    await openApp(page);
+    await seedDocuments(page, Array.from({ length: COUNT }, (_, i) => ({ name: `large-${i}.bin`, size: DOCUMENT_BYTES })));
+    await openApp(page);
+    await expect.poll(() => listedNames(page)).toHaveLength(COUNT);
+    await openSettings(page);
+
+    const session = await page.context().newCDPSession(page);
+    await session.send('Performance.enable');
+    await session.send('HeapProfiler.collectGarbage');
+    const heap = async () => {
+      const { metrics } = await session.send('Performance.getMetrics');
+      return metrics.find((metric) => metric.name === 'JSHeapUsedSize')?.value ?? 0;
+    };
+    const before = await heap();
+    let peak = before;
+    let sampling = true;
+    const sampler = (async () => {
+      while (sampling) {
+        peak = Math.max(peak, await heap());
+        await new Promise((resolve) => setTimeout(resolve, 50));
+      }
+    })();
+    const backup = await downloadBackup(page).finally(() => (sampling = false));
+    await sampler;
+
+    const total = DOCUMENT_BYTES * COUNT;
+    expect(statSync(backup.path).size).toBeGreaterThan(total);
+    testInfo.annotations.push({ type: 'heap', description: `peak ${Math.round(peak / 2 ** 20)} MiB (before ${Math.round(before / 2 ** 20)} MiB) for ${total / 2 ** 20} MiB of documents` });
+    expect(peak).toBeLessThan(total / 10);
   });
 });

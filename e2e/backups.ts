@@ -1,6 +1,7 @@
 // Helpers for end-to-end tests of backing up and restoring: taking a backup as a download,
 // restoring a file through the chooser, and reading the store as it stands (rows, files, pins).
 import { readdirSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { expect, type Page } from '@playwright/test';
 
@@ -18,15 +19,19 @@ export async function downloadBackups(page: Page): Promise<void> {
   });
 }
 
-/** Backs up from the open settings screen and answers the downloaded file's name and bytes. */
-export async function takeBackup(page: Page): Promise<{ name: string; bytes: Buffer }> {
-  const download = page.waitForEvent('download');
+/** Backs up from the open settings screen and answers the downloaded file's name and where it lies. */
+export async function downloadBackup(page: Page): Promise<{ name: string; path: string }> {
+  const download = page.waitForEvent('download', { timeout: 120_000 });
   await page.getByRole('button', { name: /^Back up/ }).click();
   const file = await download;
-  await expect(page.getByText(/^Backup downloaded: /)).toBeVisible();
-  const path = await file.path();
-  const { readFile } = await import('node:fs/promises');
-  return { name: file.suggestedFilename(), bytes: await readFile(path) };
+  await expect(page.getByText(/^Backup downloaded: /)).toBeVisible({ timeout: 120_000 });
+  return { name: file.suggestedFilename(), path: await file.path() };
+}
+
+/** Backs up from the open settings screen and answers the downloaded file's name and bytes. */
+export async function takeBackup(page: Page): Promise<{ name: string; bytes: Buffer }> {
+  const { name, path } = await downloadBackup(page);
+  return { name, bytes: await readFile(path) };
 }
 
 /** Restores `bytes` from the open settings screen and answers the message shown at the end. */
@@ -134,4 +139,44 @@ export async function databaseFile(page: Page, statements: string[]): Promise<Bu
     return content;
   }, path);
   return Buffer.from(bytes);
+}
+
+const CREATE_TABLE = 'CREATE TABLE IF NOT EXISTS pathdata (id INTEGER PRIMARY KEY , name TEXT, path TEXT, type INTEGRT)';
+
+/**
+ * Writes documents of the given names and sizes (a repeating byte pattern) where the app keeps
+ * its files, and a record of each into Fildeck.db, as if they had been added; reload the app to list them.
+ */
+export async function seedDocuments(page: Page, documents: { name: string; size: number }[]): Promise<void> {
+  await page.evaluate(
+    async ([url, create, list]) => {
+      const rows: [string, string][] = [];
+      const chunk = new Uint8Array(1 << 20).map((_, i) => (i * 31) % 251);
+      for (const { name, size } of list) {
+        const folder = crypto.randomUUID();
+        let dir = await navigator.storage.getDirectory();
+        for (const segment of ['documents', 'files', folder]) dir = await dir.getDirectoryHandle(segment, { create: true });
+        const writable = await (await dir.getFileHandle(name, { create: true })).createWritable();
+        for (let written = 0; written < size; written += chunk.length) await writable.write(chunk.subarray(0, Math.min(chunk.length, size - written)));
+        await writable.close();
+        rows.push([name, `/documents/files/${folder}/${name}`]);
+      }
+      const worker = new Worker(url, { type: 'module' });
+      let id = 0;
+      const ask = (request: unknown) =>
+        new Promise((resolve, reject) => {
+          worker.onmessage = ({ data }) => (data.ok ? resolve(data.value) : reject(new Error(data.error.message)));
+          worker.postMessage({ id: id++, request });
+        });
+      try {
+        const connection = await ask({ kind: 'open', path: '/documents/Fildeck.db', options: { version: 1, onCreate: [create] } });
+        for (const [name, path] of rows) {
+          await ask({ kind: 'insert', connection, sql: 'INSERT INTO pathdata (name, path, type) VALUES (?, ?, 0)', params: [name, path] });
+        }
+      } finally {
+        worker.terminate();
+      }
+    },
+    [workerUrl(), CREATE_TABLE, documents] as const,
+  );
 }
