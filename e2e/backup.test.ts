@@ -213,3 +213,45 @@ test.describe('a backup under way', () => {
     expect(peak).toBeLessThan(total / 10);
   });
 });
+
+test.describe('where a backup goes', () => {
+  test('into the file the save picker gives, where the browser has one', async ({ page }) => {
+    await page.addInitScript(() => {
+      (window as unknown as { showSaveFilePicker: unknown }).showSaveFilePicker = async ({ suggestedName }: { suggestedName: string }) => {
+        const picked = await (await navigator.storage.getDirectory()).getDirectoryHandle('picked', { create: true });
+        return picked.getFileHandle(suggestedName, { create: true });
+      };
+    });
+    await openApp(page);
+    await addDocument(page, 'kept.txt');
+    await openSettings(page);
+    await page.getByRole('button', { name: /^Back up/ }).click();
+    await expect(page.getByText(/^Backup saved: Fildeck-backup-\d{4}-\d{2}-\d{2}\.zip\.$/)).toBeVisible();
+    const files = await storedFiles(page);
+    const picked = Object.keys(files).filter((path) => path.startsWith('/picked/'));
+    expect(picked).toEqual([expect.stringMatching(/^\/picked\/Fildeck-backup-\d{4}-\d{2}-\d{2}\.zip$/)]);
+    const entries = (await entriesOf(await documentBytes(page, picked[0]))).map(([name]) => name);
+    expect(entries).toEqual(['fildeck-backup.json', 'Fildeck.db', expect.stringMatching(/^documents\/[^/]+\/kept\.txt$/)]);
+    expect(Object.keys(files).filter((path) => path.startsWith('/backups/'))).toEqual([]);
+  });
+
+  test('to the share sheet where the browser can share files and has no save picker', async ({ page }) => {
+    await page.addInitScript(() => {
+      Reflect.deleteProperty(window, 'showSaveFilePicker');
+      const shared: { name: string; type: string; size: number }[] = [];
+      (window as unknown as { shared: typeof shared }).shared = shared;
+      navigator.canShare = (data?: ShareData) => (data?.files?.length ?? 0) > 0;
+      navigator.share = async (data?: ShareData) => {
+        for (const file of data?.files ?? []) shared.push({ name: file.name, type: file.type, size: file.size });
+      };
+    });
+    await openApp(page);
+    await addDocument(page, 'kept.txt');
+    await openSettings(page);
+    await page.getByRole('button', { name: /^Back up/ }).click();
+    await expect(page.getByText(/^Backup shared: Fildeck-backup-\d{4}-\d{2}-\d{2}\.zip\.$/)).toBeVisible();
+    const shared = await page.evaluate(() => (window as unknown as { shared: unknown[] }).shared);
+    expect(shared).toEqual([{ name: expect.stringMatching(/^Fildeck-backup-\d{4}-\d{2}-\d{2}\.zip$/), type: 'application/zip', size: expect.any(Number) }]);
+    expect(Object.keys(await storedFiles(page)).filter((path) => path.startsWith('/backups/'))).toEqual([]);
+  });
+});
