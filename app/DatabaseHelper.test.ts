@@ -247,3 +247,29 @@ describe('the other windows', () => {
     expect(heard).toBe(3);
   });
 });
+
+describe('a copy of the store', () => {
+  it('holds every row as it stood when copied, and reads back without touching the store', async () => {
+    const files = new MemorySqlite();
+    const { DatabaseHelper, record } = await freshStore({ openDatabase: files.connect(), inspectDatabase: files.inspector() });
+    await DatabaseHelper.insert(record('a.pdf').toMap());
+    await DatabaseHelper.insert(record('b.pdf').toMap());
+    await DatabaseHelper.copyTo('/backups/copy.db');
+    await DatabaseHelper.insert(record('later.pdf').toMap());
+    expect(await DatabaseHelper.readCopy('/backups/copy.db')).toEqual([record('a.pdf', 1), record('b.pdf', 2)]);
+    expect(await DatabaseHelper.getShortcuts()).toHaveLength(3);
+  });
+
+  it.each([
+    { file: 'has another table of that name', statements: ['CREATE TABLE pathdata (id INTEGER PRIMARY KEY, title TEXT)'] },
+    { file: 'has no such table', statements: ['CREATE TABLE other (x)'] },
+    { file: 'is empty', statements: [] },
+  ])('is refused when the file $file, and the file stays as it was', async ({ statements }) => {
+    const files = new MemorySqlite();
+    const other = await files.connect()('/backups/other.db', { version: 1, onCreate: statements });
+    const before = await other.query('SELECT name, sql FROM sqlite_master', []);
+    const { DatabaseHelper } = await freshStore({ inspectDatabase: files.inspector() });
+    await expect(DatabaseHelper.readCopy('/backups/other.db')).rejects.toThrow('no table pathdata');
+    expect(await other.query('SELECT name, sql FROM sqlite_master', [])).toEqual(before);
+  });
+});

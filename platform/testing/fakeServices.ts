@@ -55,7 +55,7 @@ export function installFakeServices(overrides: Partial<PlatformServices> = {}, s
     },
     windowSync: new WindowGroup().join(),
     storage: {
-      estimate: async () => ({ usage: 0, quota: 0 }),
+      estimate: async () => null,
       persisted: async () => false,
       persist: async () => false,
       documentSize: async () => null,
