@@ -26,13 +26,13 @@ export async function backUp(onProgress: Progress): Promise<BackupOutcome | null
     await DatabaseHelper.copyTo(target.databaseCopyPath);
     const records = await DatabaseHelper.readCopy(target.databaseCopyPath);
     const pinnedShortcuts = await pinnedShortcutList().list();
-    const referred = new Set([...records.map((record) => record.path), ...pinnedShortcuts.map((pin) => pin.path)]);
+    const referred = new Set([...records.flatMap((record) => record.path ?? []), ...pinnedShortcuts.map((pin) => pin.path)]);
     const documents: { entry: string; path: string; size: number }[] = [];
     for (const path of referred) {
-      const entry = path === undefined ? null : entryOfDocument(path);
+      const entry = entryOfDocument(path);
       // A document that is gone (or a path outside the documents) has nothing to carry.
-      const size = entry === null ? null : await services().storage.documentSize(path as string);
-      if (entry !== null && size !== null) documents.push({ entry, path: path as string, size });
+      const size = entry === null ? null : await services().storage.documentSize(path);
+      if (entry !== null && size !== null) documents.push({ entry, path, size });
     }
     const index: BackupIndex = {
       format: 'fildeck-backup',

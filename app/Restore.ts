@@ -71,7 +71,8 @@ async function check(archive: BackupArchive, onProgress: (done: number, total: n
     if (path === null || sizes.get(entry) !== size || documents.has(path)) throw new BackupRejected({ kind: 'damaged', entry });
     documents.set(path, entry);
   }
-  const unlisted = [...sizes.keys()].find((name) => name !== INDEX_ENTRY && name !== DATABASE_ENTRY && !index.documents.some((d) => d.entry === name));
+  const listed = new Set([INDEX_ENTRY, DATABASE_ENTRY, ...documents.values()]);
+  const unlisted = [...sizes.keys()].find((name) => !listed.has(name));
   if (unlisted !== undefined) throw new BackupRejected({ kind: 'damaged', entry: unlisted });
 
   const databaseSize = sizes.get(DATABASE_ENTRY);

@@ -42,7 +42,7 @@ export function StoragePanel() {
       </Box>
       {state.persisted !== true && (
         <Box>
-          <Button variant="outlined" size="small" disabled={state.asking} onClick={() => void state.askToPersist()}>
+          <Button variant="outlined" color="inherit" size="small" disabled={state.asking} onClick={() => void state.askToPersist()}>
             Keep storage
           </Button>
         </Box>

@@ -204,7 +204,9 @@ test.describe('a backup under way', () => {
         await new Promise((resolve) => setTimeout(resolve, 50));
       }
     })();
-    const backup = await downloadBackup(page).finally(() => (sampling = false));
+    const downloaded = downloadBackup(page).finally(() => (sampling = false));
+    await expect(page.getByRole('progressbar', { name: 'Backing up' })).toBeVisible();
+    const backup = await downloaded;
     await sampler;
 
     const total = DOCUMENT_BYTES * COUNT;
