@@ -50,6 +50,8 @@ export class BackupRowsState extends ScreenState {
   /** Bytes done and in all of the job under way. */
   progress = { done: 0, total: 0 };
   status: BackupStatus | null = null;
+  /** Set from the tap on until the job ends, while the chooser is open too. */
+  private running = false;
 
   private report(job: BackupJob, done: number, total: number): void {
     this.setState(() => {
@@ -59,6 +61,7 @@ export class BackupRowsState extends ScreenState {
   }
 
   private finish(text: string, failed = false): void {
+    this.running = false;
     this.setState(() => {
       this.job = null;
       this.status = { text, failed };
@@ -67,7 +70,8 @@ export class BackupRowsState extends ScreenState {
 
   /** Writes a backup and hands it over; call it from the user's tap. */
   async backUp(): Promise<void> {
-    if (this.job) return;
+    if (this.running) return;
+    this.running = true;
     this.setState(() => {
       this.job = 'backing up';
       this.progress = { done: 0, total: 0 };
@@ -91,7 +95,8 @@ export class BackupRowsState extends ScreenState {
 
   /** Lets the user choose a backup and restores it; call it from the user's tap. */
   async restore(): Promise<void> {
-    if (this.job) return;
+    if (this.running) return;
+    this.running = true;
     this.setState(() => {
       this.status = null;
     });

@@ -137,11 +137,12 @@ function archiveFailure(error: unknown, name?: string): Error {
 function openArchive(file: File): BackupArchive {
   const reader = new ZipReader(new BlobReader(file), { ...ZIP_OPTIONS, checkSignature: true });
   const scratch = newScratchFolder();
-  let listed: Promise<Map<string, FileEntry>> | undefined;
+  let listed: Promise<Entry[]> | undefined;
+  const directory = () => (listed ??= reader.getEntries().catch((error: unknown) => Promise.reject(archiveFailure(error))));
+  let byName: Promise<Map<string, FileEntry>> | undefined;
   const entryMap = () =>
-    (listed ??= reader.getEntries().then(
-      (entries: Entry[]) => new Map(entries.filter((entry): entry is FileEntry => !entry.directory).map((entry) => [entry.filename, entry])),
-      (error: unknown) => Promise.reject(archiveFailure(error)),
+    (byName ??= directory().then(
+      (entries) => new Map(entries.filter((entry): entry is FileEntry => !entry.directory).map((entry) => [entry.filename, entry])),
     ));
 
   /** Pipes the entry named `name`, within its stated size, into `writer` (or nowhere). */
@@ -162,8 +163,7 @@ function openArchive(file: File): BackupArchive {
 
   return {
     async entries(): Promise<ArchiveEntry[]> {
-      const entries = await reader.getEntries().catch((error: unknown) => Promise.reject(archiveFailure(error)));
-      return entries.map((entry) => ({
+      return (await directory()).map((entry) => ({
         name: entry.filename,
         size: entry.uncompressedSize,
         directory: entry.directory,
