@@ -20,7 +20,7 @@ async function chooseShape(page: Page, shape: 'Square' | 'Circle'): Promise<void
   await page.getByRole('radio', { name: shape }).check();
   await page.keyboard.press('Escape');
   await expect(page.getByRole('dialog')).toBeHidden();
-  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
 }
 
 async function openHomeScreen(context: BrowserContext) {
