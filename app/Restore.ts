@@ -5,6 +5,7 @@
 // failure on the way takes back what this restore added. Loaded only when the user restores.
 import { ArchiveError, type BackupArchive } from '../platform/backup/BackupFiles';
 import { pinnedShortcutList, type PinnedShortcutEntry } from '../platform/pinnedShortcuts/PinnedShortcutList';
+import { safeFileName } from '../platform/documents/storedFiles';
 import { basename } from '../platform/path';
 import { services } from '../platform/services';
 import { AppPref } from './AppPref';
@@ -104,7 +105,7 @@ async function check(archive: BackupArchive, onProgress: (done: number, total: n
 interface Present {
   records: ShortcutDTO[];
   pins: PinnedShortcutEntry[];
-  /** Kept documents by file name. */
+  /** Kept documents by file name, as storing makes it. */
   documentsByName: Map<string, string[]>;
 }
 
@@ -113,7 +114,7 @@ async function present(): Promise<Present> {
   const documentsByName = new Map<string, string[]>();
   for (const path of new Set([...records.map((record) => record.path), ...pins.map((pin) => pin.path)])) {
     if (path === undefined) continue;
-    const name = basename(path);
+    const name = safeFileName(basename(path));
     documentsByName.set(name, [...(documentsByName.get(name) ?? []), path]);
   }
   return { records, pins, documentsByName };
@@ -141,7 +142,7 @@ async function add(
         if (entry === undefined) return path;
         const name = basename(path);
         const copy = await archive.storeDocument(entry, name, (count) => onProgress((done += count), total));
-        for (const kept of now.documentsByName.get(name) ?? []) {
+        for (const kept of now.documentsByName.get(safeFileName(name)) ?? []) {
           if (await files.sameContent(copy, kept)) {
             await files.removeDocument(copy);
             return kept;
