@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
-import Divider from '@mui/material/Divider';
 import LinearProgress from '@mui/material/LinearProgress';
+import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import { useBuildContext } from '../platform/ui/BuildContext';
 import { useScreenState } from '../platform/ui/useScreenState';
@@ -24,18 +25,21 @@ export function BackupRows() {
   const context = useBuildContext();
   const text = (value: string, appTextStyle?: AppTextStyle) => iText.getTextView({ context, text: value, appTextStyle });
   const busy = state.job !== null;
-  const row = (title: string, detail: string, onClick: () => void) => (
-    <ListItemButton disabled={busy} onClick={onClick} sx={{ flexDirection: 'column', alignItems: 'flex-start' }}>
-      {text(title)}
-      {text(detail, AppTextStyle.caption)}
-    </ListItemButton>
+  const row = (title: string, detail: string, onClick: () => void, divider: boolean) => (
+    <ListItem disablePadding divider={divider}>
+      <ListItemButton disabled={busy} onClick={onClick} sx={{ flexDirection: 'column', alignItems: 'flex-start' }}>
+        {text(title)}
+        {text(detail, AppTextStyle.caption)}
+      </ListItemButton>
+    </ListItem>
   );
   const value = percent(state.progress);
   return (
     <>
-      {row('Back up', 'Your documents, list, pinned shortcuts and settings in one file', () => void state.backUp())}
-      <Divider />
-      {row('Restore', 'Adds what a backup holds; nothing you have is changed', () => void state.restore())}
+      <List sx={{ py: 0 }}>
+        {row('Back up', 'Your documents, list, pinned shortcuts and settings in one file', () => void state.backUp(), true)}
+        {row('Restore', 'Adds what a backup holds; nothing you have is changed', () => void state.restore(), false)}
+      </List>
       <Box role="status" aria-live="polite" sx={{ px: 2, pb: state.job || state.status?.text ? 1.5 : 0 }}>
         {state.job && (
           <>
