@@ -8,6 +8,9 @@ import { AppPref } from './AppPref';
 import { backupFileName, DATABASE_ENTRY, entryOfDocument, FORMAT_VERSION, INDEX_ENTRY, type BackupIndex } from './BackupIndex';
 import { DatabaseHelper } from './DatabaseHelper';
 
+/** How long the documents a backup carries stay out of reclaiming's reach, for the backup to read them. */
+const BACKUP_HOLD_MS = 10 * 60_000;
+
 export interface BackupOutcome {
   fileName: string;
   delivery: BackupDelivery;
@@ -34,6 +37,7 @@ export async function backUp(onProgress: Progress): Promise<BackupOutcome | null
       const size = entry === null ? null : await services().storage.documentSize(path);
       if (entry !== null && size !== null) documents.push({ entry, path, size });
     }
+    await Promise.all(documents.map(({ path }) => services().storedDocuments.keepFor(path, BACKUP_HOLD_MS)));
     const index: BackupIndex = {
       format: 'fildeck-backup',
       version: FORMAT_VERSION,

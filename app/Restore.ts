@@ -24,6 +24,11 @@ import { ShortcutDTO } from './ShortcutDTO';
 const MAX_INDEX_BYTES = 4 << 20;
 const MAX_DATABASE_BYTES = 256 << 20;
 const MAX_ENTRIES = 200_000;
+/**
+ * How long a document this restore stored stays out of reclaiming's reach: past the moment its
+ * record or pin is stored, however long comparing it with the kept documents takes.
+ */
+const RESTORE_HOLD_MS = 10 * 60_000;
 
 export type RestorePhase = 'checking' | 'restoring';
 
@@ -142,6 +147,7 @@ async function add(
         if (entry === undefined) return path;
         const name = basename(path);
         const copy = await archive.storeDocument(entry, name, (count) => onProgress((done += count), total));
+        await services().storedDocuments.keepFor(copy, RESTORE_HOLD_MS);
         for (const kept of now.documentsByName.get(safeFileName(name)) ?? []) {
           if (await files.sameContent(copy, kept)) {
             await files.removeDocument(copy);
