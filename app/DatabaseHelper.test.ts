@@ -43,7 +43,7 @@ describe('the database file', () => {
     const open = vi.fn(new MemorySqlite().connect());
     const { DatabaseHelper } = await freshStore({ openDatabase: open, getDocumentsDirectory: async () => '/data/docs/' });
     expect(await DatabaseHelper.getShortcuts()).toEqual([]);
-    expect(open).toHaveBeenCalledWith('/data/docs/Fildeck.db', { version: 1, onCreate: [CREATE] });
+    expect(open).toHaveBeenCalledWith('/data/docs/Fildeck.db', { version: 1, onCreate: [CREATE], onNotice: expect.any(Function) });
     const db = await open.mock.results[0].value;
     expect(await db.query('PRAGMA user_version', [])).toEqual([{ user_version: 1 }]);
     expect(await db.query("SELECT sql FROM sqlite_master WHERE name = 'pathdata'", [])).toEqual([{ sql: CREATE.replace(' IF NOT EXISTS', '') }]);

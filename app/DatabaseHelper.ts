@@ -3,9 +3,11 @@
 // is opened on first use and kept in `_database` for the life of the page; nothing else is kept.
 // Every value is bound, and every column name comes from ShortcutDTO's constants. After each
 // write that changed a row, the app's other windows are told, so that they read the list again.
+// What became of a file that could not be used as it was (damaged, or gone) reaches whoever
+// listens to onNotice.
 import { join } from '../platform/path';
 import { services } from '../platform/services';
-import type { SqlValue, SqliteDatabase } from '../platform/sqlite/SqliteDatabase';
+import type { DatabaseNotice, SqlValue, SqliteDatabase } from '../platform/sqlite/SqliteDatabase';
 import { ShortcutDTO, type ShortcutMap } from './ShortcutDTO';
 
 const TABLE = 'pathdata';
@@ -49,8 +51,15 @@ export class DatabaseHelper {
   static readonly _databaseVersion = 1;
   static _singleton: DatabaseHelper | undefined;
   static _database: SqliteDatabase | undefined;
+  static readonly _noticeListeners = new Set<(notice: DatabaseNotice) => void>();
 
   private constructor() {}
+
+  /** Calls `listener` with each notice about the file from now on; the answer stops it. */
+  static onNotice(listener: (notice: DatabaseNotice) => void): () => void {
+    DatabaseHelper._noticeListeners.add(listener);
+    return () => DatabaseHelper._noticeListeners.delete(listener);
+  }
 
   private static get _instance(): DatabaseHelper {
     return (DatabaseHelper._singleton ??= new DatabaseHelper());
@@ -67,7 +76,11 @@ export class DatabaseHelper {
   async _initDatabase(): Promise<SqliteDatabase> {
     const directory = await services().getDocumentsDirectory();
     const path = join(directory, DatabaseHelper._databaseName);
-    return services().openDatabase(path, { version: DatabaseHelper._databaseVersion, onCreate: [CREATE_TABLE] });
+    return services().openDatabase(path, {
+      version: DatabaseHelper._databaseVersion,
+      onCreate: [CREATE_TABLE],
+      onNotice: (notice) => DatabaseHelper._noticeListeners.forEach((listener) => listener(notice)),
+    });
   }
 
   /** Adds the row that `map` (as `toMap` makes it) describes; completes with its id. */

@@ -4,13 +4,14 @@ import { recordingAdsSdk, type RecordingAdsSdk } from '../platform/ads/recording
 import { setMethodCallHandler, type MethodCall } from '../platform/methodChannel/MethodChannel';
 import { PermissionStatus } from '../platform/permissions/PermissionService';
 import type { PlatformServices } from '../platform/services';
+import { MemorySqlite } from '../platform/sqlite/nodeDatabase';
 import { installFakeServices, type FakeServices } from '../platform/testing/fakeServices';
 import { testBuildContext } from '../platform/testing/testBuildContext';
 import { WindowGroup } from '../platform/windowSync/windowGroup';
 import { AppPref } from './AppPref';
 import { AppUtils } from './AppUtils';
 import { DatabaseHelper } from './DatabaseHelper';
-import { _MainScreenState } from './MainScreenState';
+import { _MainScreenState, storeNoticeText } from './MainScreenState';
 import { ShortcutDTO } from './ShortcutDTO';
 
 const CHANNEL = 'com.brenmo.fildeck';
@@ -335,6 +336,36 @@ describe('two windows', () => {
     other.recordsChanged();
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(names(h.state)).toEqual(['elsewhere.pdf']);
+  });
+});
+
+describe('a store file that could not be used as it was', () => {
+  it('is told once, as a message without action, and the list shows what the store holds now', async () => {
+    const sqlite = new MemorySqlite();
+    await setUp({ openDatabase: sqlite.connect() });
+    await seed('a.pdf', 'b.pdf');
+    const files = await sqlite.files();
+    files.put('/documents/Fildeck.db', files.read('/documents/Fildeck.db').fill(0, 0, 100));
+    const shown = vi.spyOn(AppUtils, 'showMessage');
+    const h = await setUp({ openDatabase: sqlite.connect() });
+    h.state.start();
+    h.fake.drawFrame();
+    await expect.poll(() => names(h.state)).toEqual(['a.pdf', 'b.pdf']);
+    await h.state.refreshList();
+    // Screens of earlier tests, never ended, listen too: only this screen's messages count.
+    const onThisScreen = shown.mock.calls.filter(([context, frameKey]) => context === h.state.context && frameKey === h.state.frameKey);
+    expect(onThisScreen.map(([, , text]) => text)).toEqual(['The stored list was damaged. 2 records were kept; the damaged file was set aside.']);
+    expect(h.state.frameKey.current()?.data.action).toBeUndefined();
+    h.state.end();
+    shown.mockRestore();
+  });
+
+  it.each([
+    [{ kind: 'recovered', keptAs: 'x', rowsKept: 0 } as const, 'The stored list was damaged. No records were kept; the damaged file was set aside.'],
+    [{ kind: 'recovered', keptAs: 'x', rowsKept: 1 } as const, 'The stored list was damaged. 1 record was kept; the damaged file was set aside.'],
+    [{ kind: 'vanished' } as const, 'The stored list was gone (the browser cleared its storage), so Fildeck started a new, empty one.'],
+  ])('says plainly what became of it: %j', (notice, text) => {
+    expect(storeNoticeText(notice)).toBe(text);
   });
 });
 

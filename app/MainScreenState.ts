@@ -5,6 +5,7 @@ import { basename } from '../platform/path';
 import { Permission, PermissionStatus } from '../platform/permissions/PermissionService';
 import { services } from '../platform/services';
 import type { SharedFile, Subscription } from '../platform/shareReceiver/ShareReceiver';
+import type { DatabaseNotice } from '../platform/sqlite/SqliteDatabase';
 import { FrameKey } from '../platform/ui/FrameKey';
 import { ScreenState } from '../platform/ui/ScreenState';
 import { AdUtils } from './AdUtils';
@@ -23,6 +24,13 @@ const RECLAIM_AFTER_UNDO_MS = 1000;
 
 function ignore(): void {}
 
+/** What the user is told when the store's file could not be used as it was. */
+export function storeNoticeText(notice: DatabaseNotice): string {
+  if (notice.kind === 'vanished') return 'The stored list was gone (the browser cleared its storage), so Fildeck started a new, empty one.';
+  const kept = notice.rowsKept === 1 ? '1 record was kept' : `${notice.rowsKept === 0 ? 'No' : notice.rowsKept} records were kept`;
+  return `The stored list was damaged. ${kept}; the damaged file was set aside.`;
+}
+
 function recordFor(path: string): ShortcutDTO {
   if (typeof path !== 'string') throw new TypeError('a shared file without a path');
   return new ShortcutDTO({ name: basename(path), path, type: 0 });
@@ -35,8 +43,11 @@ export class _MainScreenState extends ScreenState {
   private _textSubscription: Subscription | undefined;
   private _otherWindows: Subscription | undefined;
   private _stopFollowingRestores: (() => void) | undefined;
+  private _stopStoreNotices: (() => void) | undefined;
 
   override initState(): void {
+    // Before anything reads the store, so that what its first open finds is told.
+    this._stopStoreNotices = DatabaseHelper.onNotice((notice) => this.onStoreNotice(notice));
     this.buildQuickActions();
     this.getDataFromDB();
     this.initShareHandler();
@@ -51,6 +62,13 @@ export class _MainScreenState extends ScreenState {
     this._textSubscription?.cancel();
     this._otherWindows?.cancel();
     this._stopFollowingRestores?.();
+    this._stopStoreNotices?.();
+  }
+
+  /** Tells the user, once, what became of the store's file, and shows what it holds now. */
+  onStoreNotice(notice: DatabaseNotice): void {
+    AppUtils.showMessage(this.context, this.frameKey, storeNoticeText(notice));
+    this.refreshList().catch(ignore);
   }
 
   /** Reads the store once the first frame has been drawn, then reclaims unused documents. */

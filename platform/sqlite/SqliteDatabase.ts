@@ -18,11 +18,20 @@ export interface SqliteDatabase {
   vacuumInto(path: string): Promise<void>;
 }
 
+/**
+ * What became of a database file that could not be used as it was: a damaged file was kept aside
+ * under `keptAs` and the `rowsKept` rows that could still be read went into a new file, or the
+ * file had vanished (the browser cleared the site's storage) and a new, empty one took its place.
+ */
+export type DatabaseNotice = { kind: 'recovered'; keptAs: string; rowsKept: number } | { kind: 'vanished' };
+
 export interface OpenDatabaseOptions {
   /** The schema version kept in the user version pragma. */
   version: number;
   /** Statements run, in one exclusive transaction, when the file is new (user version 0). */
   onCreate: readonly string[];
+  /** Told, once each, what became of the file (see DatabaseNotice); the first open of a path decides. */
+  onNotice?: (notice: DatabaseNotice) => void;
 }
 
 /** Opens (creating if needed) the database file at `path`; opens of one path share one connection. */

@@ -1,22 +1,46 @@
 // Owns the connections that one window holds on one SQLite library instance: one connection per
 // path, shared by every open of it, and every request run alone, in arrival order (the library
 // fails with SQLITE_MISUSE when two overlap).
-import { execute, insert, inspect, openVersioned, query, update, vacuumInto } from './sqliteEngine';
+//
+// A file is never given up on silently. A damaged file found at open is kept aside and the rows
+// that can still be read go into a new file in its place; a file that has vanished beneath an open
+// connection (the browser cleared the site's storage) is noticed when a request fails, and a new,
+// empty file takes its place. Either way the window is told through `tell`, once.
+import type { DatabaseFiles } from './DatabaseFiles';
+import { salvage } from './salvage';
+import type { MemoryFiles } from './memoryFiles';
+import { execute, insert, inspect, isDamage, openVersioned, query, update, vacuumInto } from './sqliteEngine';
 import { SerialQueue } from './serialQueue';
-import type { OpenDatabaseOptions } from './SqliteDatabase';
-import type { ResultOf, SqliteRequest, SqliteResults } from './workerProtocol';
+import type { DatabaseNotice } from './SqliteDatabase';
+import type { OpenOptions, ResultOf, SqliteRequest, SqliteResults } from './workerProtocol';
+
+/** The library instance, its files as reached apart from SQLite, and the scratch files registered with it. */
+export interface Library {
+  sqlite3: SQLiteAPI;
+  files: DatabaseFiles;
+  scratch: MemoryFiles;
+}
+
+interface Connection {
+  path: string;
+  options: OpenOptions;
+  /** SQLite's handle of the open file; null once closed because the file vanished, until a new one is open. */
+  db: number | null;
+}
 
 export class ConnectionHost {
   private readonly byPath = new Map<string, number>();
-  private readonly connections = new Set<number>();
+  private readonly connections = new Map<number, Connection>();
+  private nextId = 1;
 
   /**
-   * `library` gives the library instance, `vfs` names its file system; hosts on one instance
-   * must share one `queue`.
+   * `library` gives the library instance, `vfs` names its file system, and `tell` hears what
+   * became of a file; hosts on one instance must share one `queue`.
    */
   constructor(
-    private readonly library: () => Promise<SQLiteAPI>,
+    private readonly library: () => Promise<Library>,
     private readonly vfs: string,
+    private readonly tell: (path: string, notice: DatabaseNotice) => void,
     private readonly queue = new SerialQueue(),
   ) {}
 
@@ -26,38 +50,94 @@ export class ConnectionHost {
     return this.queue.run(async () => this.dispatch(await this.library(), request) as Promise<ResultOf<R>>);
   }
 
-  private async dispatch(sqlite3: SQLiteAPI, request: SqliteRequest): Promise<SqliteResults[keyof SqliteResults]> {
+  private async dispatch(library: Library, request: SqliteRequest): Promise<SqliteResults[keyof SqliteResults]> {
+    const { sqlite3 } = library;
     switch (request.kind) {
       case 'open':
-        return this.open(sqlite3, request.path, request.options);
+        return this.open(library, request.path, request.options);
       case 'execute':
-        await execute(sqlite3, this.connection(request.connection), request.sql);
+        await this.on(library, request.connection, (db) => execute(sqlite3, db, request.sql));
         return null;
       case 'insert':
-        return insert(sqlite3, this.connection(request.connection), request.sql, request.params);
+        return this.on(library, request.connection, (db) => insert(sqlite3, db, request.sql, request.params));
       case 'query':
-        return query(sqlite3, this.connection(request.connection), request.sql, request.params);
+        return this.on(library, request.connection, (db) => query(sqlite3, db, request.sql, request.params));
       case 'update':
-        return update(sqlite3, this.connection(request.connection), request.sql, request.params);
+        return this.on(library, request.connection, (db) => update(sqlite3, db, request.sql, request.params));
       case 'vacuumInto':
-        await vacuumInto(sqlite3, this.connection(request.connection), request.path);
+        await this.on(library, request.connection, (db) => vacuumInto(sqlite3, db, request.path));
         return null;
       case 'inspect':
         return inspect(sqlite3, request.path, this.vfs, request.queries);
     }
   }
 
-  private async open(sqlite3: SQLiteAPI, path: string, options: OpenDatabaseOptions): Promise<number> {
+  private async open(library: Library, path: string, options: OpenOptions): Promise<number> {
     const open = this.byPath.get(path);
     if (open !== undefined) return open;
-    const db = await openVersioned(sqlite3, path, this.vfs, options);
-    this.byPath.set(path, db);
-    this.connections.add(db);
+    const db = await this.openSound(library, path, options);
+    const id = this.nextId++;
+    this.byPath.set(path, id);
+    this.connections.set(id, { path, options, db });
+    return id;
+  }
+
+  /** Opens the file at `path`; a damaged one is first replaced by what can be read of it. */
+  private async openSound(library: Library, path: string, options: OpenOptions): Promise<number> {
+    const { sqlite3, scratch, files } = library;
+    const openShared = () => files.locked(path, 'shared', () => openVersioned(sqlite3, path, this.vfs, options));
+    try {
+      return await openShared();
+    } catch (error) {
+      if (!isDamage(error)) throw error;
+    }
+    const recovered = await files.locked(path, 'exclusive', async () => {
+      // Another window may have put a sound file in place meanwhile: then salvage finds nothing to do.
+      const salvaged = await salvage(sqlite3, scratch, await files.read(path), options);
+      if (!salvaged) return null;
+      const keptAs = await files.keepAside(path);
+      await files.write(path, salvaged.bytes);
+      return { keptAs, rowsKept: salvaged.rowsKept };
+    });
+    const db = await openShared();
+    if (recovered) this.tell(path, { kind: 'recovered', ...recovered });
     return db;
   }
 
-  private connection(id: number): number {
-    if (!this.connections.has(id)) throw new RangeError(`no open connection ${id}`);
-    return id;
+  /** Runs `run` on the connection `id`; where it fails because the file has vanished, on a new file in its place. */
+  private async on<T>(library: Library, id: number, run: (db: number) => Promise<T>): Promise<T> {
+    const connection = this.connections.get(id);
+    if (!connection) throw new RangeError(`no open connection ${id}`);
+    if (connection.db === null) return this.afresh(library, connection, run);
+    try {
+      return await run(connection.db);
+    } catch (error) {
+      if (!(await vanished(library.files, connection.path))) throw error;
+    }
+    await library.sqlite3.close(connection.db).catch(() => undefined);
+    connection.db = null;
+    return this.afresh(library, connection, run);
   }
+
+  /** Opens a new file in place of the one that vanished under `connection`, tells so, and runs `run` on it. */
+  private async afresh<T>({ sqlite3, files }: Library, connection: Connection, run: (db: number) => Promise<T>): Promise<T> {
+    const { path, options } = connection;
+    const db = await files.locked(path, 'exclusive', async () => {
+      // Another window may have noticed first and started the new file.
+      if (await vanished(files, path)) await files.write(path, new Uint8Array(0));
+      return openVersioned(sqlite3, path, this.vfs, options);
+    });
+    connection.db = db;
+    this.tell(path, { kind: 'vanished' });
+    // The request failed only because its file had gone; on the new file it stands on its own.
+    return run(db);
+  }
+}
+
+/** Whether the file at `path` is known to be gone (a failed look counts as there). */
+function vanished(files: DatabaseFiles, path: string): Promise<boolean> {
+  return files.exists(path).then(
+    (exists) => !exists,
+    () => false,
+  );
 }

@@ -3,9 +3,10 @@
 // values copied as postMessage copies them), only without the worker.
 import { Factory } from '@journeyapps/wa-sqlite';
 import SQLiteModuleFactory from '@journeyapps/wa-sqlite/dist/wa-sqlite.mjs';
-import { MemoryVFS } from '@journeyapps/wa-sqlite/src/examples/MemoryVFS.js';
-import { ConnectionHost } from './connectionHost';
-import { sharedOpenDatabase } from './remoteDatabase';
+import { ConnectionHost, type Library } from './connectionHost';
+import { memoryDatabaseFiles } from './memoryDatabaseFiles';
+import { MemoryFiles } from './memoryFiles';
+import { sharedOpenDatabase, type NoticeListeners } from './remoteDatabase';
 import { SerialQueue } from './serialQueue';
 import { sharedUntilFailure } from './sharedUntilFailure';
 import type { InspectDatabase, OpenDatabase } from './SqliteDatabase';
@@ -13,16 +14,18 @@ import { SqliteError, toErrorInfo, type SqliteCall } from './workerProtocol';
 
 const VFS_NAME = 'memory';
 
-async function loadLibrary(): Promise<SQLiteAPI> {
+interface MemoryLibrary extends Library {
+  memory: MemoryFiles;
+}
+
+async function loadLibrary(): Promise<MemoryLibrary> {
   // Loaded here, not at the top, so that a browser test importing the fakes does not break.
   const [{ readFile }, { createRequire }] = await Promise.all([import('node:fs/promises'), import('node:module')]);
   const wasmPath = createRequire(import.meta.url).resolve('@journeyapps/wa-sqlite/dist/wa-sqlite.wasm');
   const module: object = await SQLiteModuleFactory({ wasmBinary: await readFile(wasmPath) });
   const sqlite3 = Factory(module);
-  const vfs = new MemoryVFS(VFS_NAME, module);
-  await vfs.isReady();
-  sqlite3.vfs_register(vfs, true);
-  return sqlite3;
+  const memory = await MemoryFiles.register(sqlite3, module, VFS_NAME, true);
+  return { sqlite3, memory, files: memoryDatabaseFiles(memory), scratch: await MemoryFiles.register(sqlite3, module, 'scratch') };
 }
 
 /** In-memory database files on the app's SQLite build; they last as long as this object. */
@@ -30,19 +33,31 @@ export class MemorySqlite {
   private readonly queue = new SerialQueue();
   private readonly library = sharedUntilFailure(loadLibrary);
 
+  /** The files themselves, to look at or damage as a test needs. */
+  async files(): Promise<MemoryFiles> {
+    return (await this.library(VFS_NAME)).memory;
+  }
+
   /** Opens these files with connections of its own, as one window would; opens of one path share one connection. */
   connect(): OpenDatabase {
-    return sharedOpenDatabase(this.caller());
+    const listeners: NoticeListeners = new Map();
+    return sharedOpenDatabase(this.caller(listeners), listeners);
   }
 
   /** Reads these files on connections of their own that cannot write. */
   inspector(): InspectDatabase {
-    const call = this.caller();
+    const call = this.caller(new Map());
     return (path, queries) => call({ kind: 'inspect', path, queries });
   }
 
-  private caller(): SqliteCall {
-    const host = new ConnectionHost(() => this.library(VFS_NAME), VFS_NAME, this.queue);
+  /** Requests to a connection host of their own; what it tells of a file goes to `listeners`. */
+  private caller(listeners: NoticeListeners): SqliteCall {
+    const host = new ConnectionHost(
+      () => this.library(VFS_NAME),
+      VFS_NAME,
+      (path, notice) => listeners.get(path)?.(structuredClone(notice)),
+      this.queue,
+    );
     return async (request) => {
       try {
         return structuredClone(await host.handle(structuredClone(request)));

@@ -1,8 +1,11 @@
 // Connections reached through requests to a connection host: each method issues its request at
 // once, so statements reach the host in the order the app issued them.
 import { sharedUntilFailure } from './sharedUntilFailure';
-import type { OpenDatabase, OpenDatabaseOptions, SqliteDatabase } from './SqliteDatabase';
+import type { DatabaseNotice, OpenDatabase, OpenDatabaseOptions, SqliteDatabase } from './SqliteDatabase';
 import type { SqliteCall } from './workerProtocol';
+
+/** Who hears what became of each path's file: the listener of the path's first open. */
+export type NoticeListeners = Map<string, (notice: DatabaseNotice) => void>;
 
 function rowidAsNumber(rowid: number | bigint): number {
   if (typeof rowid === 'number') return rowid;
@@ -23,9 +26,13 @@ function connectionThrough(call: SqliteCall, connection: number): SqliteDatabase
   };
 }
 
-/** Opens through `call`: an open of a path under way or done is shared, a failed one is tried afresh next time. */
-export function sharedOpenDatabase(call: SqliteCall): OpenDatabase {
-  return sharedUntilFailure(async (path: string, options: OpenDatabaseOptions) =>
-    connectionThrough(call, await call({ kind: 'open', path, options })),
-  );
+/**
+ * Opens through `call`: an open of a path under way or done is shared, a failed one is tried
+ * afresh next time; each open's listener goes into `listeners` before its request leaves.
+ */
+export function sharedOpenDatabase(call: SqliteCall, listeners: NoticeListeners): OpenDatabase {
+  return sharedUntilFailure(async (path: string, { onNotice, ...options }: OpenDatabaseOptions) => {
+    if (onNotice) listeners.set(path, onNotice);
+    return connectionThrough(call, await call({ kind: 'open', path, options }));
+  });
 }

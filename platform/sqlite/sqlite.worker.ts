@@ -7,9 +7,11 @@ import SQLiteModuleFactory from '@journeyapps/wa-sqlite/dist/wa-sqlite.mjs';
 import wasmUrl from '@journeyapps/wa-sqlite/dist/wa-sqlite.wasm?url';
 import { OPFSCoopSyncVFS } from '@journeyapps/wa-sqlite/src/examples/OPFSCoopSyncVFS.js';
 import { retryWhileBusy } from './busyRetry';
-import { ConnectionHost } from './connectionHost';
+import { ConnectionHost, type Library } from './connectionHost';
+import { opfsDatabaseFiles } from './opfsDatabaseFiles';
+import { MemoryFiles } from './memoryFiles';
 import { sharedUntilFailure } from './sharedUntilFailure';
-import { toErrorInfo, type ReplyMessage, type RequestMessage } from './workerProtocol';
+import { toErrorInfo, type HostMessage, type RequestMessage } from './workerProtocol';
 
 const VFS_NAME = 'opfs-coop-sync';
 
@@ -21,27 +23,27 @@ function isClearingRace(error: unknown): boolean {
   return error instanceof DOMException && error.name === 'NotFoundError';
 }
 
-const library = sharedUntilFailure(async (vfsName: string) => {
+const library = sharedUntilFailure(async (vfsName: string): Promise<Library> => {
   const module: object = await SQLiteModuleFactory({ locateFile: () => wasmUrl });
   const sqlite3 = Factory(module);
   const vfs = await retryWhileBusy(() => OPFSCoopSyncVFS.create(vfsName, module), isClearingRace);
   sqlite3.vfs_register(vfs, true);
-  return sqlite3;
+  return { sqlite3, files: opfsDatabaseFiles, scratch: await MemoryFiles.register(sqlite3, module, 'scratch') };
 });
 
-const host = new ConnectionHost(() => library(VFS_NAME), VFS_NAME);
+function send(message: HostMessage): void {
+  postMessage(message);
+}
+
+const host = new ConnectionHost(() => library(VFS_NAME), VFS_NAME, (path, notice) => send({ path, notice }));
 
 // Loaded as soon as the worker runs, not on the first request; a failure is tried again then.
 library(VFS_NAME).catch(() => undefined);
 
-function reply(message: ReplyMessage): void {
-  postMessage(message);
-}
-
 addEventListener('message', (event: MessageEvent<RequestMessage>) => {
   const { id, request } = event.data;
   host.handle(request).then(
-    (value) => reply({ id, ok: true, value }),
-    (error: unknown) => reply({ id, ok: false, error: toErrorInfo(error) }),
+    (value) => send({ id, ok: true, value }),
+    (error: unknown) => send({ id, ok: false, error: toErrorInfo(error) }),
   );
 });

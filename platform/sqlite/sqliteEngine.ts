@@ -1,7 +1,7 @@
 // The SQL work that the worker and the Node realisation share, over the wa-sqlite API: opening a
 // file at a schema version, and running statements with bound values. Values are always bound,
 // never written into the SQL; integers come back as numbers when safe, as bigint otherwise.
-import { SQLITE_OPEN_CREATE, SQLITE_OPEN_READWRITE, SQLITE_ROW } from '@journeyapps/wa-sqlite';
+import { SQLITE_CORRUPT, SQLITE_NOTADB, SQLITE_OPEN_CREATE, SQLITE_OPEN_READWRITE, SQLITE_ROW, SQLiteError } from '@journeyapps/wa-sqlite';
 import { retryWhileBusy } from './busyRetry';
 import type { OpenDatabaseOptions, SqlRow, SqlValue } from './SqliteDatabase';
 
@@ -10,20 +10,34 @@ const MAX_USER_VERSION = 0x7fffffff;
 const INT32_MIN = -0x80000000;
 const INT32_MAX = 0x7fffffff;
 
+/** Whether `error` says that a database file is damaged: not a database, or malformed. */
+export function isDamage(error: unknown): boolean {
+  const code: unknown = (error as { code?: unknown } | null)?.code;
+  const primary = typeof code === 'number' ? code & 0xff : undefined;
+  return primary === SQLITE_CORRUPT || primary === SQLITE_NOTADB;
+}
+
+/** Fails as a damaged file does unless SQLite finds the structure of every table of `db` sound. */
+export async function checkIntact(sqlite3: SQLiteAPI, db: number): Promise<void> {
+  const [{ quick_check: verdict }] = await query(sqlite3, db, 'PRAGMA quick_check(1)', []);
+  if (verdict !== 'ok') throw new SQLiteError(`database disk image is malformed: ${String(verdict)}`, SQLITE_CORRUPT);
+}
+
 /** Opens (creating if needed) the file at `path` on the file system named `vfs`, for reading and writing. */
-function openFile(sqlite3: SQLiteAPI, path: string, vfs: string): Promise<number> {
+export function openFile(sqlite3: SQLiteAPI, path: string, vfs: string): Promise<number> {
   return retryWhileBusy(() => sqlite3.open_v2(path, SQLITE_OPEN_READWRITE | SQLITE_OPEN_CREATE, vfs));
 }
 
 /**
- * Opens the file at `path` and, in one exclusive transaction, runs `onCreate` when its user version
- * is 0 and sets the user version to `version`; on any failure the connection is closed and the open fails.
+ * Opens the file at `path` and, in one exclusive transaction, checks that it is sound, runs
+ * `onCreate` when its user version is 0 and sets the user version to `version`; on any failure
+ * the connection is closed and the open fails (see isDamage for a damaged file).
  */
 export async function openVersioned(
   sqlite3: SQLiteAPI,
   path: string,
   vfs: string,
-  { version, onCreate }: OpenDatabaseOptions,
+  { version, onCreate }: Pick<OpenDatabaseOptions, 'version' | 'onCreate'>,
 ): Promise<number> {
   if (!Number.isSafeInteger(version) || version < 0 || version > MAX_USER_VERSION) {
     throw new RangeError(`${version} is not a schema version`);
@@ -32,6 +46,7 @@ export async function openVersioned(
   try {
     await execute(sqlite3, db, 'BEGIN EXCLUSIVE');
     const [{ user_version: stored }] = await query(sqlite3, db, 'PRAGMA user_version', []);
+    await checkIntact(sqlite3, db);
     if (stored === 0) {
       for (const statement of onCreate) await execute(sqlite3, db, statement);
     }
@@ -94,6 +109,11 @@ export async function query(sqlite3: SQLiteAPI, db: number, sql: string, params:
 export async function update(sqlite3: SQLiteAPI, db: number, sql: string, params: readonly SqlValue[]): Promise<number> {
   await runOne(sqlite3, db, sql, params, null);
   return sqlite3.changes(db);
+}
+
+/** Runs the one statement in `sql` with `params` bound, handing each row to `onRow` as it comes. */
+export function eachRow(sqlite3: SQLiteAPI, db: number, sql: string, params: readonly SqlValue[], onRow: (row: SqlRow) => void): Promise<void> {
+  return runOne(sqlite3, db, sql, params, onRow);
 }
 
 async function runOne(

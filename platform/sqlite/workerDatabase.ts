@@ -1,9 +1,9 @@
 // The page's side of the SQLite worker: requests go to the worker with an id each, and each
 // reply settles the request with that id. The worker starts at once, so that the SQLite library
 // loads while the page itself is still starting.
-import { sharedOpenDatabase } from './remoteDatabase';
+import { sharedOpenDatabase, type NoticeListeners } from './remoteDatabase';
 import type { InspectDatabase, OpenDatabase } from './SqliteDatabase';
-import { SqliteError, type ReplyMessage, type RequestMessage, type SqliteCall } from './workerProtocol';
+import { SqliteError, type HostMessage, type ReplyMessage, type RequestMessage, type SqliteCall } from './workerProtocol';
 
 interface Pending {
   resolve(value: unknown): void;
@@ -15,6 +15,7 @@ export class SqliteWorker {
   private worker: Worker | undefined;
   private nextId = 1;
   private readonly pending = new Map<number, Pending>();
+  private readonly listeners: NoticeListeners = new Map();
 
   private opens = this.newOpens();
 
@@ -34,7 +35,7 @@ export class SqliteWorker {
   }
 
   private newOpens(): OpenDatabase {
-    return sharedOpenDatabase((request) => this.call(request));
+    return sharedOpenDatabase((request) => this.call(request), this.listeners);
   }
 
   private readonly call: SqliteCall = (request) => {
@@ -50,7 +51,10 @@ export class SqliteWorker {
   private started(): Worker {
     if (this.worker) return this.worker;
     const worker = new Worker(new URL('./sqlite.worker.ts', import.meta.url), { type: 'module' });
-    worker.addEventListener('message', (event: MessageEvent<ReplyMessage>) => this.settle(event.data));
+    worker.addEventListener('message', ({ data }: MessageEvent<HostMessage>) => {
+      if ('notice' in data) this.listeners.get(data.path)?.(data.notice);
+      else this.settle(data);
+    });
     worker.addEventListener('error', (event) => {
       // The worker could not start: fail what waits for it and start afresh next time.
       event.preventDefault();

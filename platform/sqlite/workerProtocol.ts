@@ -1,9 +1,12 @@
 // The requests that reach a connection host (the SQLite worker, or its stand-in in Node) and the
 // replies that come back: each request carries an id, each reply that id and a value or an error.
-import type { OpenDatabaseOptions, SqlRow, SqlValue } from './SqliteDatabase';
+import type { DatabaseNotice, OpenDatabaseOptions, SqlRow, SqlValue } from './SqliteDatabase';
+
+/** The options of an open as they travel: the listener stays with the page. */
+export type OpenOptions = Omit<OpenDatabaseOptions, 'onNotice'>;
 
 export type SqliteRequest =
-  | { kind: 'open'; path: string; options: OpenDatabaseOptions }
+  | { kind: 'open'; path: string; options: OpenOptions }
   | { kind: 'execute'; connection: number; sql: string }
   | { kind: 'insert'; connection: number; sql: string; params: readonly SqlValue[] }
   | { kind: 'query'; connection: number; sql: string; params: readonly SqlValue[] }
@@ -41,6 +44,15 @@ export interface ErrorInfo {
 export type ReplyMessage =
   | { id: number; ok: true; value: SqliteResults[keyof SqliteResults] }
   | { id: number; ok: false; error: ErrorInfo };
+
+/** What became of the file at `path`; sent before the reply to the request that found it out. */
+export interface NoticeMessage {
+  path: string;
+  notice: DatabaseNotice;
+}
+
+/** Everything that comes back from a connection host. */
+export type HostMessage = ReplyMessage | NoticeMessage;
 
 /** A failure of a database request, with SQLite's result code when SQLite raised it. */
 export class SqliteError extends Error {

@@ -1,0 +1,27 @@
+/** The files beneath a connection host's connections, as the host handles them outside SQLite. */
+export interface DatabaseFiles {
+  /**
+   * Runs `task` under the lock of `path`: opens hold it shared, so none of them meets a file that
+   * another window is replacing under it exclusive; completes as `task` does.
+   */
+  locked<T>(path: string, mode: LockMode, task: () => Promise<T>): Promise<T>;
+  /** Whether a file is at `path`. */
+  exists(path: string): Promise<boolean>;
+  /** The bytes of the file at `path`. */
+  read(path: string): Promise<Uint8Array>;
+  /**
+   * Moves the file at `path` aside under a name that says it is damaged, in the same directory;
+   * completes with that name. Its journals stay: SQLite has played back or dropped them on opening.
+   */
+  keepAside(path: string): Promise<string>;
+  /** Makes `bytes` the whole file at `path` (its directories made as needed), with empty journals beside it. */
+  write(path: string, bytes: Uint8Array): Promise<void>;
+}
+
+/** The name (or path) under which the damaged file `name` (or path) is kept aside at `time`. */
+export function damagedName(name: string, time: Date): string {
+  return `${name}.damaged-${time.toISOString().replace(/[:.]/g, '-')}`;
+}
+
+/** The journals that SQLite (and the OPFS file system) keeps beside a database file. */
+export const JOURNAL_SUFFIXES = ['-journal', '-wal'] as const;

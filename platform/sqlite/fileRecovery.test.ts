@@ -1,0 +1,101 @@
+import { describe, expect, it } from 'vitest';
+import { MemorySqlite } from './nodeDatabase';
+import type { DatabaseNotice, OpenDatabaseOptions, SqlRow } from './SqliteDatabase';
+
+const PATH = '/documents/test.db';
+const OPTIONS: OpenDatabaseOptions = {
+  version: 1,
+  onCreate: ['CREATE TABLE IF NOT EXISTS t (id INTEGER PRIMARY KEY , name TEXT, path TEXT, kind INTEGRT)'],
+};
+const ROWS = 300;
+const PAGE = 4096;
+
+/** A file of ROWS rows over several pages, as a window that stored them leaves it. */
+async function storedFile(): Promise<{ sqlite: MemorySqlite; rows: SqlRow[]; bytes: Uint8Array }> {
+  const sqlite = new MemorySqlite();
+  const db = await sqlite.connect()(PATH, OPTIONS);
+  for (let i = 1; i <= ROWS; i++) {
+    await db.insert('INSERT INTO t (name, path, kind) VALUES (?, ?, ?)', [`doc${i}.pdf`, `/documents/files/${i}/doc${i}.pdf`, 0]);
+  }
+  const rows = await db.query('SELECT id, name, path, kind FROM t', []);
+  return { sqlite, rows, bytes: (await sqlite.files()).read(PATH) };
+}
+
+/** Opens `PATH` as a newly started window does; completes with what it lists and what it was told. */
+async function reopen(sqlite: MemorySqlite): Promise<{ rows: SqlRow[]; notices: DatabaseNotice[] }> {
+  const notices: DatabaseNotice[] = [];
+  const db = await sqlite.connect()(PATH, { ...OPTIONS, onNotice: (notice) => notices.push(notice) });
+  return { rows: await db.query('SELECT id, name, path, kind FROM t', []), notices };
+}
+
+const middlePage = (bytes: Uint8Array) => Math.floor(bytes.byteLength / PAGE / 2) * PAGE;
+
+// Each damage, what it leaves readable, and how many kept rows may read otherwise than stored
+// (a record whose own bytes were overwritten can still read, with other values).
+const damages: [string, (bytes: Uint8Array) => Uint8Array, (kept: number) => boolean, number][] = [
+  // A whole leaf page of rows (81 of them) is lost, and no more.
+  ['bytes overwritten in the middle', (b) => (b.fill(0xa5, middlePage(b), middlePage(b) + 64), b), (kept) => kept === ROWS - 81, 0],
+  ['records overwritten inside a page', (b) => (b.fill(0xa5, middlePage(b) + 1000, middlePage(b) + 1200), b), (kept) => kept >= ROWS - 5, 1],
+  ['cut short at a page', (b) => b.slice(0, middlePage(b)), (kept) => kept === 87, 0],
+  // The page cut short is not read: what is left of its cells would read as made-up records.
+  ['cut short inside a page', (b) => b.slice(0, middlePage(b) + 1234), (kept) => kept === 87, 0],
+  ['header zeroed', (b) => b.fill(0, 0, 100), (kept) => kept === ROWS, 0],
+  ['first page zeroed', (b) => b.fill(0, 0, PAGE), (kept) => kept === ROWS, 0],
+  ['all zeroed', (b) => b.fill(0), (kept) => kept === 0, 0],
+];
+
+describe('a damaged file', () => {
+  it.each(damages)('(%s) is kept aside untouched, and the rows that read go into a new sound file', async (_case, damage, keptAsExpected, changedAtMost) => {
+    const { sqlite, rows, bytes } = await storedFile();
+    const files = await sqlite.files();
+    const damaged = damage(bytes.slice());
+    files.put(PATH, damaged);
+
+    const { rows: kept, notices } = await reopen(sqlite);
+
+    expect(keptAsExpected(kept.length)).toBe(true);
+    // Every row kept is one that was stored, in its order, and (but for overwritten records) unchanged.
+    const stored = rows.filter((row) => kept.some((k) => k.id === row.id));
+    expect(stored.map((row) => row.id)).toEqual(kept.map((row) => row.id));
+    expect(kept.filter((row, i) => JSON.stringify(row) !== JSON.stringify(stored[i])).length).toBeLessThanOrEqual(changedAtMost);
+    const aside = files.paths().filter((path) => path.startsWith(`${PATH}.damaged-`));
+    expect(aside).toHaveLength(1);
+    expect(files.read(aside[0])).toEqual(damaged);
+    expect(notices).toEqual([{ kind: 'recovered', keptAs: aside[0], rowsKept: kept.length }]);
+    // The new file is sound: the next window opens it as it is, and is told nothing.
+    expect(await reopen(sqlite)).toEqual({ rows: kept, notices: [] });
+  });
+});
+
+describe('a sound file', () => {
+  it('opens as it is: every row, nothing kept aside, nothing told', async () => {
+    const { sqlite, rows, bytes } = await storedFile();
+    const files = await sqlite.files();
+    expect(await reopen(sqlite)).toEqual({ rows, notices: [] });
+    expect(files.read(PATH)).toEqual(bytes);
+    expect(files.paths().filter((path) => path.includes('.damaged-'))).toEqual([]);
+  });
+});
+
+describe('a file that vanished under its connection', () => {
+  it('is noticed when a request fails: a new, empty file takes its place, the request runs there, and the window is told once', async () => {
+    const { sqlite } = await storedFile();
+    const notices: DatabaseNotice[] = [];
+    const db = await sqlite.connect()(PATH, { ...OPTIONS, onNotice: (notice) => notices.push(notice) });
+    (await sqlite.files()).remove(PATH);
+    // Row 1 was stored, so this insert fails; on the new, empty file it goes in.
+    expect(await db.insert('INSERT INTO t (id, name) VALUES (?, ?)', [1, 'after.pdf'])).toBe(1);
+    expect(notices).toEqual([{ kind: 'vanished' }]);
+    expect(await db.query('SELECT id, name FROM t', [])).toEqual([{ id: 1, name: 'after.pdf' }]);
+    expect((await reopen(sqlite)).rows).toEqual([{ id: 1, name: 'after.pdf', path: null, kind: null }]);
+    expect(notices).toHaveLength(1);
+  });
+
+  it('is not assumed while the file is there: the failure reaches the caller', async () => {
+    const { sqlite } = await storedFile();
+    const notices: DatabaseNotice[] = [];
+    const db = await sqlite.connect()(PATH, { ...OPTIONS, onNotice: (notice) => notices.push(notice) });
+    await expect(db.insert('INSERT INTO t (id, name) VALUES (?, ?)', [1, 'again.pdf'])).rejects.toThrow('UNIQUE constraint failed');
+    expect(notices).toEqual([]);
+  });
+});
