@@ -20,11 +20,14 @@ async function entries(documents: FileSystemDirectoryHandle): Promise<string[]> 
   return (await Array.fromAsync(documents.keys())).sort();
 }
 
-function references(fields: Partial<{ recorded: unknown[]; pending: string[]; pinned: string[] }>): DocumentReferences {
+function references(
+  fields: Partial<{ recorded: unknown[]; pending: string[]; pinned: string[]; keptAside: number }>,
+): DocumentReferences {
   return {
     recordedPaths: async () => fields.recorded ?? [],
     pendingSharePaths: async () => fields.pending ?? [],
     pinnedPaths: async () => fields.pinned ?? [],
+    lastKeptAside: async () => fields.keptAside ?? null,
   };
 }
 
@@ -70,6 +73,17 @@ describe('reclaiming stored documents', () => {
     await expect(reclaimDocuments(failing, Promise.resolve(documents))).rejects.toThrow('no pins');
     expect(await entries(documents)).toEqual([unnamed.folder]);
     expect(await reclaimDocuments(references({}), Promise.resolve(documents))).toEqual([unnamed.folder]);
+  });
+
+  it('keeps documents written before a damaged store was kept aside, as it may still name them', async () => {
+    const documents = await scratchDocuments();
+    const before = await documentFolder(documents, 'old.pdf');
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    const keptAside = Date.now();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    const after = await documentFolder(documents, 'new.pdf');
+    expect(await reclaimDocuments(references({ keptAside }), Promise.resolve(documents))).toEqual([after.folder]);
+    expect(await entries(documents)).toEqual([before.folder]);
   });
 
 });

@@ -13,6 +13,8 @@ export interface DocumentReferences {
   recordedPaths: RecordedPaths;
   pendingSharePaths: () => Promise<readonly string[]>;
   pinnedPaths: () => Promise<readonly string[]>;
+  /** When a damaged store was last kept aside (null for never): documents written by then may be named in it. */
+  lastKeptAside: () => Promise<number | null>;
 }
 
 const FOLDER_PREFIX = `${STORED_FILES_DIRECTORY}/`;
@@ -21,6 +23,24 @@ const FOLDER_PREFIX = `${STORED_FILES_DIRECTORY}/`;
 function folderOf(path: unknown): string | null {
   if (typeof path !== 'string' || !path.startsWith(FOLDER_PREFIX)) return null;
   return path.slice(FOLDER_PREFIX.length).split('/')[0] || null;
+}
+
+/** When the newest file in `folder` was written; null for an empty folder. */
+async function writtenAt(folder: FileSystemDirectoryHandle): Promise<number | null> {
+  let latest: number | null = null;
+  for await (const handle of folder.values()) {
+    if (handle.kind !== 'file') continue;
+    const { lastModified } = await (handle as FileSystemFileHandle).getFile();
+    if (latest === null || lastModified > latest) latest = lastModified;
+  }
+  return latest;
+}
+
+/** Whether the document in `folder` may be named by a damaged store kept aside at `keptAside`. */
+async function mayBeNamedAside(files: FileSystemDirectoryHandle, folder: string, keptAside: number | null): Promise<boolean> {
+  if (keptAside === null) return false;
+  const written = await writtenAt(await files.getDirectoryHandle(folder));
+  return written !== null && written <= keptAside;
 }
 
 async function referencedFolders(references: DocumentReferences): Promise<Set<string>> {
@@ -43,10 +63,10 @@ export async function reclaimDocuments(
   const locked = await Promise.all(folders.map(async (folder) => ({ folder, release: await lockFolderIfFree(folder) })));
   const free = locked.filter((entry) => entry.release !== null);
   try {
-    const referenced = await referencedFolders(references);
+    const [referenced, keptAside] = await Promise.all([referencedFolders(references), references.lastKeptAside()]);
     const removed: string[] = [];
     for (const { folder } of free) {
-      if (referenced.has(folder)) continue;
+      if (referenced.has(folder) || (await mayBeNamedAside(files, folder, keptAside))) continue;
       // One that cannot be removed now is tried again at the next reclaim.
       await files.removeEntry(folder, { recursive: true }).then(
         () => removed.push(folder),

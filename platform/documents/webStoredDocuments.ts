@@ -1,6 +1,7 @@
 // The stored documents on the web: holds are Web Locks, and reclaiming runs when the page is idle,
 // away from the first frames.
 import { pendingSharePaths } from '../shareReceiver/pendingShares';
+import { lastKeptAside } from './keptAsideStores';
 import { pinnedPaths } from './pinnedDocuments';
 import { reclaimDocuments } from './reclaimDocuments';
 import type { StoredDocuments } from './StoredDocuments';
@@ -28,7 +29,7 @@ export const webStoredDocuments: StoredDocuments = {
     setTimeout(
       () =>
         whenIdle(() => {
-          reclaimDocuments({ recordedPaths, pendingSharePaths, pinnedPaths }).catch(() => undefined);
+          reclaimDocuments({ recordedPaths, pendingSharePaths, pinnedPaths, lastKeptAside: () => lastKeptAside() }).catch(() => undefined);
         }),
       delayMs,
     );

@@ -23,5 +23,13 @@ export function damagedName(name: string, time: Date): string {
   return `${name}.damaged-${time.toISOString().replace(/[:.]/g, '-')}`;
 }
 
+/** When the file `name` (as damagedName makes it) was kept aside, in ms since the epoch; null for any other name. */
+export function keptAsideAt(name: string): number | null {
+  const match = /\.damaged-(\d{4}-\d{2}-\d{2})T(\d{2})-(\d{2})-(\d{2})-(\d{3})Z$/.exec(name);
+  if (!match) return null;
+  const [, day, hours, minutes, seconds, ms] = match;
+  return Date.parse(`${day}T${hours}:${minutes}:${seconds}.${ms}Z`);
+}
+
 /** The journals that SQLite (and the OPFS file system) keeps beside a database file. */
 export const JOURNAL_SUFFIXES = ['-journal', '-wal'] as const;
