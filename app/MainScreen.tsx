@@ -13,12 +13,14 @@ import ListItemButton from '@mui/material/ListItemButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { memo, useCallback, useRef } from 'react';
+import { memo, useCallback, useEffect, useRef } from 'react';
+import type { DocumentCopy } from '../platform/documents/DocumentCopy';
 import { useBuildContext, type BuildContext } from '../platform/ui/BuildContext';
 import { Scaffold } from '../platform/ui/Scaffold';
 import { useScreenState } from '../platform/ui/useScreenState';
 import shortcutIcon from '../assets/ic_shortcut.png';
 import { AppUtils } from './AppUtils';
+import { DocumentCopyRow } from './DocumentCopyRow';
 import { iText } from './iText';
 import { _MainScreenState } from './MainScreenState';
 import type { ShortcutDTO } from './ShortcutDTO';
@@ -34,6 +36,19 @@ const ROW_SX = { position: 'absolute', top: 0, left: 0, right: 0, px: 1, py: 0.5
 
 const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
 
+/** Each copy's row keeps its key, apart from the records' ids, while the rows around it come and go. */
+const copyKeys = new WeakMap<DocumentCopy, string>();
+let copiesSeen = 0;
+function copyKey(copy: DocumentCopy): string {
+  let key = copyKeys.get(copy);
+  if (key === undefined) {
+    copiesSeen += 1;
+    key = `copy ${copiesSeen}`;
+    copyKeys.set(copy, key);
+  }
+  return key;
+}
+
 /** The first character of `name`, in upper case. */
 function avatarLetter(name: string): string {
   const first = graphemes.segment(name)[Symbol.iterator]().next();
@@ -44,7 +59,8 @@ function avatarLetter(name: string): string {
 export function MainScreen() {
   const state = useScreenState(() => new _MainScreenState());
   const context = useBuildContext();
-  const listing = state.shortcutList.length > 0;
+  // A copy under way takes the empty state's place, as its row will.
+  const listing = state.shortcutList.length > 0 || state.documentCopies.length > 0;
   const addDocument = () => void state.pickDocuments();
   return (
     <Scaffold
@@ -84,20 +100,22 @@ export function MainScreen() {
   );
 }
 
-/** The rows, drawn only where they are in view. */
+/** The rows, drawn only where they are in view, then the rows of the documents being copied in. */
 function ShortcutList({ state, context }: { state: _MainScreenState; context: BuildContext }) {
   const scrollRef = useRef<HTMLDivElement>(null);
   const list = state.shortcutList;
-  // Kept while the list stays the same: a new one makes the virtualizer lay out every row again.
-  const getItemKey = useCallback((index: number) => list[index].id ?? index, [list]);
+  const copies = state.documentCopies;
+  // Kept while the lists stay the same: a new one makes the virtualizer lay out every row again.
+  const getItemKey = useCallback((index: number) => (index < list.length ? (list[index].id ?? index) : copyKey(copies[index - list.length])), [list, copies]);
   const virtualizer = useVirtualizer({
-    count: list.length,
+    count: list.length + copies.length,
     getScrollElement: () => scrollRef.current,
     estimateSize: () => ESTIMATED_ROW_HEIGHT,
     getItemKey,
     paddingEnd: LIST_END_SPACE,
     overscan: 6,
   });
+  useScrollToNewCopies(copies, () => virtualizer.scrollToOffset(virtualizer.getTotalSize()));
   return (
     <Box ref={scrollRef} role="list" aria-label="Shortcuts" sx={{ flex: 1, overflowY: 'auto', minHeight: 0 }}>
       <Box sx={{ position: 'relative', height: virtualizer.getTotalSize(), maxWidth: LIST_MAX_WIDTH, mx: 'auto' }}>
@@ -111,12 +129,26 @@ function ShortcutList({ state, context }: { state: _MainScreenState; context: Bu
             // Inline, not in sx: each offset there would make a style rule of its own.
             style={{ transform: `translateY(${item.start}px)` }}
           >
-            <ShortcutRow state={state} context={context} dto={list[item.index]} />
+            {item.index < list.length ? (
+              <ShortcutRow state={state} context={context} dto={list[item.index]} />
+            ) : (
+              <DocumentCopyRow context={context} copy={copies[item.index - list.length]} />
+            )}
           </Box>
         ))}
       </Box>
     </Box>
   );
+}
+
+/** Calls `scrollToEnd` when a copy joins `copies`: the user sees where the document is coming. */
+function useScrollToNewCopies(copies: readonly DocumentCopy[], scrollToEnd: () => void): void {
+  const seen = useRef<readonly DocumentCopy[]>([]);
+  useEffect(() => {
+    const arrived = copies.some((copy) => !seen.current.includes(copy));
+    seen.current = copies;
+    if (arrived) scrollToEnd();
+  });
 }
 
 interface RowProps {

@@ -23,6 +23,7 @@ function fakeReceiver(launch: { files?: SharedFile[] | null; text?: string | nul
     onFiles: (onEvent, onError) => (files.push({ onEvent, onError }), { cancel: () => void cancelled.push('files') }),
     launchFiles: async () => launch.files ?? null,
     onText: (onEvent, onError) => (texts.push({ onEvent, onError }), { cancel: () => void cancelled.push('text') }),
+    onCopies: () => ({ cancel: () => void cancelled.push('copies') }),
     launchText: async () => launch.text ?? null,
   };
   return { receiver, files, texts, cancelled };
@@ -168,6 +169,6 @@ describe('the share handler', () => {
     state.start();
     expect(fake.cancelled).toEqual([]);
     state.end();
-    expect(fake.cancelled.sort()).toEqual(['files', 'text']);
+    expect(fake.cancelled.sort()).toEqual(['copies', 'files', 'text']);
   });
 });

@@ -63,12 +63,13 @@ describe('start of the main screen', () => {
         onFiles: () => (order.push('live files'), { cancel: () => undefined }),
         launchFiles: async () => (order.push('launch files'), null),
         onText: () => (order.push('live text'), { cancel: () => undefined }),
+        onCopies: () => (order.push('copies'), { cancel: () => undefined }),
         launchText: async () => (order.push('launch text'), null),
       },
     });
     await seed('a.pdf');
     h.state.start();
-    expect(order).toEqual(['quick action handler', 'quick action items Create Shortcut', 'live files', 'launch files', 'live text', 'launch text']);
+    expect(order).toEqual(['quick action handler', 'quick action items Create Shortcut', 'live files', 'launch files', 'live text', 'launch text', 'copies']);
     expect(h.ads.ads.map((ad) => ad.kind)).toEqual(['banner']);
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(h.state.shortcutList).toEqual([]);

@@ -1,5 +1,7 @@
 // The main screen's data and flows: the list on screen, adding a picked document, files shared
-// into the app, the launcher quick action and undoing a deletion.
+// into the app, the launcher quick action and undoing a deletion. Documents being copied in are
+// shown after the list, apart from it: they are no records, and go when their rows are listed.
+import { CopyPhase, type DocumentCopy } from '../platform/documents/DocumentCopy';
 import { NotEnoughSpaceError } from '../platform/documents/NotEnoughSpaceError';
 import { basename } from '../platform/path';
 import { Permission, PermissionStatus } from '../platform/permissions/PermissionService';
@@ -36,11 +38,23 @@ function recordFor(path: string): ShortcutDTO {
   return new ShortcutDTO({ name: basename(path), path, type: 0 });
 }
 
+/** `copies` without those whose documents `list` names. */
+function withoutListed(copies: readonly DocumentCopy[], list: readonly ShortcutDTO[]): readonly DocumentCopy[] {
+  if (copies.length === 0) return copies;
+  const listed = new Set(list.map((dto) => dto.path));
+  return copies.filter((copy) => copy.path === null || !listed.has(copy.path));
+}
+
 export class _MainScreenState extends ScreenState {
   shortcutList: readonly ShortcutDTO[] = [];
+  /** Documents being copied in, in the order they started, until their rows are listed. */
+  documentCopies: readonly DocumentCopy[] = [];
   readonly frameKey = new FrameKey();
   private _fileSubscription: Subscription | undefined;
   private _textSubscription: Subscription | undefined;
+  private _copySubscription: Subscription | undefined;
+  /** What stops following each copy shown. */
+  private readonly _copyWatches = new Map<DocumentCopy, () => void>();
   private _otherWindows: Subscription | undefined;
   private _stopFollowingRestores: (() => void) | undefined;
   private _stopStoreNotices: (() => void) | undefined;
@@ -60,9 +74,12 @@ export class _MainScreenState extends ScreenState {
   override dispose(): void {
     this._fileSubscription?.cancel();
     this._textSubscription?.cancel();
+    this._copySubscription?.cancel();
     this._otherWindows?.cancel();
     this._stopFollowingRestores?.();
     this._stopStoreNotices?.();
+    for (const stop of this._copyWatches.values()) stop();
+    this._copyWatches.clear();
   }
 
   /** Tells the user, once, what became of the store's file, and shows what it holds now. */
@@ -88,6 +105,38 @@ export class _MainScreenState extends ScreenState {
     const list = await DatabaseHelper.getShortcuts();
     this.setState(() => {
       this.shortcutList = list;
+      // A copy's row gives way to its record's in the same frame.
+      this.documentCopies = withoutListed(this.documentCopies, list);
+    });
+  }
+
+  /** Shows `copies` after the list; each goes when it is dropped or its record is listed. */
+  showCopies(copies: readonly DocumentCopy[]): void {
+    const fresh = copies.filter((copy) => copy.phase !== CopyPhase.dropped && !this.documentCopies.includes(copy));
+    if (fresh.length === 0) return;
+    for (const copy of fresh) {
+      this._copyWatches.set(
+        copy,
+        copy.subscribe(() => {
+          if (copy.phase === CopyPhase.dropped) this.hideCopies((shown) => shown === copy);
+        }),
+      );
+    }
+    this.setState(() => {
+      this.documentCopies = [...this.documentCopies, ...fresh];
+    });
+  }
+
+  /** Takes the copies that `gone` picks off the screen. */
+  private hideCopies(gone: (copy: DocumentCopy) => boolean): void {
+    const leaving = this.documentCopies.filter(gone);
+    if (leaving.length === 0) return;
+    for (const copy of leaving) {
+      this._copyWatches.get(copy)?.();
+      this._copyWatches.delete(copy);
+    }
+    this.setState(() => {
+      this.documentCopies = this.documentCopies.filter((copy) => !leaving.includes(copy));
     });
   }
 
@@ -124,12 +173,16 @@ export class _MainScreenState extends ScreenState {
 
   /** Lets the user pick a document, records it, lists it and pins its shortcut; never fails. */
   async pickDocuments(): Promise<void> {
+    let copy: DocumentCopy | undefined;
     try {
       const { permissions, filePicker } = services();
       const [storage] = await permissions.statuses([Permission.storage]);
       if (!storage) return;
       if (storage.status === PermissionStatus.neverAskAgain) permissions.openAppSettings().catch(ignore);
-      const path = await filePicker.pickFile();
+      const path = await filePicker.pickFile((started) => {
+        copy = started;
+        this.showCopies([started]);
+      });
       if (this.shortcutList.length > ENTRIES_BEFORE_INTERSTITIAL) AdUtils.showInterstitialAd();
       if (path === null) return;
       const dto = recordFor(path);
@@ -139,6 +192,9 @@ export class _MainScreenState extends ScreenState {
     } catch (error) {
       // A failed step ends the flow; what was stored stays.
       this.tellIfNotKept(error);
+    } finally {
+      // Listed by now, or never to be.
+      if (copy) this.hideCopies((shown) => shown === copy);
     }
   }
 
@@ -156,6 +212,8 @@ export class _MainScreenState extends ScreenState {
     receiver.launchFiles().then((files) => this.recordSharedFiles(files), onError);
     this._textSubscription = receiver.onText(ignore, ignore);
     receiver.launchText().catch(ignore);
+    // The files of a live share, while they are copied in.
+    this._copySubscription = receiver.onCopies((copies) => this.showCopies(copies));
   }
 
   /** Records each shared file in order, pins each without waiting, then reads the list once. */
@@ -170,6 +228,9 @@ export class _MainScreenState extends ScreenState {
       await this.refreshList();
     } catch {
       // A failing file ends this run; the files before it stay recorded.
+    } finally {
+      const paths = new Set(files.map((file) => file.path));
+      this.hideCopies((copy) => copy.path !== null && paths.has(copy.path));
     }
   }
 

@@ -5,6 +5,7 @@
 import { join } from '../path';
 import { holdFolder, letGo } from './documentLocks';
 import { isOutOfSpace, NotEnoughSpaceError } from './NotEnoughSpaceError';
+import { CopyCancelledError, type TrackedCopy } from './trackedCopy';
 
 /** The app's documents directory; the database file sits here too. */
 export const DOCUMENTS_DIRECTORY = '/documents';
@@ -104,9 +105,10 @@ export async function storedFilesFolder(): Promise<FileSystemDirectoryHandle | n
 /**
  * Streams `content` into a new folder of its own and completes with the stored file's path.
  * A failed copy removes the folder, so no half-written file (nor its .crswap) stays behind; a
- * copy that does not fit fails with NotEnoughSpaceError.
+ * copy that does not fit fails with NotEnoughSpaceError. With `copy`, the bytes are counted into
+ * it, and its cancel stops the copy the same way, failing with CopyCancelledError.
  */
-export async function storeFile(name: string, content: ReadableStream<Uint8Array>): Promise<string> {
+export async function storeFile(name: string, content: ReadableStream<Uint8Array>, copy?: TrackedCopy): Promise<string> {
   const files = await directoryAt(STORED_FILES_DIRECTORY, true);
   const folder = crypto.randomUUID();
   const safeName = safeFileName(name);
@@ -115,15 +117,21 @@ export async function storeFile(name: string, content: ReadableStream<Uint8Array
     const dir = await files.getDirectoryHandle(folder, { create: true });
     const handle = await dir.getFileHandle(safeName, { create: true });
     const writable = await handle.createWritable();
-    // pipeTo closes the writable on success (committing it) and aborts it on failure.
-    await content.pipeTo(writable);
+    // pipeTo closes the writable on success (committing it) and aborts it on failure or cancel.
+    await (copy ? content.pipeThrough(copy.counter()) : content).pipeTo(writable, { signal: copy?.signal });
+    // A cancel that came as the last bytes landed still counts.
+    copy?.signal.throwIfAborted();
   } catch (error) {
     await files.removeEntry(folder, { recursive: true }).catch(() => undefined);
     letGo(folder);
+    copy?.drop();
+    if (copy?.cancelled) throw new CopyCancelledError(safeName, { cause: error });
     throw isOutOfSpace(error) ? new NotEnoughSpaceError([safeName], { cause: error }) : error;
   }
+  const path = join(join(STORED_FILES_DIRECTORY, folder), safeName);
+  copy?.landed(path);
   void holdFolder(folder, HANDOVER_HOLD_MS);
-  return join(join(STORED_FILES_DIRECTORY, folder), safeName);
+  return path;
 }
 
 /**

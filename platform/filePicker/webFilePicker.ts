@@ -1,9 +1,11 @@
 // The file picker on the web: the browser's own file chooser, for one file of any type. The chosen
 // file is streamed (never read whole into memory) into a folder of its own in the app's OPFS
 // documents folder, and the picker answers that copy's path: the chooser never reveals a path on
-// the user's disk, and the copy stays readable after the page reloads.
+// the user's disk, and the copy stays readable after the page reloads. A copy that lasts is
+// reported, to be followed and cancelled.
 import { ensurePersistentStorage } from '../documents/persistentStorage';
-import { storeFile } from '../documents/storedFiles';
+import { safeFileName, storeFile } from '../documents/storedFiles';
+import { CopyCancelledError, reportIfSlow, TrackedCopy } from '../documents/trackedCopy';
 import type { FilePicker } from './FilePicker';
 import { askForTapToChoose } from './tapToChoosePrompt';
 
@@ -47,12 +49,25 @@ export function chooseFile(accept?: string): Promise<File | null> {
 export function createWebFilePicker(options: WebFilePickerOptions = {}): FilePicker {
   const beforeChooser = options.beforeChooserWithoutUserActivation ?? openAnyway;
   return {
-    async pickFile() {
+    async pickFile(onCopy) {
       if (!hasUserActivation() && !(await beforeChooser())) return null;
       const file = await chooseFile();
       if (!file) return null;
-      // A copy that fails removes what it wrote and fails the pick (NotEnoughSpaceError when full).
-      const path = await storeFile(file.name, file.stream());
+      const copy = new TrackedCopy(safeFileName(file.name), file.size);
+      const stopReport = reportIfSlow([copy], onCopy && (([only]) => onCopy(only)));
+      let path: string;
+      try {
+        // A copy that fails removes what it wrote and fails the pick (NotEnoughSpaceError when full).
+        path = await storeFile(file.name, file.stream(), copy);
+      } catch (error) {
+        // Cancelled, it ends as a pick the user backed out of.
+        if (error instanceof CopyCancelledError) return null;
+        throw error;
+      } finally {
+        stopReport();
+      }
+      // Nothing has run since the copy landed, so no cancel came between.
+      copy.keep();
       ensurePersistentStorage();
       return path;
     },

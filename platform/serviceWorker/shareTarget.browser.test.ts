@@ -70,7 +70,7 @@ describe('a share posted to the share target', () => {
   const fullDisk = () => new DOMException('The storage is full', 'QuotaExceededError');
   const appendingFile = (stream: () => ReadableStream<Uint8Array>): ShareTargetStore => ({
     ...realStore,
-    storeFiles: (files) => storeSharedFiles([...files, { name: 'third.bin', type: '', stream }]),
+    storeFiles: (files) => storeSharedFiles([...files, { name: 'third.bin', type: '', size: 0, stream }]),
   });
 
   it.each([

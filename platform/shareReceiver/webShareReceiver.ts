@@ -5,9 +5,11 @@
 //   through launchQueue takes it as a live share;
 // - a launch handed to the running page with files (launchQueue): each is copied into OPFS;
 // - files dropped onto the window: each is copied into OPFS, as a live share.
-// Live shares are delivered one after another, in the order they arrived. A share that did not
+// Live shares are delivered one after another, in the order they arrived; the copies of the files
+// of a drop or a launch are reported as they go (onCopies). A share that did not
 // fit reaches the file listeners' error handler, or fails the launch file query, as a
 // NotEnoughSpaceError; the service worker names its files in the address it opens.
+import type { DocumentCopy } from '../documents/DocumentCopy';
 import { NotEnoughSpaceError } from '../documents/NotEnoughSpaceError';
 import { ensurePersistentStorage } from '../documents/persistentStorage';
 import { HANDOVER_HOLD_MS, holdStoredFile, letGoOfStoredFile, storedFileSegments } from '../documents/storedFiles';
@@ -22,7 +24,7 @@ export interface WebShareReceiverOptions {
   /** Where files are dropped: the window. */
   dropTarget: EventTarget;
   takeShare?: (id: string) => Promise<PendingShare | null>;
-  storeFiles?: (files: readonly IncomingFile[]) => Promise<StoredSharedFile[]>;
+  storeFiles?: (files: readonly IncomingFile[], onCopies: (copies: readonly DocumentCopy[]) => void) => Promise<StoredSharedFile[]>;
 }
 
 interface Listener<T> {
@@ -91,6 +93,7 @@ export function createWebShareReceiver(options: WebShareReceiverOptions): ShareR
   const storeFiles = options.storeFiles ?? storeSharedFiles;
   const fileListeners = new Set<Listener<SharedFile[] | null>>();
   const textListeners = new Set<Listener<string | null>>();
+  const copyListeners = new Set<(copies: readonly DocumentCopy[]) => void>();
   let launchShare: Promise<PendingShare | null> | undefined;
   let launchFilesAsked = false;
   let launchTextAsked = false;
@@ -119,8 +122,14 @@ export function createWebShareReceiver(options: WebShareReceiverOptions): ShareR
     if (share.text !== null) deliverText(share.text);
   };
 
+  const reportCopies = (copies: readonly DocumentCopy[]) => {
+    for (const listener of [...copyListeners]) listener(copies);
+  };
+
   const copyAndDeliver = async (files: readonly IncomingFile[]) => {
-    deliverFiles(sharedFiles(await storeFiles(files)));
+    const stored = await storeFiles(files, reportCopies);
+    // Every file cancelled: the share is as if never made.
+    if (stored.length > 0) deliverFiles(sharedFiles(stored));
   };
 
   const onLaunch = (launch: AppLaunch) => {
@@ -195,6 +204,10 @@ export function createWebShareReceiver(options: WebShareReceiverOptions): ShareR
   return {
     onFiles: (onEvent, onError) => subscribe(fileListeners, { onEvent, onError }),
     onText: (onEvent, onError) => subscribe(textListeners, { onEvent, onError }),
+    onCopies(onEvent) {
+      copyListeners.add(onEvent);
+      return { cancel: () => void copyListeners.delete(onEvent) };
+    },
     // Each launch query answers the launch share once per page: a second main screen in the
     // same page would otherwise record it again.
     async launchFiles() {
@@ -226,5 +239,6 @@ export const webShareReceiver: ShareReceiver = {
   onFiles: (onEvent, onError) => receiver().onFiles(onEvent, onError),
   launchFiles: () => receiver().launchFiles(),
   onText: (onEvent, onError) => receiver().onText(onEvent, onError),
+  onCopies: (onEvent) => receiver().onCopies(onEvent),
   launchText: () => receiver().launchText(),
 };

@@ -40,6 +40,7 @@ export function installFakeServices(overrides: Partial<PlatformServices> = {}, s
       onFiles: () => ({ cancel: () => undefined }),
       launchFiles: async () => null,
       onText: () => ({ cancel: () => undefined }),
+      onCopies: () => ({ cancel: () => undefined }),
       launchText: async () => null,
     },
     quickActions: { initialize: async () => undefined, setShortcutItems: async () => undefined },
