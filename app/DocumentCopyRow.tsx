@@ -20,7 +20,7 @@ const ANNOUNCED_STEP = 25;
 /** Read out, not shown. */
 const VISUALLY_HIDDEN = { position: 'absolute', width: 1, height: 1, overflow: 'hidden', clipPath: 'inset(50%)', whiteSpace: 'nowrap' } as const;
 
-interface DocumentCopyRowProps {
+export interface DocumentCopyRowProps {
   context: BuildContext;
   copy: DocumentCopy;
 }

@@ -13,14 +13,14 @@ import ListItemButton from '@mui/material/ListItemButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { memo, useCallback, useEffect, useRef } from 'react';
+import { memo, useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
 import type { DocumentCopy } from '../platform/documents/DocumentCopy';
 import { useBuildContext, type BuildContext } from '../platform/ui/BuildContext';
 import { Scaffold } from '../platform/ui/Scaffold';
 import { useScreenState } from '../platform/ui/useScreenState';
 import shortcutIcon from '../assets/ic_shortcut.png';
 import { AppUtils } from './AppUtils';
-import { DocumentCopyRow } from './DocumentCopyRow';
+import type { DocumentCopyRowProps } from './DocumentCopyRow';
 import { iText } from './iText';
 import { _MainScreenState } from './MainScreenState';
 import type { ShortcutDTO } from './ShortcutDTO';
@@ -35,6 +35,27 @@ const LIST_MAX_WIDTH = 960;
 const ROW_SX = { position: 'absolute', top: 0, left: 0, right: 0, px: 1, py: 0.5 } as const;
 
 const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+
+/** The copy row's code, loaded when a copy first shows: the first screen does not wait for it. */
+let copyRowLoaded: ComponentType<DocumentCopyRowProps> | undefined;
+function loadCopyRow(): Promise<ComponentType<DocumentCopyRowProps>> {
+  return import('./DocumentCopyRow').then((module) => (copyRowLoaded = module.DocumentCopyRow));
+}
+
+/** The copy row once its code is there; while `wanted`, it is loaded, again after a failed try. */
+function useCopyRow(wanted: boolean): ComponentType<DocumentCopyRowProps> | undefined {
+  const [row, setRow] = useState(() => copyRowLoaded);
+  useEffect(() => {
+    if (!wanted || row) return;
+    let current = true;
+    // Code that cannot load leaves the copies unshown; the next copy tries again.
+    loadCopyRow().then((loaded) => current && setRow(() => loaded), () => undefined);
+    return () => {
+      current = false;
+    };
+  }, [wanted, row]);
+  return row;
+}
 
 /** Each copy's row keeps its key, apart from the records' ids, while the rows around it come and go. */
 const copyKeys = new WeakMap<DocumentCopy, string>();
@@ -59,8 +80,10 @@ function avatarLetter(name: string): string {
 export function MainScreen() {
   const state = useScreenState(() => new _MainScreenState());
   const context = useBuildContext();
+  const CopyRow = useCopyRow(state.documentCopies.length > 0);
   // A copy under way takes the empty state's place, as its row will.
-  const listing = state.shortcutList.length > 0 || state.documentCopies.length > 0;
+  const copies = CopyRow ? state.documentCopies : [];
+  const listing = state.shortcutList.length > 0 || copies.length > 0;
   const addDocument = () => void state.pickDocuments();
   return (
     <Scaffold
@@ -79,7 +102,7 @@ export function MainScreen() {
       }
       body={
         listing ? (
-          <ShortcutList state={state} context={context} />
+          <ShortcutList state={state} context={context} copies={copies} CopyRow={CopyRow} />
         ) : (
           <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
             <Button variant="outlined" onClick={addDocument}>
@@ -101,10 +124,16 @@ export function MainScreen() {
 }
 
 /** The rows, drawn only where they are in view, then the rows of the documents being copied in. */
-function ShortcutList({ state, context }: { state: _MainScreenState; context: BuildContext }) {
+interface ShortcutListProps {
+  state: _MainScreenState;
+  context: BuildContext;
+  copies: readonly DocumentCopy[];
+  CopyRow: ComponentType<DocumentCopyRowProps> | undefined;
+}
+
+function ShortcutList({ state, context, copies, CopyRow }: ShortcutListProps) {
   const scrollRef = useRef<HTMLDivElement>(null);
   const list = state.shortcutList;
-  const copies = state.documentCopies;
   // Kept while the lists stay the same: a new one makes the virtualizer lay out every row again.
   const getItemKey = useCallback((index: number) => (index < list.length ? (list[index].id ?? index) : copyKey(copies[index - list.length])), [list, copies]);
   const virtualizer = useVirtualizer({
@@ -132,7 +161,7 @@ function ShortcutList({ state, context }: { state: _MainScreenState; context: Bu
             {item.index < list.length ? (
               <ShortcutRow state={state} context={context} dto={list[item.index]} />
             ) : (
-              <DocumentCopyRow context={context} copy={copies[item.index - list.length]} />
+              CopyRow && <CopyRow context={context} copy={copies[item.index - list.length]} />
             )}
           </Box>
         ))}

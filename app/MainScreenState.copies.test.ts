@@ -48,9 +48,9 @@ function slowPicker(name: string) {
 
 /** A share receiver whose copies and deliveries the test makes. */
 function driveableReceiver() {
-  const driven = {
-    copies: (copies: readonly DocumentCopy[]) => void copies,
-    files: (files: SharedFile[] | null) => void files,
+  const driven: { copies: (copies: readonly DocumentCopy[]) => void; files: (files: SharedFile[] | null) => void } = {
+    copies: () => undefined,
+    files: () => undefined,
   };
   const receiver: ShareReceiver = {
     onFiles: (onEvent) => ((driven.files = onEvent), { cancel: () => undefined }),
@@ -63,8 +63,8 @@ function driveableReceiver() {
 }
 
 /** Every rebuild of `state`, as the names listed and the names of the copies shown. */
-function rebuilds(state: _MainScreenState): { listed: string[]; copying: string[] }[] {
-  const seen: { listed: string[]; copying: string[] }[] = [];
+function rebuilds(state: _MainScreenState): { listed: (string | undefined)[]; copying: string[] }[] {
+  const seen: { listed: (string | undefined)[]; copying: string[] }[] = [];
   state.subscribe(() => seen.push({ listed: state.shortcutList.map((dto) => dto.name), copying: state.documentCopies.map((copy) => copy.name) }));
   return seen;
 }

@@ -7,9 +7,14 @@ export async function openApp(page: Page): Promise<void> {
   await expect(page.getByRole('heading', { name: 'FilDeck' })).toBeVisible();
 }
 
-/** The rows of the main screen's list. */
+/** The rows of the main screen's list, one per record. */
 export function rows(page: Page): Locator {
-  return page.getByRole('list', { name: 'Shortcuts' }).getByRole('listitem');
+  return page.getByRole('list', { name: 'Shortcuts' }).getByRole('listitem').filter({ hasNot: page.getByRole('progressbar') });
+}
+
+/** The rows of documents being copied in, after the records' rows. */
+export function copyRows(page: Page): Locator {
+  return page.getByRole('list', { name: 'Shortcuts' }).getByRole('listitem').filter({ has: page.getByRole('progressbar') });
 }
 
 /** The names the list shows, top to bottom. */
