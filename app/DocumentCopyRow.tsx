@@ -42,7 +42,7 @@ export const DocumentCopyRow = memo(function DocumentCopyRow({ context, copy }: 
         </Avatar>
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Box id={nameId}>{iText.getTextView({ context, text: name, maxLines: 2 })}</Box>
-          <LinearProgress variant="determinate" value={percent} aria-labelledby={nameId} aria-valuetext={share} sx={{ my: 0.75 }} />
+          <LinearProgress variant="determinate" color="secondary" value={percent} aria-labelledby={nameId} aria-valuetext={share} sx={{ my: 0.75 }} />
           <Typography variant="body2" color="text.secondary">
             {share}
           </Typography>

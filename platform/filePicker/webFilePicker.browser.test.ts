@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
+import { CopyPhase, type DocumentCopy } from '../documents/DocumentCopy';
 import { NotEnoughSpaceError } from '../documents/NotEnoughSpaceError';
 import { getStoredFile, STORED_FILES_DIRECTORY } from '../documents/storedFiles';
 import { foldersHolding } from '../testing/opfsFiles';
@@ -85,6 +86,52 @@ describe('picking a file', () => {
     await expect(answer).rejects.toBeInstanceOf(NotEnoughSpaceError);
     await expect(answer).rejects.toMatchObject({ fileNames: [name] });
     expect(await foldersHolding(STORED_FILES_DIRECTORY, [name])).toEqual([]);
+  });
+});
+
+describe("a chosen file's copy", () => {
+  /** A file body that stops after its first chunk until released. */
+  function heldBody() {
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    let sent = 0;
+    const stream = new ReadableStream<Uint8Array<ArrayBuffer>>({
+      async pull(controller) {
+        if (sent > 0) await gate;
+        if (sent === 2) return controller.close();
+        sent += 1;
+        controller.enqueue(new Uint8Array(1000));
+      },
+    });
+    return { stream, release };
+  }
+
+  it.each([
+    ['cancelled, answers null as a pick backed out of, keeping nothing', true],
+    ['left to finish, answers its path, handed over', false],
+  ])('is reported once it lasts; %s', async (_case, cancel) => {
+    const body = heldBody();
+    vi.spyOn(File.prototype, 'stream').mockReturnValue(body.stream);
+    const before = await storedFolders();
+    const reported: DocumentCopy[] = [];
+    const answer = createWebFilePicker().pickFile((copy) => reported.push(copy));
+    await choose(new File([new Uint8Array(2000)], 'holiday.mp4'));
+
+    await vi.waitFor(() => expect(reported).toHaveLength(1), { timeout: 3000 });
+    const [copy] = reported;
+    expect([copy.name, copy.size, copy.copied, copy.phase]).toEqual(['holiday.mp4', 2000, 1000, CopyPhase.copying]);
+    if (cancel) copy.cancel();
+    else body.release();
+
+    const path = await answer;
+    if (cancel) {
+      expect(path).toBeNull();
+      expect(await storedFolders()).toEqual(before);
+    } else {
+      expect(path).toBe(copy.path);
+      expect(copy.phase).toBe(CopyPhase.kept);
+      expect((await getStoredFile(path ?? ''))?.size).toBe(2000);
+    }
   });
 });
 

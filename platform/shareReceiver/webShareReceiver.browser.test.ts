@@ -1,6 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { NotEnoughSpaceError } from '../documents/NotEnoughSpaceError';
+import type { DocumentCopy } from '../documents/DocumentCopy';
 import { getStoredFile } from '../documents/storedFiles';
+import { TrackedCopy } from '../documents/trackedCopy';
 import { fakeLaunchPage } from '../testing/fakeLaunchPage';
 import { AppLaunches } from './appLaunches';
 import { savePendingShare, type PendingShare } from './pendingShares';
@@ -168,6 +170,34 @@ describe('live shares', () => {
     // Once nobody listens, a drop is left to the browser.
     heard.cancel();
     expect(drop(opened.dropTarget, [new File(['late'], 'late.txt')]).defaultPrevented).toBe(false);
+  });
+
+  it("the copies of a drop's files are heard in order; a drop whose every file was cancelled is not delivered", async () => {
+    const opened = openedAt('/');
+    const receiver = opened.receiver({
+      storeFiles: async (files, onCopies) => {
+        const copies = files.map((file) => new TrackedCopy(file.name, file.size));
+        onCopies(copies);
+        for (const copy of copies) copy.cancel();
+        return [];
+      },
+    });
+    const heard = listen(receiver);
+    const copies: (readonly DocumentCopy[])[] = [];
+    const watching = receiver.onCopies((reported) => copies.push(reported));
+    drop(opened.dropTarget, [new File(['one'], 'one.txt'), new File(['second'], 'two.txt')]);
+    await vi.waitFor(() => expect(copies).toHaveLength(1));
+    expect(copies[0].map((copy) => [copy.name, copy.size])).toEqual([
+      ['one.txt', 3],
+      ['two.txt', 6],
+    ]);
+    await settle();
+    expect([heard.files, heard.errors]).toEqual([[], []]);
+
+    watching.cancel();
+    drop(opened.dropTarget, [new File(['three'], 'three.txt')]);
+    await settle();
+    expect(copies).toHaveLength(1);
   });
 
   it('a copy that fails reaches the error handler, and later drops are still delivered', async () => {
