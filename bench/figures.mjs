@@ -6,7 +6,7 @@ const MB = (bytes) => bytes / 1e6;
 const count = (n) => n.toLocaleString('en-US');
 
 /** The figures for the record counts and sizes of `options`. */
-export function figureList({ counts, listed, large }) {
+export function figureList({ smoke, counts, listed, large }) {
   const starts = counts.flatMap((n) => [
     {
       key: `start.app.warm.${n}`,
@@ -56,6 +56,14 @@ export function figureList({ counts, listed, large }) {
     { key: 'select.roundTrip', label: `bare SELECT ${count(large)}, worker → page`, unit: 'ms', floor: 'select.worker', floorLabel: 'bare SELECT in the worker' },
     { key: 'select.worker', label: `bare SELECT ${count(large)} in the worker`, unit: 'ms', floor: 'select.cli', floorLabel: 'native sqlite3 CLI' },
     { key: 'add', label: `add one, ${count(listed)} listed: chooser → row drawn`, unit: 'ms' },
+    {
+      key: 'copy.app',
+      label: `add a ${smoke ? '2' : '300'} MB file: chooser → row drawn (streamed into OPFS, its row of progress shown)`,
+      unit: 'ms',
+      floor: 'copy.floor',
+      floorLabel: 'the same file piped into OPFS by a bare stream',
+      budget: { ratio: 1.2 },
+    },
     {
       key: 'tap.sheet',
       label: 'tap → sheet first frame, 4x slowdown',

@@ -92,7 +92,10 @@ export function armClick({ selector, background, settle }) {
   );
 }
 
-/** Arms a measurement of an add: from the file chooser's answer to the end of the first frame that shows a row reading `name`. */
+/**
+ * Arms a measurement of an add: from the file chooser's answer to the end of the first frame that
+ * shows the record's row reading `name` (not the row of its copy, which has a progress bar).
+ */
 export function armAdd({ name }) {
   const probe = window.__fildeckBench;
   probe.added = null;
@@ -100,7 +103,8 @@ export function armAdd({ name }) {
     'change',
     () => {
       const start = performance.now();
-      const listed = () => [...document.querySelectorAll('[role=list] [role=listitem]')].some((row) => row.textContent.includes(name));
+      const listed = () =>
+        [...document.querySelectorAll('[role=list] [role=listitem]')].some((row) => row.textContent.includes(name) && !row.querySelector('[role=progressbar]'));
       const observer = new MutationObserver(() => {
         if (!listed()) return;
         observer.disconnect();
@@ -110,6 +114,19 @@ export function armAdd({ name }) {
     },
     { capture: true, once: true },
   );
+}
+
+/** The floor of a large copy: the file of the input `inputId` piped into OPFS by a bare stream, then removed; completes with the time it took. */
+export async function bareCopy({ inputId }) {
+  const file = document.getElementById(inputId).files[0];
+  const root = await navigator.storage.getDirectory();
+  const folder = await root.getDirectoryHandle('bench-floor', { create: true });
+  const start = performance.now();
+  const writable = await (await folder.getFileHandle(file.name, { create: true })).createWritable();
+  await file.stream().pipeTo(writable);
+  const time = performance.now() - start;
+  await root.removeEntry('bench-floor', { recursive: true });
+  return time;
 }
 
 /**

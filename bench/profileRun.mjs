@@ -1,8 +1,10 @@
 // One run of the benchmark for one record count, on a fresh profile: the static floor page cold
 // and warm, the store seeded through the app's own code, then the app's first visit, its start
 // with the service worker stopped (cold) and running (warm). With the listed count it goes on to
-// the taps, the theme flip and an add; with the large count to refreshList, scrolling and the heap.
+// the taps, the theme flip and an add; with the large count to refreshList, scrolling and the heap;
+// with the first count to the copy of a large file.
 import { freshBrowser, withCpuSlowdown } from './browser.mjs';
+import { largeCopies } from './figures/copy.mjs';
 import { sampleHeap } from './figures/heap.mjs';
 import { addDocument, flipTheme, inSettings, tapNothing, tapToSheet } from './figures/interactions.mjs';
 import { clockedSqliteWorker, refreshList, scrollFrames, selectInWorker } from './figures/listing.mjs';
@@ -97,6 +99,7 @@ export async function profileRun({ origin, siteDir, count, options, record, note
       for (const [stretch, time] of Object.entries(stretches)) record(`start.stretch.${stretch}`, time);
     }
 
+    if (count === options.counts[0]) await largeCopies(page, options, record);
     if (count === options.listed) await interactions(page, cdp, options, record);
     if (appHeap) {
       await listing(page, options, record);
