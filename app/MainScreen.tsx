@@ -13,14 +13,14 @@ import ListItemButton from '@mui/material/ListItemButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { memo, useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import type { DocumentCopy } from '../platform/documents/DocumentCopy';
 import { useBuildContext, type BuildContext } from '../platform/ui/BuildContext';
+import { deferredComponent } from '../platform/ui/deferredComponent';
 import { Scaffold } from '../platform/ui/Scaffold';
 import { useScreenState } from '../platform/ui/useScreenState';
 import shortcutIcon from '../assets/ic_shortcut.png';
 import { AppUtils } from './AppUtils';
-import type { DocumentCopyRowProps } from './DocumentCopyRow';
 import { iText } from './iText';
 import { _MainScreenState } from './MainScreenState';
 import type { ShortcutDTO } from './ShortcutDTO';
@@ -36,25 +36,25 @@ const ROW_SX = { position: 'absolute', top: 0, left: 0, right: 0, px: 1, py: 0.5
 
 const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
 
-/** The copy row's code, loaded when a copy first shows: the first screen does not wait for it. */
-let copyRowLoaded: ComponentType<DocumentCopyRowProps> | undefined;
-function loadCopyRow(): Promise<ComponentType<DocumentCopyRowProps>> {
-  return import('./DocumentCopyRow').then((module) => (copyRowLoaded = module.DocumentCopyRow));
-}
+/** Loaded when a copy first shows: the first screen does not wait for it. */
+const DocumentCopyRow = deferredComponent(() => import('./DocumentCopyRow').then((module) => module.DocumentCopyRow));
 
-/** The copy row once its code is there; while `wanted`, it is loaded, again after a failed try. */
-function useCopyRow(wanted: boolean): ComponentType<DocumentCopyRowProps> | undefined {
-  const [row, setRow] = useState(() => copyRowLoaded);
+/** Whether the copy row's code is there; while `wanted`, it is loaded, again after a failed try. */
+function useCopyRowLoaded(wanted: boolean): boolean {
+  const [loaded, setLoaded] = useState(false);
   useEffect(() => {
-    if (!wanted || row) return;
+    if (!wanted || loaded) return;
     let current = true;
     // Code that cannot load leaves the copies unshown; the next copy tries again.
-    loadCopyRow().then((loaded) => current && setRow(() => loaded), () => undefined);
+    DocumentCopyRow.load().then(
+      () => current && setLoaded(true),
+      () => undefined,
+    );
     return () => {
       current = false;
     };
-  }, [wanted, row]);
-  return row;
+  }, [wanted, loaded]);
+  return loaded;
 }
 
 /** Each copy's row keeps its key, apart from the records' ids, while the rows around it come and go. */
@@ -80,9 +80,9 @@ function avatarLetter(name: string): string {
 export function MainScreen() {
   const state = useScreenState(() => new _MainScreenState());
   const context = useBuildContext();
-  const CopyRow = useCopyRow(state.documentCopies.length > 0);
+  const copyRowLoaded = useCopyRowLoaded(state.documentCopies.length > 0);
   // A copy under way takes the empty state's place, as its row will.
-  const copies = CopyRow ? state.documentCopies : [];
+  const copies = copyRowLoaded ? state.documentCopies : [];
   const listing = state.shortcutList.length > 0 || copies.length > 0;
   const addDocument = () => void state.pickDocuments();
   return (
@@ -102,7 +102,7 @@ export function MainScreen() {
       }
       body={
         listing ? (
-          <ShortcutList state={state} context={context} copies={copies} CopyRow={CopyRow} />
+          <ShortcutList state={state} context={context} copies={copies} />
         ) : (
           <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
             <Button variant="outlined" onClick={addDocument}>
@@ -127,11 +127,11 @@ export function MainScreen() {
 interface ShortcutListProps {
   state: _MainScreenState;
   context: BuildContext;
+  /** The copies to show after the records. */
   copies: readonly DocumentCopy[];
-  CopyRow: ComponentType<DocumentCopyRowProps> | undefined;
 }
 
-function ShortcutList({ state, context, copies, CopyRow }: ShortcutListProps) {
+function ShortcutList({ state, context, copies }: ShortcutListProps) {
   const scrollRef = useRef<HTMLDivElement>(null);
   const list = state.shortcutList;
   // Kept while the lists stay the same: a new one makes the virtualizer lay out every row again.
@@ -161,7 +161,7 @@ function ShortcutList({ state, context, copies, CopyRow }: ShortcutListProps) {
             {item.index < list.length ? (
               <ShortcutRow state={state} context={context} dto={list[item.index]} />
             ) : (
-              CopyRow && <CopyRow context={context} copy={copies[item.index - list.length]} />
+              <DocumentCopyRow.Component context={context} copy={copies[item.index - list.length]} />
             )}
           </Box>
         ))}

@@ -1,7 +1,10 @@
 // Every screen and dialog, checked by axe-core in the state a user sees it: any violation fails.
 import { expect, test, type Page } from '@playwright/test';
 import axe from 'axe-core';
-import { addDocument, openApp, openSheet } from './fildeck';
+import { mkdtemp, open, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { addDocument, copyRows, openApp, openSheet } from './fildeck';
 
 type Theme = 'light' | 'dark';
 
@@ -49,6 +52,31 @@ for (const theme of ['light', 'dark'] as const) {
       await sheet.getByRole('button', { name: 'Delete' }).click();
       await expect(page.getByText('Shortcut deleted')).toBeVisible();
       await expectNoViolations(page, 'deletion message');
+    });
+
+    test('on the main screen with a document being copied in', async ({ page }) => {
+      const folder = await mkdtemp(join(tmpdir(), 'fildeck-a11y-'));
+      try {
+        // Large enough to be copying still while it is checked (sparse: made at once).
+        const path = join(folder, 'long film.mp4');
+        const file = await open(path, 'w');
+        await file.truncate(1e9);
+        await file.close();
+        await openAppIn(page, theme);
+        await addDocument(page, 'notes.txt');
+        const chooser = page.waitForEvent('filechooser');
+        await page.getByRole('button', { name: 'Add', exact: true }).click();
+        await (await chooser).setFiles(path);
+        await expect(copyRows(page)).toHaveCount(1);
+        await page.evaluate(() => document.getElementById('host-pin-notice')?.remove());
+        // The bar moves on as the copy goes; held still, so that its colours can be measured.
+        await page.addStyleTag({ content: '* { transition: none !important; }' });
+        await expectNoViolations(page, 'main screen, a document being copied in');
+        await copyRows(page).getByRole('button', { name: 'Cancel' }).click();
+        await expect(copyRows(page)).toHaveCount(0);
+      } finally {
+        await rm(folder, { recursive: true, force: true });
+      }
     });
 
     test('on the settings screen and in the shape dialog', async ({ page }) => {
