@@ -65,6 +65,13 @@ export function figureList({ smoke, counts, listed, large }) {
       budget: { ratio: 1.2 },
     },
     {
+      key: 'copy.landed',
+      label: `add a ${smoke ? '2' : '300'} MB file: chooser → its copy shown landed (its bar full)`,
+      unit: 'ms',
+      floor: 'copy.floor',
+      floorLabel: 'the same file piped into OPFS by a bare stream',
+    },
+    {
       key: 'tap.sheet',
       label: 'tap → sheet first frame, 4x slowdown',
       unit: 'ms',

@@ -94,23 +94,28 @@ export function armClick({ selector, background, settle }) {
 
 /**
  * Arms a measurement of an add: from the file chooser's answer to the end of the first frame that
- * shows the record's row reading `name` (not the row of its copy, which has a progress bar).
+ * shows the record's row reading `name` (`added`; not the row of its copy, which has a progress
+ * bar), and to the first sight of that copy's bar full (`landed`, when the copy shows one).
  */
 export function armAdd({ name }) {
   const probe = window.__fildeckBench;
   probe.added = null;
+  probe.landed = null;
   addEventListener(
     'change',
     () => {
       const start = performance.now();
-      const listed = () =>
-        [...document.querySelectorAll('[role=list] [role=listitem]')].some((row) => row.textContent.includes(name) && !row.querySelector('[role=progressbar]'));
+      const named = () => [...document.querySelectorAll('[role=list] [role=listitem]')].filter((row) => row.textContent.includes(name));
       const observer = new MutationObserver(() => {
-        if (!listed()) return;
+        const rows = named();
+        if (probe.landed === null && rows.some((row) => row.querySelector('[role=progressbar]')?.getAttribute('aria-valuenow') === '100')) {
+          probe.landed = performance.now() - start;
+        }
+        if (!rows.some((row) => !row.querySelector('[role=progressbar]'))) return;
         observer.disconnect();
         probe.afterNextPaint().then((time) => (probe.added = time - start));
       });
-      observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+      observer.observe(document.body, { childList: true, subtree: true, characterData: true, attributes: true, attributeFilter: ['aria-valuenow'] });
     },
     { capture: true, once: true },
   );

@@ -33,7 +33,10 @@ function largeFile(bytes) {
   return { path, named, remove: () => rmSync(folder, { recursive: true, force: true }) };
 }
 
-/** Picks the file at `path` through the screen's add button; completes with the time from the chooser's answer to its row drawn. */
+/**
+ * Picks the file at `path` through the screen's add button; completes with the times from the
+ * chooser's answer to its row drawn (`added`) and to its copy's bar shown full (`landed`).
+ */
 async function copyIntoApp(page, path, name) {
   await page.evaluate(armAdd, { name });
   const chooser = page.waitForEvent('filechooser');
@@ -41,11 +44,11 @@ async function copyIntoApp(page, path, name) {
   await ((await first.isVisible()) ? first : page.getByRole('button', { name: 'Add', exact: true })).click();
   await (await chooser).setFiles(path);
   await page.waitForFunction(() => window.__fildeckBench.added !== null, null, WAIT);
-  const added = await page.evaluate(() => window.__fildeckBench.added);
+  const timing = await page.evaluate(() => ({ added: window.__fildeckBench.added, landed: window.__fildeckBench.landed }));
   // With five or more listed the add shows an interstitial; the user closes it.
   const close = page.getByRole('button', { name: 'Close ad' });
   if (await close.isVisible()) await close.click();
-  return added;
+  return timing;
 }
 
 /** The same file handed to the page by a file input, then piped into OPFS by a bare stream. */
@@ -70,7 +73,10 @@ export async function largeCopies(page, { smoke, repeats }, record) {
     await copyByBareStream(page, file.path);
     for (let i = 0; i < Math.min(repeats, smoke ? 1 : 2); i += 1) {
       const name = `holiday film ${i + 1}.mp4`;
-      record('copy.app', await copyIntoApp(page, file.named(name), name));
+      const { added, landed } = await copyIntoApp(page, file.named(name), name);
+      record('copy.app', added);
+      // A copy quicker than the moment after which it shows (a smoke run's) has no bar to see.
+      if (landed !== null) record('copy.landed', landed);
       record('copy.floor', await copyByBareStream(page, file.path));
     }
   } finally {
