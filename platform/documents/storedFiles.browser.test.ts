@@ -22,6 +22,14 @@ describe('stored documents', () => {
   });
 
   describe('a copy that fails', () => {
+    it('leaves no folder behind however soon after the abort the folder goes (forty in a row)', async () => {
+      const names = Array.from({ length: 40 }, () => `broken-${crypto.randomUUID()}.bin`);
+      for (const name of names) {
+        await storeFile(name, new ReadableStream({ pull: (controller) => controller.error(new Error('the source broke')) })).catch(() => undefined);
+      }
+      expect(await foldersHolding(STORED_FILES_DIRECTORY, names)).toEqual([]);
+    });
+
     afterEach(() => vi.restoreAllMocks());
 
     const failingSource = () =>

@@ -102,6 +102,27 @@ export async function storedFilesFolder(): Promise<FileSystemDirectoryHandle | n
   }
 }
 
+/** How often the removal of a failed copy's folder is tried before reclaiming is left to it. */
+const REMOVAL_TRIES = 6;
+
+/**
+ * Removes `folder` from `files`. A writable that was just aborted can keep its file for a moment
+ * after its abort completed, refusing the removal (NoModificationAllowedError): that is tried
+ * again, a little later each time.
+ */
+async function removeFolder(files: FileSystemDirectoryHandle, folder: string): Promise<void> {
+  for (let attempt = 1; ; attempt += 1) {
+    try {
+      await files.removeEntry(folder, { recursive: true });
+      return;
+    } catch (error) {
+      const refused = error instanceof DOMException && error.name === 'NoModificationAllowedError';
+      if (!refused || attempt === REMOVAL_TRIES) return;
+      await new Promise((resolve) => setTimeout(resolve, 10 * 2 ** attempt));
+    }
+  }
+}
+
 /**
  * Streams `content` into a new folder of its own and completes with the stored file's path.
  * A failed copy removes the folder, so no half-written file (nor its .crswap) stays behind; a
@@ -122,7 +143,7 @@ export async function storeFile(name: string, content: ReadableStream<Uint8Array
     // A cancel that came as the last bytes landed still counts.
     copy?.signal.throwIfAborted();
   } catch (error) {
-    await files.removeEntry(folder, { recursive: true }).catch(() => undefined);
+    await removeFolder(files, folder);
     letGo(folder);
     copy?.drop();
     if (copy?.cancelled) throw new CopyCancelledError(safeName, { cause: error });

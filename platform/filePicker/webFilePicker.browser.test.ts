@@ -80,11 +80,14 @@ describe('picking a file', () => {
       }) as FileSystemWritableFileStream,
     );
     const name = `movie-${crypto.randomUUID()}.mp4`;
-    const answer = createWebFilePicker().pickFile();
+    // Looked at before the choice: the copy can fail before the upload has returned.
+    const failure = createWebFilePicker()
+      .pickFile()
+      .then(() => null, (error: unknown) => error);
     await choose(new File(['too big'], name));
 
-    await expect(answer).rejects.toBeInstanceOf(NotEnoughSpaceError);
-    await expect(answer).rejects.toMatchObject({ fileNames: [name] });
+    expect(await failure).toBeInstanceOf(NotEnoughSpaceError);
+    expect(await failure).toMatchObject({ fileNames: [name] });
     expect(await foldersHolding(STORED_FILES_DIRECTORY, [name])).toEqual([]);
   });
 });
