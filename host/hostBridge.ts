@@ -1,4 +1,5 @@
-// The web host side of the app's channel: pins shortcuts on the host's home screen and shares files.
+// The web host side of the app's channel: pins shortcuts (each with a launch page and icons of
+// its own, and an icon on the host's home screen page) and shares files.
 import {
   NOT_IMPLEMENTED,
   PlatformException,
@@ -7,8 +8,6 @@ import {
 } from '../platform/methodChannel/MethodChannel';
 import { storedFileUrl } from '../platform/documents/storedFiles';
 import { installPinnedShortcutList } from '../platform/pinnedShortcuts/PinnedShortcutList';
-import { loadPinnedShortcuts, pinShortcut, removePinnedShortcut } from './pinnedShortcuts';
-import { showPinNotice } from './pinNotice';
 import { shareStoredFile } from './shareStoredFile';
 
 /** The app's channel to its host side. */
@@ -41,18 +40,20 @@ function documentPath(args: Record<string, unknown>): string {
   return path;
 }
 
-function createShortcut(call: MethodCall): null {
+async function createShortcut(call: MethodCall): Promise<null> {
   const args = argumentMap(call);
   const name = textArgument(args, 'NAME');
   const path = documentPath(args);
   const circle = args.IS_SHAPE_CIRCLE;
   if (typeof circle !== 'boolean') throw new PlatformException('INVALID_ARGUMENTS', '"IS_SHAPE_CIRCLE" must be a boolean');
-  try {
-    pinShortcut({ name, path, circle });
-  } catch (error) {
-    throw failure('PIN_FAILED', error);
-  }
-  showPinNotice(name);
+  // The pinned shortcuts' storage and the notice load with the first pin, not with the page.
+  const notice = import('./pinNotice');
+  const pinned = await import('./pinnedShortcuts')
+    .then(({ pinShortcut }) => pinShortcut({ name, path, circle }))
+    .catch((error: unknown) => {
+      throw failure('PIN_FAILED', error);
+    });
+  (await notice).showPinNotice(pinned);
   return null;
 }
 
@@ -81,11 +82,14 @@ export function hostMethodCallHandler(call: MethodCall): unknown {
 /** Makes the web host answer the app's channel and lends the app its pinned shortcuts; call before the app starts. */
 export function installHostBridge(): void {
   setMethodCallHandler(HOST_CHANNEL, hostMethodCallHandler);
+  // The pinned shortcuts' storage loads when a backup or a restore first asks, not with the page.
+  const pins = () => import('./pinnedShortcuts');
   installPinnedShortcutList({
-    list: async () => loadPinnedShortcuts().map(({ name, path, circle }) => ({ name, path, circle })),
+    list: async () => (await (await pins()).loadPinnedShortcuts()).map(({ name, path, circle }) => ({ name, path, circle })),
     add: async (entry) => {
-      const { id } = pinShortcut(entry);
-      return async () => removePinnedShortcut(id);
+      const { pinShortcut, removePinnedShortcut } = await pins();
+      const { id } = await pinShortcut(entry);
+      return () => removePinnedShortcut(id);
     },
   });
 }

@@ -1,30 +1,39 @@
 // The host's own notice that a shortcut was pinned, drawn above the app (as a launcher shows its
-// new icon): plain DOM outside the app's tree, so the app's screens never change for it. It sits
-// over the middle of the app bar, clear of the buttons at either end, and is itself one link to
-// the home screen.
+// new icon): plain DOM outside the app's tree, so the app's screens never change for it. It is
+// one line inside the app bar, between the title and the settings button, so it covers neither,
+// nor the list below. It links to the shortcut's launch page, where the user puts it on this
+// device's home screen, and to the host's home screen page.
+import { launchPageUrl } from '../platform/pins/launchPageAddress';
+import type { PinnedShortcut } from './pinnedShortcuts';
 
 export const HOME_SCREEN_URL = '/home.html';
 
 const NOTICE_ID = 'host-pin-notice';
-const SHOWN_MS = 4000;
+const SHOWN_MS = 6000;
 
+// The app bar is 56 px high (64 px from 600 px wide); its title ends before 104 px and its
+// settings button starts 64 px from the right.
 const STYLE = `
 #${NOTICE_ID} {
-  position: fixed; top: calc(env(safe-area-inset-top, 0px) + 4px); left: 50%; transform: translateX(-50%);
-  z-index: 2147483647; max-width: min(560px, calc(100vw - 128px)); pointer-events: none;
-}
-#${NOTICE_ID} a {
-  pointer-events: auto; display: flex; align-items: center; gap: 12px; box-sizing: border-box;
-  padding: 6px 14px; border-radius: 8px; text-decoration: none;
-  font: 14px/18px system-ui, sans-serif; color-scheme: light dark;
+  position: fixed; z-index: 2147483647; box-sizing: border-box;
+  top: calc(env(safe-area-inset-top, 0px) + 8px); height: 40px;
+  left: max(104px, calc(50% - 300px)); right: max(64px, calc(50% - 300px));
+  display: flex; align-items: center; gap: 10px; padding: 0 6px 0 12px; border-radius: 8px;
+  font: 14px/20px system-ui, sans-serif; white-space: nowrap; color-scheme: light dark;
   background: light-dark(#303030, #e6e6e6); color: light-dark(#fafafa, #1e1e1e);
   box-shadow: 0 3px 10px rgb(0 0 0 / 30%);
 }
-#${NOTICE_ID} span { display: flex; flex-direction: column; min-width: 0; }
-#${NOTICE_ID} small { font-size: 12px; opacity: 0.8; }
-#${NOTICE_ID} b { font-weight: 500; overflow: hidden; text-overflow: ellipsis; white-space: nowrap; }
-#${NOTICE_ID} strong { flex: none; color: light-dark(#9ecbff, #0b57d0); }
+@media (min-width: 600px) { #${NOTICE_ID} { top: calc(env(safe-area-inset-top, 0px) + 12px); } }
+#${NOTICE_ID} .what { position: absolute; width: 1px; height: 1px; overflow: hidden; clip-path: inset(50%); }
+#${NOTICE_ID} b { flex: 1 1 auto; min-width: 0; overflow: hidden; text-overflow: ellipsis; font-weight: 500; }
+#${NOTICE_ID} a { flex: none; color: light-dark(#9ecbff, #0b57d0); font-weight: 600; text-decoration: none; }
+#${NOTICE_ID} a:hover, #${NOTICE_ID} a:focus-visible { text-decoration: underline; }
+#${NOTICE_ID} a.home { display: grid; place-items: center; width: 32px; height: 32px; border-radius: 50%; }
+#${NOTICE_ID} svg { width: 20px; height: 20px; fill: currentColor; }
 `;
+
+// Material's "home" glyph.
+const HOME_GLYPH = 'M10 20v-6h4v6h5v-8h3L12 3 2 12h3v8z';
 
 let hideTimer: ReturnType<typeof setTimeout> | undefined;
 
@@ -36,8 +45,31 @@ function ensureStyle(): void {
   document.head.append(style);
 }
 
-/** Tells the user, for a few seconds, that `name` now has an icon on the home screen. */
-export function showPinNotice(name: string): void {
+function newTabLink(href: string): HTMLAnchorElement {
+  const link = document.createElement('a');
+  link.href = href;
+  link.target = '_blank';
+  link.rel = 'noopener';
+  return link;
+}
+
+function homeLink(): HTMLAnchorElement {
+  const link = newTabLink(HOME_SCREEN_URL);
+  link.className = 'home';
+  link.title = 'Home screen page';
+  link.setAttribute('aria-label', 'Home screen page');
+  const svg = document.createElementNS('http://www.w3.org/2000/svg', 'svg');
+  svg.setAttribute('viewBox', '0 0 24 24');
+  svg.setAttribute('aria-hidden', 'true');
+  const path = document.createElementNS('http://www.w3.org/2000/svg', 'path');
+  path.setAttribute('d', HOME_GLYPH);
+  svg.append(path);
+  link.append(svg);
+  return link;
+}
+
+/** Tells the user, for a few seconds, that `shortcut` was pinned, with the way onto the home screen. */
+export function showPinNotice(shortcut: PinnedShortcut): void {
   ensureStyle();
   document.getElementById(NOTICE_ID)?.remove();
   clearTimeout(hideTimer);
@@ -45,20 +77,15 @@ export function showPinNotice(name: string): void {
   const notice = document.createElement('div');
   notice.id = NOTICE_ID;
   notice.setAttribute('role', 'status');
-  const link = document.createElement('a');
-  link.href = HOME_SCREEN_URL;
-  link.target = '_blank';
-  link.rel = 'noopener';
-  const what = document.createElement('small');
-  what.textContent = 'Added to the home screen';
+  const what = document.createElement('span');
+  what.className = 'what';
+  what.textContent = 'Pinned ';
   const label = document.createElement('b');
-  label.textContent = name;
-  const text = document.createElement('span');
-  text.append(what, label);
-  const open = document.createElement('strong');
-  open.textContent = 'Open';
-  link.append(text, open);
-  notice.append(link);
+  label.textContent = shortcut.name;
+  label.title = shortcut.name;
+  const add = newTabLink(launchPageUrl(shortcut.id, true));
+  add.textContent = 'Add to home screen';
+  notice.append(what, label, add, homeLink());
   document.body.append(notice);
 
   hideTimer = setTimeout(() => notice.remove(), SHOWN_MS);

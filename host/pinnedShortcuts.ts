@@ -1,16 +1,23 @@
-// The host's home screen keeps its pinned shortcuts in localStorage under "host.pinnedShortcuts",
-// as one JSON list in pin order. It is the launcher's storage, not the app's: the app's records
-// and its "fd_" preferences never hold it, so a shortcut stays when the app forgets the document.
+// The host's pinned shortcuts, as the launcher keeps them: apart from the app's records and its
+// "fd_" preferences, so a shortcut stays when the app forgets the document. They live in
+// IndexedDB (platform/pins/pinnedShortcutStore.ts), where the service worker reads them for the
+// launch pages. Earlier versions kept them in localStorage under "host.pinnedShortcuts"; that
+// list is moved over before any read or write, and removed only after the move has committed, so
+// an interrupted move is simply made again: entries already moved are skipped, none is doubled.
+import {
+  addShortcuts,
+  deleteShortcut,
+  onShortcutsChanged,
+  storedShortcuts,
+  storeIcons,
+  type PinnedShortcut,
+  type ShortcutIcons,
+  type StoredShortcut,
+} from '../platform/pins/pinnedShortcutStore';
 
-/** One launcher icon on the home screen. */
-export interface PinnedShortcut {
-  /** Tells two pins of the same document apart. */
-  id: string;
-  name: string;
-  path: string;
-  circle: boolean;
-}
+export type { PinnedShortcut, StoredShortcut } from '../platform/pins/pinnedShortcutStore';
 
+/** Where earlier versions kept the pinned shortcuts. */
 export const PINNED_SHORTCUTS_KEY = 'host.pinnedShortcuts';
 
 function isPinnedShortcut(value: unknown): value is PinnedShortcut {
@@ -24,38 +31,73 @@ function isPinnedShortcut(value: unknown): value is PinnedShortcut {
   );
 }
 
-/** Every pinned shortcut, oldest first; a damaged list reads as its valid entries. */
-export function loadPinnedShortcuts(): PinnedShortcut[] {
+/** The valid entries of the old list, in pin order, or null when it cannot be read at all. */
+function legacyShortcuts(raw: string): PinnedShortcut[] | null {
   let parsed: unknown;
   try {
-    parsed = JSON.parse(localStorage.getItem(PINNED_SHORTCUTS_KEY) ?? '[]');
+    parsed = JSON.parse(raw);
   } catch {
-    return [];
+    return null;
   }
-  return Array.isArray(parsed) ? parsed.filter(isPinnedShortcut) : [];
+  if (!Array.isArray(parsed)) return null;
+  return parsed.filter(isPinnedShortcut).map(({ id, name, path, circle }) => ({ id, name, path, circle }));
 }
 
-function save(shortcuts: PinnedShortcut[]): void {
-  localStorage.setItem(PINNED_SHORTCUTS_KEY, JSON.stringify(shortcuts));
+/** Moves the old list over, if one is left; cheap when there is none. */
+async function moveLegacyList(): Promise<void> {
+  const raw = localStorage.getItem(PINNED_SHORTCUTS_KEY);
+  if (raw === null) return;
+  const legacy = legacyShortcuts(raw);
+  // A list that cannot be read at all is left where it is: removing it would gain nothing.
+  if (legacy === null) return;
+  // Older pins come first: their order numbers lie before any pin's timestamp.
+  await addShortcuts(legacy.map((shortcut, index) => ({ ...shortcut, order: index, icons: null })));
+  localStorage.removeItem(PINNED_SHORTCUTS_KEY);
+  void drawMissingIcons();
 }
 
-/** Adds a shortcut at the end of the home screen and returns it; the same document may be pinned again. */
-export function pinShortcut(fields: Omit<PinnedShortcut, 'id'>): PinnedShortcut {
+/** Every pinned shortcut, with its path and icons, in home screen order. */
+export async function loadPinnedShortcuts(): Promise<StoredShortcut[]> {
+  await moveLegacyList();
+  return storedShortcuts();
+}
+
+async function drawIcons(shortcut: PinnedShortcut): Promise<ShortcutIcons | null> {
+  try {
+    // The drawing, its worker and the PDF renderer load only when a shortcut is pinned.
+    const { drawShortcutIcons } = await import('./launcherIcons/drawShortcutIcons');
+    return await drawShortcutIcons(shortcut);
+  } catch {
+    // A shortcut without icons still works: its launch page shows Fildeck's own icon.
+    return null;
+  }
+}
+
+/** Pins a shortcut at the end of the home screen, with icons drawn from its document, and returns it. */
+export async function pinShortcut(fields: Omit<PinnedShortcut, 'id'>): Promise<PinnedShortcut> {
+  await moveLegacyList();
   const shortcut: PinnedShortcut = { id: crypto.randomUUID(), ...fields };
-  save([...loadPinnedShortcuts(), shortcut]);
+  const icons = await drawIcons(shortcut);
+  await addShortcuts([{ ...shortcut, order: performance.timeOrigin + performance.now(), icons }]);
   return shortcut;
 }
 
-/** Takes the shortcut with `id` off the home screen. */
-export function removePinnedShortcut(id: string): void {
-  save(loadPinnedShortcuts().filter((shortcut) => shortcut.id !== id));
+/** Draws the icons that shortcuts moved over from the old list, or pinned while drawing failed, still lack. */
+export async function drawMissingIcons(): Promise<void> {
+  for (const shortcut of await storedShortcuts()) {
+    if (shortcut.icons !== null) continue;
+    const icons = await drawIcons(shortcut);
+    if (icons) await storeIcons(shortcut.id, icons);
+  }
 }
 
-/** Calls `listener` when another page changes the pinned shortcuts; returns the unsubscribe. */
+/** Takes the shortcut `id` off the home screen, with its launch page and icons. */
+export async function removePinnedShortcut(id: string): Promise<void> {
+  await moveLegacyList();
+  await deleteShortcut(id);
+}
+
+/** Calls `listener` when any page changes the pinned shortcuts; returns the unsubscribe. */
 export function onPinnedShortcutsChange(listener: () => void): () => void {
-  const onStorage = (event: StorageEvent) => {
-    if (event.key === PINNED_SHORTCUTS_KEY || event.key === null) listener();
-  };
-  window.addEventListener('storage', onStorage);
-  return () => window.removeEventListener('storage', onStorage);
+  return onShortcutsChanged(listener);
 }

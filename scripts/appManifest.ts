@@ -1,6 +1,7 @@
 // The web app manifest that makes Fildeck installable: its names, launcher icons, colours, the
 // share target that receives files from other apps, and the launcher quick action. The icons
 // are drawn in host/icons/ (scripts/renderIcons.mjs) and served under /icons/ (hostIcons.ts).
+import mime from 'mime';
 import type { ManifestOptions } from 'vite-plugin-pwa';
 import { quickActionUrl } from '../platform/quickActions/quickActionAddress.js';
 import { SHARE_FIELDS, SHARE_TARGET_PATH } from '../platform/shareReceiver/shareTargetAddress.js';
@@ -14,6 +15,22 @@ const icon = (file: string, size: number, purpose: 'any' | 'maskable') => ({
   type: 'image/png',
   purpose,
 });
+
+// The file types desktop Chromium offers Fildeck for in the system's "Open with". The app takes
+// any file, but a file handler must name known types, each with its extensions.
+const OPENED_EXTENSIONS = [
+  'pdf', 'png', 'jpg', 'jpeg', 'gif', 'webp', 'avif', 'svg', 'heic', 'mp4', 'webm', 'mov', 'mkv', 'mp3', 'm4a', 'ogg', 'wav',
+  'txt', 'md', 'csv', 'html', 'json', 'xml', 'rtf', 'epub', 'zip', 'doc', 'docx', 'xls', 'xlsx', 'ppt', 'pptx', 'odt', 'ods', 'odp',
+];
+
+function fileTypesOpened(): Record<string, string[]> {
+  const accept: Record<string, string[]> = {};
+  for (const extension of OPENED_EXTENSIONS) {
+    const type = mime.getType(extension);
+    if (type) (accept[type] ??= []).push(`.${extension}`);
+  }
+  return accept;
+}
 
 /** Colours of the theme for a dark system theme; the plugin's manifest type does not know them yet. */
 interface DarkColours {
@@ -52,6 +69,8 @@ export const appManifest: Partial<ManifestOptions> & DarkColours = {
       files: [{ name: SHARE_FIELDS.files, accept: ['*/*'] }],
     },
   },
+  // Files opened with Fildeck arrive through launchQueue and are recorded as shared files are.
+  file_handlers: [{ action: '/', accept: fileTypesOpened() }],
   // A launch reaches the window already open. Not "focus-existing": Chromium does not navigate
   // the focused window for a share then, so the post never reaches the service worker and the
   // shared files are lost. Navigating the open window posts the share, and the page that opens

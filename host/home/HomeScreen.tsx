@@ -7,28 +7,45 @@ import useMediaQuery from '@mui/material/useMediaQuery';
 import { ThemeProvider, createTheme } from '@mui/material/styles';
 import { blueGrey } from '@mui/material/colors';
 import {
+  drawMissingIcons,
   loadPinnedShortcuts,
   onPinnedShortcutsChange,
   removePinnedShortcut,
-  type PinnedShortcut,
+  type StoredShortcut,
 } from '../pinnedShortcuts';
 import { LauncherIcon } from './LauncherIcon';
 
-function usePinnedShortcuts(): [PinnedShortcut[], (id: string) => void] {
-  const [shortcuts, setShortcuts] = useState(loadPinnedShortcuts);
+function usePinnedShortcuts(): [StoredShortcut[] | null, (id: string) => void] {
+  const [shortcuts, setShortcuts] = useState<StoredShortcut[] | null>(null);
   useEffect(() => {
-    const reload = () => setShortcuts(loadPinnedShortcuts());
+    let current = true;
+    const reload = () => {
+      loadPinnedShortcuts().then(
+        (loaded) => {
+          if (current) setShortcuts(loaded);
+        },
+        () => {
+          if (current) setShortcuts([]);
+        },
+      );
+    };
+    reload();
+    // Shortcuts moved over from an earlier version, or pinned while drawing failed, get their icons now.
+    void drawMissingIcons();
     const stop = onPinnedShortcutsChange(reload);
     // A page restored from the back-forward cache missed the changes made meanwhile.
     window.addEventListener('pageshow', reload);
     return () => {
+      current = false;
       stop();
       window.removeEventListener('pageshow', reload);
     };
   }, []);
   const remove = (id: string) => {
-    removePinnedShortcut(id);
-    setShortcuts(loadPinnedShortcuts());
+    removePinnedShortcut(id).then(
+      () => setShortcuts((list) => list && list.filter((shortcut) => shortcut.id !== id)),
+      () => undefined,
+    );
   };
   return [shortcuts, remove];
 }
@@ -65,9 +82,9 @@ export function HomeScreen() {
             <Link href="/" color="inherit">
               Fildeck
             </Link>
-            . Tap one to open its document; long-press or right-click it to remove it.
+            . Tap one to open its document; long-press or right-click it to add it to this device’s home screen or to remove it.
           </Typography>
-          {shortcuts.length === 0 ? (
+          {shortcuts === null ? null : shortcuts.length === 0 ? (
             <Typography variant="body1" color="text.secondary" sx={{ textAlign: 'center', mt: 8 }}>
               No shortcuts yet. Pin a document from Fildeck and it appears here.
             </Typography>

@@ -1,25 +1,66 @@
 import { useState, type MouseEvent } from 'react';
 import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import Typography from '@mui/material/Typography';
+import AddToHomeScreenOutlined from '@mui/icons-material/AddToHomeScreenOutlined';
 import DeleteOutlined from '@mui/icons-material/DeleteOutlined';
 import { storedFileUrl } from '../../platform/documents/storedFiles';
+import { launchIconUrl, launchPageUrl } from '../../platform/pins/launchPageAddress';
 import { clampLines } from '../../platform/ui/clampLines';
-import type { PinnedShortcut } from '../pinnedShortcuts';
+import type { StoredShortcut } from '../pinnedShortcuts';
 import { fileGlyph } from './fileGlyph';
 
 interface LauncherIconProps {
-  shortcut: PinnedShortcut;
+  shortcut: StoredShortcut;
   onRemove: (id: string) => void;
 }
 
-/** One pinned shortcut: its icon in the pinned shape and its label; a long press offers removal. */
+/** The size the home screen page shows icons at, and the drawn icon it uses (sharp at 2x). */
+const TILE = 56;
+const TILE_ICON = 128;
+
+const ADD_TO_DEVICE = 'Add to this device’s home screen';
+
+/** The icon drawn from the document, or a type glyph while there is none (or it fails to load). */
+function TileFace({ shortcut }: { shortcut: StoredShortcut }) {
+  const [failed, setFailed] = useState(false);
+  const glyph = fileGlyph(shortcut.name);
+  const drawn = shortcut.icons !== null && !failed;
+  return (
+    <Box
+      data-testid="launcher-icon"
+      sx={{
+        width: TILE,
+        height: TILE,
+        display: 'grid',
+        placeItems: 'center',
+        borderRadius: shortcut.circle ? '50%' : '0px',
+        bgcolor: drawn ? 'transparent' : glyph.color,
+        color: '#fff',
+        fontSize: 26,
+        fontWeight: 500,
+        boxShadow: 2,
+        overflow: 'hidden',
+        '& svg': { fontSize: 30 },
+      }}
+    >
+      {drawn ? (
+        <img src={launchIconUrl(shortcut.id, TILE_ICON)} width={TILE} height={TILE} alt="" onError={() => setFailed(true)} />
+      ) : (
+        (glyph.icon ?? glyph.letter)
+      )}
+    </Box>
+  );
+}
+
+/** One pinned shortcut: its icon and label; a long press offers adding it to the device and removal. */
 export function LauncherIcon({ shortcut, onRemove }: LauncherIconProps) {
   const [menuAt, setMenuAt] = useState<{ top: number; left: number } | null>(null);
-  const glyph = fileGlyph(shortcut.name);
   const url = storedFileUrl(shortcut.path);
+  const pinningPage = launchPageUrl(shortcut.id, true);
 
   const openMenu = (event: MouseEvent) => {
     event.preventDefault();
@@ -27,7 +68,13 @@ export function LauncherIcon({ shortcut, onRemove }: LauncherIconProps) {
   };
 
   return (
-    <>
+    <Box
+      sx={{
+        position: 'relative',
+        '& .add-to-device': { opacity: 0 },
+        '&:hover .add-to-device, &:focus-within .add-to-device': { opacity: 1 },
+      }}
+    >
       <Box
         component={url ? 'a' : 'div'}
         href={url ?? undefined}
@@ -50,24 +97,7 @@ export function LauncherIcon({ shortcut, onRemove }: LauncherIconProps) {
           '&:focus-visible': { outline: 2, outlineColor: 'primary.main', outlineStyle: 'solid' },
         }}
       >
-        <Box
-          data-testid="launcher-icon"
-          sx={{
-            width: 56,
-            height: 56,
-            display: 'grid',
-            placeItems: 'center',
-            borderRadius: shortcut.circle ? '50%' : '0px',
-            bgcolor: glyph.color,
-            color: '#fff',
-            fontSize: 26,
-            fontWeight: 500,
-            boxShadow: 2,
-            '& svg': { fontSize: 30 },
-          }}
-        >
-          {glyph.icon ?? glyph.letter}
-        </Box>
+        <TileFace shortcut={shortcut} />
         <Typography
           variant="caption"
           sx={{ maxWidth: '100%', lineHeight: 1.3, overflowWrap: 'anywhere', ...clampLines(2) }}
@@ -75,12 +105,31 @@ export function LauncherIcon({ shortcut, onRemove }: LauncherIconProps) {
           {shortcut.name}
         </Typography>
       </Box>
+      <IconButton
+        className="add-to-device"
+        component="a"
+        href={pinningPage}
+        target="_blank"
+        rel="noopener"
+        size="small"
+        aria-label={`${ADD_TO_DEVICE}: ${shortcut.name}`}
+        title={ADD_TO_DEVICE}
+        sx={{ position: 'absolute', top: 0, right: 0, bgcolor: 'background.paper', boxShadow: 1, '&:hover': { bgcolor: 'background.paper' } }}
+      >
+        <AddToHomeScreenOutlined fontSize="small" />
+      </IconButton>
       <Menu
         open={menuAt !== null}
         onClose={() => setMenuAt(null)}
         anchorReference="anchorPosition"
         anchorPosition={menuAt ?? undefined}
       >
+        <MenuItem component="a" href={pinningPage} target="_blank" rel="noopener" onClick={() => setMenuAt(null)}>
+          <ListItemIcon>
+            <AddToHomeScreenOutlined fontSize="small" />
+          </ListItemIcon>
+          {ADD_TO_DEVICE}
+        </MenuItem>
         <MenuItem
           onClick={() => {
             setMenuAt(null);
@@ -93,6 +142,6 @@ export function LauncherIcon({ shortcut, onRemove }: LauncherIconProps) {
           Remove from home screen
         </MenuItem>
       </Menu>
-    </>
+    </Box>
   );
 }

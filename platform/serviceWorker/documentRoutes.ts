@@ -46,6 +46,11 @@ export async function documentResponse(
   if (path === null) return plainText(404, 'Not found');
   const file = await readFile(path);
   if (file === null) return plainText(410, GONE_TEXT);
+  return storedDocumentResponse(path, file);
+}
+
+/** The answer that serves `file`, the stored document at `path`, with its type and sandbox. */
+export function storedDocumentResponse(path: string, file: File): Response {
   const type = documentContentType(path);
   return new Response(file, {
     headers: {

@@ -8,11 +8,13 @@
 import { precacheAndRoute } from 'workbox-precaching';
 import { installAppShellRoute } from './appShellRoute';
 import { installDocumentRoutes } from './documentRoutes';
+import { installLaunchPages } from './launchPages';
 import { installShareTarget } from './shareTarget';
 
 declare const self: ServiceWorkerGlobalScope;
 
 installDocumentRoutes(self);
+installLaunchPages(self);
 installShareTarget(self);
 installAppShellRoute(self);
 precacheAndRoute(self.__WB_MANIFEST);

@@ -5,9 +5,9 @@
 // transaction. IndexedDB runs such transactions one after another across every window and the
 // worker, so a share is handed out once: not again after a reload, and to one window of two.
 
-const DATABASE_NAME = 'fildeck-shares';
-const DATABASE_VERSION = 1;
-const STORE = 'shares';
+import { inStore, requestResult, type StoreDefinition } from '../indexedDbStore';
+
+const SHARES: StoreDefinition = { database: 'fildeck-shares', version: 1, store: 'shares', keyPath: 'id' };
 
 /** One stored file of a share: its path in the documents folder and its content type. */
 export interface PendingSharedFile {
@@ -23,40 +23,6 @@ export interface PendingShare {
   text: string | null;
   /** When the worker received it (ms since the epoch), so that stale entries can be told apart. */
   received: number;
-}
-
-function requestResult<T>(request: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    request.onsuccess = () => resolve(request.result);
-    request.onerror = () => reject(request.error ?? new Error('IndexedDB request failed'));
-  });
-}
-
-function openDatabase(): Promise<IDBDatabase> {
-  const request = indexedDB.open(DATABASE_NAME, DATABASE_VERSION);
-  request.onupgradeneeded = () => {
-    if (!request.result.objectStoreNames.contains(STORE)) request.result.createObjectStore(STORE, { keyPath: 'id' });
-  };
-  return requestResult(request);
-}
-
-function finished(transaction: IDBTransaction): Promise<void> {
-  return new Promise((resolve, reject) => {
-    transaction.oncomplete = () => resolve();
-    transaction.onabort = () => reject(transaction.error ?? new Error('IndexedDB transaction aborted'));
-    transaction.onerror = () => reject(transaction.error ?? new Error('IndexedDB transaction failed'));
-  });
-}
-
-async function inStore<T>(mode: IDBTransactionMode, work: (store: IDBObjectStore) => Promise<T>): Promise<T> {
-  const database = await openDatabase();
-  try {
-    const transaction = database.transaction(STORE, mode);
-    const [result] = await Promise.all([work(transaction.objectStore(STORE)), finished(transaction)]);
-    return result;
-  } finally {
-    database.close();
-  }
 }
 
 function isPendingShare(value: unknown): value is PendingShare {
@@ -78,7 +44,7 @@ function isPendingShare(value: unknown): value is PendingShare {
 
 /** Keeps `share` until a page takes it. */
 export async function savePendingShare(share: PendingShare): Promise<void> {
-  await inStore('readwrite', (store) => requestResult(store.put(share)));
+  await inStore(SHARES, 'readwrite', (store) => requestResult(store.put(share)));
 }
 
 /** The share `id` as it waits, left in place; null when there is none. */
@@ -99,7 +65,7 @@ export async function pendingSharePaths(): Promise<string[]> {
 
 /** Takes the share `id` away for good: the share, or null when there is none (or it was taken). */
 export async function takePendingShare(id: string): Promise<PendingShare | null> {
-  return inStore('readwrite', async (store) => {
+  return inStore(SHARES, 'readwrite', async (store) => {
     const entry: unknown = await requestResult(store.get(id));
     if (entry === undefined) return null;
     store.delete(id);

@@ -1,0 +1,215 @@
+import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import { FIXTURES, RED, type Rgb } from './documentFixtures';
+import { reachOfDocument, waitForServiceWorker } from './storedDocuments';
+
+/** What the launch page's HTML carries for the browser's "Add to Home screen". */
+interface LaunchTags {
+  title: string;
+  applicationName: string | null;
+  capable: string | null;
+  manifests: number;
+  icons: { rel: string; sizes: string | null; href: string }[];
+}
+
+/** An icon as the service worker serves it: its type, its PNG header's size, and pixels at given points. */
+interface ServedIcon {
+  type: string | null;
+  headerSize: string | null;
+  pixels: number[][];
+}
+
+const CORNER: [number, number] = [0.01, 0.01];
+
+async function openAppWithWorker(page: Page, circle = false): Promise<void> {
+  await page.goto('/');
+  await waitForServiceWorker(page);
+  await page.evaluate((shape) => localStorage.setItem('fd_shortcutshape', shape), circle ? '1' : '0');
+  await page.reload();
+  await expect(page.getByRole('heading', { name: 'FilDeck' })).toBeVisible();
+}
+
+/** Adds a document through the file chooser; adding pins it, and the notice offers its launch page. */
+async function addAndPin(page: Page, name: string, mimeType: string, buffer: Buffer): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  const first = page.getByRole('button', { name: 'Add my first Shortcut' });
+  await ((await first.isVisible()) ? first : page.getByRole('button', { name: 'Add', exact: true })).click();
+  await (await chooser).setFiles({ name, mimeType, buffer });
+  await expect(page.getByRole('status')).toContainText(name);
+}
+
+/** Follows the pin notice's "Add to home screen" to the launch page, opened in a new tab. */
+async function openLaunchPage(page: Page, context: BrowserContext): Promise<Page> {
+  const [launch] = await Promise.all([
+    context.waitForEvent('page'),
+    page.getByRole('status').getByRole('link', { name: 'Add to home screen' }).click(),
+  ]);
+  await launch.waitForLoadState();
+  return launch;
+}
+
+function launchTags(page: Page): Promise<LaunchTags> {
+  return page.evaluate(() => ({
+    title: document.title,
+    applicationName: document.querySelector('meta[name="application-name"]')?.getAttribute('content') ?? null,
+    capable: document.querySelector('meta[name="mobile-web-app-capable"]')?.getAttribute('content') ?? null,
+    manifests: document.querySelectorAll('link[rel~="manifest"]').length,
+    icons: Array.from(document.querySelectorAll('link[rel~="icon"], link[rel~="apple-touch-icon"]'), (link) => ({
+      rel: link.getAttribute('rel') ?? '',
+      sizes: link.getAttribute('sizes'),
+      href: link.getAttribute('href') ?? '',
+    })),
+  }));
+}
+
+/** Fetches `href` from `page` (the app, whose policy allows it) and reads the icon's pixels at `points`. */
+function servedIcon(page: Page, href: string, points: [number, number][]): Promise<ServedIcon> {
+  return page.evaluate(
+    async ({ address, at }) => {
+      const response = await fetch(address);
+      const blob = await response.blob();
+      const header = new DataView(await blob.slice(0, 24).arrayBuffer());
+      const isPng = header.byteLength === 24 && header.getUint32(0) === 0x89504e47;
+      const bitmap = await createImageBitmap(blob);
+      const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+      const context = canvas.getContext('2d')!;
+      context.drawImage(bitmap, 0, 0);
+      return {
+        type: response.headers.get('content-type'),
+        headerSize: isPng ? `${header.getUint32(16)}x${header.getUint32(20)}` : null,
+        pixels: at.map(([x, y]) =>
+          Array.from(context.getImageData(Math.round(x * (bitmap.width - 1)), Math.round(y * (bitmap.height - 1)), 1, 1).data),
+        ),
+      };
+    },
+    { address: href, at: points },
+  );
+}
+
+function expectColour(pixel: number[], colour: Rgb, label: string): void {
+  const distance = Math.max(...colour.map((value, index) => Math.abs(value - pixel[index])));
+  expect(distance, `${label}: ${pixel.join(',')} should be near ${colour.join(',')}`).toBeLessThanOrEqual(40);
+  expect(pixel[3], `${label} is opaque`).toBe(255);
+}
+
+test.describe('pinning a document gives it a launch page with its own tags and icons', () => {
+  for (const fixture of FIXTURES) {
+    test(`${fixture.name}`, async ({ page, context }) => {
+      await openAppWithWorker(page, fixture.circle);
+      await addAndPin(page, fixture.name, fixture.mimeType, await fixture.make(page));
+      const launch = await openLaunchPage(page, context);
+
+      // The pinning visit shows the instructions, and the address bar already holds the bare address.
+      await expect(launch.getByRole('heading', { level: 1 })).toContainText(fixture.name);
+      await expect(launch.getByText('“Add to Home screen”')).toBeVisible();
+      await expect(launch.getByText('“Create shortcut…”')).toBeVisible();
+      expect(new URL(launch.url()).search).toBe('');
+      expect(new URL(launch.url()).pathname).toMatch(/^\/pin\/[^/]+$/);
+
+      const tags = await launchTags(launch);
+      expect(tags).toMatchObject({ title: fixture.name, applicationName: fixture.name, capable: 'yes', manifests: 0 });
+      const iconsBySize = (rel: string) => tags.icons.filter((icon) => icon.rel === rel).map((icon) => icon.sizes);
+      expect(iconsBySize('icon')).toEqual(['192x192', '512x512']);
+      expect(iconsBySize('apple-touch-icon')).toEqual(['192x192', '512x512']);
+
+      const at = fixture.at ?? [0.5, 0.5];
+      for (const { href, sizes } of tags.icons) {
+        const icon = await servedIcon(page, href, [at, CORNER]);
+        expect(icon.type, href).toBe('image/png');
+        expect(icon.headerSize, href).toBe(sizes);
+        expectColour(icon.pixels[0], fixture.middle, `${href} at ${at.join(',')}`);
+        if (fixture.circle) expect(icon.pixels[1][3], `${href}'s corner is transparent`).toBe(0);
+        else expect(icon.pixels[1][3], `${href}'s corner is filled`).toBe(255);
+      }
+      if (fixture.name.endsWith('.jpg')) {
+        // Upright, the red band is at the top; as stored it would be at the left.
+        const [top, left] = (await servedIcon(page, tags.icons[1].href, [[0.5, 0.04], [0.04, 0.5]])).pixels;
+        expectColour(top, RED, 'the top of the upright photo');
+        expect(left[0] - left[1], 'the left of the upright photo is not red').toBeLessThan(0);
+      }
+    });
+  }
+});
+
+test.describe('a launch page', () => {
+  test('launched at its bare address opens the document; offline after one visit both ways still work', async ({ page, context }) => {
+    await openAppWithWorker(page);
+    await addAndPin(page, 'Notes.txt', 'text/plain', Buffer.from('the shortcut’s document'));
+    const launch = await openLaunchPage(page, context);
+    const bare = launch.url();
+
+    const opened = await context.newPage();
+    const response = await opened.goto(bare);
+    expect(response?.headers()['content-type']).toBe('text/plain; charset=utf-8');
+    await expect(opened.locator('body')).toHaveText('the shortcut’s document');
+
+    await context.setOffline(true);
+    await opened.goto(`${bare}?pinning`);
+    await expect(opened).toHaveTitle('Notes.txt');
+    await expect(opened.getByText('“Add to Home screen”')).toBeVisible();
+    await expect(opened).toHaveURL(bare);
+    await opened.goto(bare);
+    await expect(opened.locator('body')).toHaveText('the shortcut’s document');
+  });
+
+  test('of a document that was removed is a plain page saying so, with a way to Fildeck', async ({ page, context }) => {
+    await openAppWithWorker(page);
+    await addAndPin(page, 'Gone soon.txt', 'text/plain', Buffer.from('soon gone'));
+    const launch = await openLaunchPage(page, context);
+    const bare = launch.url();
+    await page.evaluate(async () => {
+      const documents = await (await navigator.storage.getDirectory()).getDirectoryHandle('documents');
+      await documents.removeEntry('files', { recursive: true });
+    });
+    for (const address of [bare, `${bare}?pinning`, '/pin/no-such-shortcut']) {
+      const response = await launch.goto(address);
+      expect(response?.status(), address).toBe(410);
+      await expect(launch.getByRole('heading', { level: 1 })).toHaveText('This document is no longer available');
+      await expect(launch.getByRole('link', { name: 'Open Fildeck' })).toHaveAttribute('href', '/');
+    }
+  });
+
+  test('reports to the DevTools protocol no manifest, the shortcut’s title and its icons', async ({ page, context }) => {
+    await openAppWithWorker(page);
+    await addAndPin(page, 'Protocol check.pdf', 'application/pdf', await FIXTURES[2].make(page));
+    const launch = await openLaunchPage(page, context);
+    const cdp = await context.newCDPSession(launch);
+    const manifest = (await cdp.send('Page.getAppManifest')) as { url: string; data?: string };
+    expect(manifest.url).toBe('');
+    expect(manifest.data ?? '').toBe('');
+    const history = await cdp.send('Page.getNavigationHistory');
+    expect(history.entries[history.currentIndex].title).toBe('Protocol check.pdf');
+    const { root } = await cdp.send('DOM.getDocument');
+    const { nodeIds } = await cdp.send('DOM.querySelectorAll', { nodeId: root.nodeId, selector: 'link[rel~="icon"]' });
+    const icons = await Promise.all(
+      nodeIds.map(async (nodeId) => {
+        const { attributes } = await cdp.send('DOM.getAttributes', { nodeId });
+        const value = (name: string) => attributes[attributes.indexOf(name) + 1];
+        return { sizes: value('sizes'), href: value('href') };
+      }),
+    );
+    expect(icons.map((icon) => icon.sizes)).toEqual(['192x192', '512x512']);
+    for (const icon of icons) expect(icon.href).toMatch(/^\/pin\/[^/]+\/icon-(192|512)\.png$/);
+  });
+
+  test('of an HTML or SVG document runs none of its script in the app’s origin', async ({ page, context }) => {
+    await openAppWithWorker(page);
+    await page.evaluate(() => localStorage.setItem('fd_isDarkMode', 'false'));
+    const documents = [
+      ['evil.html', 'text/html', '<title>untouched</title><script>document.title = "ran " + localStorage.length</script>'],
+      [
+        'evil.svg',
+        'image/svg+xml',
+        '<svg xmlns="http://www.w3.org/2000/svg" width="40" height="40"><title>untouched</title><script>document.title = "ran"</script><rect width="40" height="40" fill="red"/></svg>',
+      ],
+    ] as const;
+    for (const [name, type, body] of documents) {
+      await addAndPin(page, name, type, Buffer.from(body));
+      const launch = await openLaunchPage(page, context);
+      const bare = launch.url();
+      await launch.goto(bare);
+      await expect(launch).toHaveTitle('untouched');
+      expect(await reachOfDocument(launch)).toEqual({ origin: 'null', localStorage: 'refused', opfs: 'refused' });
+      await launch.close();
+    }
+  });
+});

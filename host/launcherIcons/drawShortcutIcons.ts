@@ -1,0 +1,71 @@
+// Draws a pinned shortcut's icons from its document, once, when it is pinned. The decoding and
+// drawing run in a worker (iconWorker.ts) so the app's screen never waits on them; an SVG or a
+// video is first made into a picture on the page, which only the page can do. Every attempt is
+// bounded in time and size: a document too large, too slow or impossible to decode gets its type
+// icon instead, and a worker that runs over its time is stopped, with whatever memory it held.
+import { getStoredFile } from '../../platform/documents/storedFiles';
+import type { PinnedShortcut, ShortcutIcons } from '../../platform/pins/pinnedShortcutStore';
+import { pictureSource, typeBadge } from './documentKind';
+import { isIconAnswer, type IconRequest } from './iconWorkerProtocol';
+import { pagePicture } from './pageFrames';
+
+/** The largest image or PDF decoded for a picture; a video is streamed, so its size does not matter. */
+export const MAX_DECODED_BYTES = 64 * 1024 * 1024;
+/** How long a picture may take, from reading the document to the icons' PNGs. */
+export const PICTURE_TIME_MS = 8000;
+/** How long the type icon may take. */
+const TYPE_ICON_TIME_MS = 4000;
+const PAGE_PICTURE_SIZE = 512;
+
+function deadline(ms: number): AbortSignal {
+  return AbortSignal.timeout(ms);
+}
+
+/** Runs one request in a fresh icon worker, stopped when it answers, fails or `signal` gives up. */
+function inIconWorker(request: IconRequest, signal: AbortSignal): Promise<ShortcutIcons> {
+  return new Promise((resolve, reject) => {
+    signal.throwIfAborted();
+    const worker = new Worker(new URL('./iconWorker.ts', import.meta.url), { type: 'module' });
+    const stop = (error: unknown) => {
+      worker.terminate();
+      reject(error);
+    };
+    signal.addEventListener('abort', () => stop(signal.reason), { once: true });
+    worker.onerror = () => stop(new Error('the icon worker failed'));
+    worker.onmessageerror = () => stop(new Error('the icon worker answered nothing readable'));
+    worker.onmessage = (event: MessageEvent<unknown>) => {
+      if (!isIconAnswer(event.data)) return;
+      worker.terminate();
+      resolve(event.data.icons);
+    };
+    worker.postMessage(request, request.picture ? [request.picture] : []);
+  });
+}
+
+async function pictureIcons(shortcut: PinnedShortcut, request: IconRequest): Promise<ShortcutIcons | null> {
+  const signal = deadline(PICTURE_TIME_MS);
+  const file = await getStoredFile(shortcut.path);
+  if (!file) return null;
+  if (request.source !== 'video' && file.size > MAX_DECODED_BYTES) return null;
+  if (request.source === 'svg' || request.source === 'video') {
+    const picture = await pagePicture(file, request.source, PAGE_PICTURE_SIZE, signal);
+    return inIconWorker({ ...request, picture }, signal);
+  }
+  return inIconWorker({ ...request, file }, signal);
+}
+
+/** The icons of `shortcut`: its document's picture where one can be made in time, else its type icon. */
+export async function drawShortcutIcons(shortcut: PinnedShortcut): Promise<ShortcutIcons> {
+  const request: IconRequest = {
+    file: null,
+    source: pictureSource(shortcut.name),
+    picture: null,
+    badge: typeBadge(shortcut.name),
+    circle: shortcut.circle,
+  };
+  if (request.source !== 'none') {
+    const icons = await pictureIcons(shortcut, request).catch(() => null);
+    if (icons) return icons;
+  }
+  return inIconWorker({ ...request, source: 'none' }, deadline(TYPE_ICON_TIME_MS));
+}

@@ -1,0 +1,101 @@
+// The host's pinned shortcuts, kept in IndexedDB (database "fildeck-pins", store "shortcuts", one
+// entry per shortcut under its id) so that the service worker can answer each shortcut's launch
+// page and icons offline, as well as the pages. An entry holds the shortcut and its icons
+// together, so a pin lands whole, and removing it takes its icons along. Every change is told to
+// the other pages on the channel "fildeck-pins".
+import { inStore, requestResult, type StoreDefinition } from '../indexedDbStore';
+
+/** One pinned shortcut: its label, the document it opens, and its shape. */
+export interface PinnedShortcut {
+  /** Tells two pins of the same document apart. */
+  id: string;
+  name: string;
+  path: string;
+  circle: boolean;
+}
+
+/** The sizes, in pixels, of the square PNG icons drawn for every shortcut. */
+export const ICON_SIZES = [128, 192, 512] as const;
+export type IconSize = (typeof ICON_SIZES)[number];
+
+/** A shortcut's icons, one PNG per size. */
+export type ShortcutIcons = Record<IconSize, Blob>;
+
+/** A shortcut as stored: with its place on the home screen and its icons (null until drawn). */
+export interface StoredShortcut extends PinnedShortcut {
+  order: number;
+  icons: ShortcutIcons | null;
+}
+
+const SHORTCUTS: StoreDefinition = { database: 'fildeck-pins', version: 1, store: 'shortcuts', keyPath: 'id' };
+const CHANGES_CHANNEL = 'fildeck-pins';
+
+function isIcons(value: unknown): value is ShortcutIcons {
+  if (typeof value !== 'object' || value === null) return false;
+  return ICON_SIZES.every((size) => (value as Record<number, unknown>)[size] instanceof Blob);
+}
+
+function isStoredShortcut(value: unknown): value is StoredShortcut {
+  if (typeof value !== 'object' || value === null) return false;
+  const entry = value as Record<string, unknown>;
+  return (
+    typeof entry.id === 'string' &&
+    typeof entry.name === 'string' &&
+    typeof entry.path === 'string' &&
+    typeof entry.circle === 'boolean' &&
+    typeof entry.order === 'number' &&
+    (entry.icons === null || isIcons(entry.icons))
+  );
+}
+
+function toldOthers(): void {
+  const channel = new BroadcastChannel(CHANGES_CHANNEL);
+  channel.postMessage('changed');
+  channel.close();
+}
+
+/** Every stored shortcut in home screen order; entries of the wrong shape are left out. */
+export async function storedShortcuts(): Promise<StoredShortcut[]> {
+  const entries: unknown[] = await inStore(SHORTCUTS, 'readonly', (store) => requestResult(store.getAll()));
+  return entries.filter(isStoredShortcut).sort((a, b) => a.order - b.order);
+}
+
+/** The stored shortcut `id`, or null. */
+export async function storedShortcut(id: string): Promise<StoredShortcut | null> {
+  const entry: unknown = await inStore(SHORTCUTS, 'readonly', (store) => requestResult(store.get(id)));
+  return isStoredShortcut(entry) ? entry : null;
+}
+
+/** Stores each of `shortcuts` whose id is not stored yet, in one transaction; answers how many were added. */
+export async function addShortcuts(shortcuts: readonly StoredShortcut[]): Promise<number> {
+  const added = await inStore(SHORTCUTS, 'readwrite', async (store) => {
+    const known = new Set((await requestResult(store.getAllKeys())).map(String));
+    const fresh = shortcuts.filter((shortcut) => !known.has(shortcut.id));
+    for (const shortcut of fresh) store.add(shortcut);
+    return fresh.length;
+  });
+  if (added > 0) toldOthers();
+  return added;
+}
+
+/** Gives the stored shortcut `id` its icons; a shortcut removed meanwhile stays removed. */
+export async function storeIcons(id: string, icons: ShortcutIcons): Promise<void> {
+  await inStore(SHORTCUTS, 'readwrite', async (store) => {
+    const entry: unknown = await requestResult(store.get(id));
+    if (isStoredShortcut(entry)) store.put({ ...entry, icons });
+  });
+  toldOthers();
+}
+
+/** Removes the shortcut `id` and its icons. */
+export async function deleteShortcut(id: string): Promise<void> {
+  await inStore(SHORTCUTS, 'readwrite', (store) => requestResult(store.delete(id)));
+  toldOthers();
+}
+
+/** Calls `listener` whenever another page or worker changes the shortcuts; answers the unsubscribe. */
+export function onShortcutsChanged(listener: () => void): () => void {
+  const channel = new BroadcastChannel(CHANGES_CHANNEL);
+  channel.onmessage = () => listener();
+  return () => channel.close();
+}
