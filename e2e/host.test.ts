@@ -8,6 +8,7 @@ interface Pin {
   circle: boolean;
 }
 
+/** Leaves `pins` where an earlier version kept them; the home screen page moves them over as it opens. */
 async function seedPins(page: Page, pins: Pin[]): Promise<void> {
   await page.evaluate((list) => localStorage.setItem('host.pinnedShortcuts', JSON.stringify(list)), pins);
   await page.reload();
@@ -116,8 +117,40 @@ test.describe('the home screen', () => {
     ]);
     await page.getByRole('link', { name: 'second.pdf' }).click({ button: 'right' });
     await page.getByRole('menuitem', { name: 'Remove from home screen' }).click();
-    await page.reload();
     const icons = page.getByRole('navigation', { name: 'Pinned shortcuts' }).getByRole('link');
     await expect(icons).toHaveText(['first.pdf', 'third.pdf']);
+    await page.reload();
+    await expect(icons).toHaveText(['first.pdf', 'third.pdf']);
+    // Its launch page went with it.
+    const response = await page.goto('/pin/2?pinning');
+    expect(response?.status()).toBe(410);
+  });
+
+  test('draws each icon from its document, and offers to add it to this device’s home screen', async ({ page, context }) => {
+    const { path } = await seedDocument(page, 'notes.txt', 'drawn from here');
+    await seedPins(page, [{ id: 'n1', name: 'notes.txt', path, circle: true }]);
+    // Moved over from the old list without icons, it gets them as the page opens.
+    const drawn = page.getByTestId('launcher-icon').locator('img');
+    await expect(drawn).toHaveJSProperty('complete', true);
+    expect(await drawn.evaluate((image: HTMLImageElement) => image.naturalWidth)).toBe(128);
+
+    const tile = page.getByRole('link', { name: 'notes.txt' });
+    await tile.click({ button: 'right' });
+    const [fromMenu] = await Promise.all([
+      context.waitForEvent('page'),
+      page.getByRole('menuitem', { name: 'Add to this device’s home screen' }).click(),
+    ]);
+    await expect(fromMenu).toHaveTitle('notes.txt');
+    await expect(fromMenu.getByText('“Add to Home screen”')).toBeVisible();
+    await fromMenu.close();
+
+    // From the keyboard: the tile's own button shows once focus reaches it.
+    await tile.focus();
+    await page.keyboard.press('Tab');
+    const button = page.getByRole('button', { name: 'Add to this device’s home screen: notes.txt' });
+    await expect(button).toBeFocused();
+    await expect(button).toHaveCSS('opacity', '1');
+    const [fromKeyboard] = await Promise.all([context.waitForEvent('page'), page.keyboard.press('Enter')]);
+    await expect(fromKeyboard).toHaveURL(/\/pin\/n1$/);
   });
 });

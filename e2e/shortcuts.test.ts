@@ -42,17 +42,16 @@ test('pinning from a row puts an icon on the home screen, in the shape chosen in
   await addDocument(page, 'report.txt', 'figures', 'text/plain');
   // Adding pins the new document at once, in the shape in force: square until one is chosen.
   // The host's notice, not the app's own message region beside it.
-  const notice = page.getByRole('status').filter({ hasText: 'Added to the home screen' });
-  await expect(notice).toBeVisible();
-  await expect(notice).toContainText('report.txt');
+  const notice = page.getByRole('status').filter({ hasText: 'Add to home screen' });
+  await expect(notice).toContainText('Pinned report.txt');
 
   await chooseShape(page, 'Circle');
   await row(page, 'report.txt').getByRole('button', { name: 'Pin to home screen' }).click();
   await chooseShape(page, 'Square');
   await row(page, 'report.txt').getByRole('button', { name: 'Pin to home screen' }).click();
 
-  // The host's notice leads to its home screen.
-  const [home] = await Promise.all([context.waitForEvent('page'), notice.getByRole('link').click()]);
+  // The host's notice leads to its home screen page.
+  const [home] = await Promise.all([context.waitForEvent('page'), notice.getByRole('link', { name: 'Home screen page' }).click()]);
   await expect(home).toHaveURL(/\/home\.html$/);
   const icons = home.getByRole('navigation', { name: 'Pinned shortcuts' }).getByRole('link');
   await expect(icons).toHaveText(['report.txt', 'report.txt', 'report.txt']);

@@ -1,4 +1,3 @@
-// @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import {
   MethodChannel,
@@ -6,14 +5,26 @@ import {
   PlatformException,
   setMethodCallHandler,
 } from '../platform/methodChannel/MethodChannel';
+import { addShortcuts, ICON_SIZES } from '../platform/pins/pinnedShortcutStore';
 import { HOST_CHANNEL, installHostBridge } from './hostBridge';
-import { loadPinnedShortcuts, PINNED_SHORTCUTS_KEY, removePinnedShortcut } from './pinnedShortcuts';
+import { loadPinnedShortcuts, PINNED_SHORTCUTS_KEY, pinShortcut, removePinnedShortcut } from './pinnedShortcuts';
 
 const channel = new MethodChannel(HOST_CHANNEL);
 const PATH = '/documents/files/0f8e/report.pdf';
 
-beforeEach(() => {
+function deleteDatabase(name: string): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const request = indexedDB.deleteDatabase(name);
+    request.onsuccess = () => resolve();
+    request.onerror = () => reject(request.error);
+  });
+}
+
+const fields = (list: { name: string; path: string; circle: boolean }[]) => list.map(({ name, path, circle }) => ({ name, path, circle }));
+
+beforeEach(async () => {
   localStorage.clear();
+  await deleteDatabase('fildeck-pins');
   document.body.replaceChildren();
   installHostBridge();
 });
@@ -27,30 +38,41 @@ describe('methods the host does not implement', () => {
 });
 
 describe('createShortcut', () => {
-  it('pins one icon per call, in the shape asked for, even for the same document', async () => {
+  it('pins one shortcut per call, in the shape asked for, each with its icons, even for the same document', async () => {
     await channel.invokeMethod('createShortcut', { NAME: 'report.pdf', PATH, IS_SHAPE_CIRCLE: true });
     await channel.invokeMethod('createShortcut', { NAME: 'report.pdf', PATH, IS_SHAPE_CIRCLE: false });
-    const pinned = loadPinnedShortcuts();
-    expect(pinned.map(({ name, path, circle }) => ({ name, path, circle }))).toEqual([
+    const pinned = await loadPinnedShortcuts();
+    expect(fields(pinned)).toEqual([
       { name: 'report.pdf', path: PATH, circle: true },
       { name: 'report.pdf', path: PATH, circle: false },
     ]);
     expect(pinned[0].id).not.toBe(pinned[1].id);
+    // The document is missing here: its icons are the type icon, at every size.
+    for (const { icons } of pinned) {
+      const sizes = await Promise.all(ICON_SIZES.map(async (size) => (await createImageBitmap(icons![size])).width));
+      expect(sizes).toEqual([...ICON_SIZES]);
+    }
   });
 
-  it('keeps its shortcuts out of the app preferences', async () => {
+  it('keeps its shortcuts out of localStorage and the app preferences', async () => {
     await channel.invokeMethod('createShortcut', { NAME: 'a.txt', PATH, IS_SHAPE_CIRCLE: false });
-    expect(Object.keys(localStorage)).toEqual([PINNED_SHORTCUTS_KEY]);
-    expect(PINNED_SHORTCUTS_KEY.startsWith('fd_')).toBe(false);
+    expect(Object.keys(localStorage)).toEqual([]);
+    expect(await loadPinnedShortcuts()).toHaveLength(1);
   });
 
-  it('tells where the new icon went, showing the name as text', async () => {
+  it('tells of the pin on one line, showing the name as text, with links to the launch page and the home screen page', async () => {
     const name = '<img src=x onerror="alert(1)">.txt';
     await channel.invokeMethod('createShortcut', { NAME: name, PATH, IS_SHAPE_CIRCLE: false });
-    const notice = document.querySelector('[role="status"]');
-    expect(notice?.textContent).toContain(name);
-    expect(notice?.querySelector('img')).toBeNull();
-    expect(notice?.querySelector('a')?.getAttribute('href')).toBe('/home.html');
+    const [pinned] = await loadPinnedShortcuts();
+    const notice = document.querySelector('[role="status"]') as HTMLElement;
+    expect(notice.textContent).toContain(name);
+    expect(notice.querySelector('img')).toBeNull();
+    const links = Array.from(notice.querySelectorAll('a'), (link) => [link.textContent || link.getAttribute('aria-label'), link.getAttribute('href')]);
+    expect(links).toEqual([
+      ['Add to home screen', `/pin/${pinned.id}?pinning`],
+      ['Home screen page', '/home.html'],
+    ]);
+    expect(notice.getBoundingClientRect().height).toBe(40);
   });
 
   it.each([
@@ -64,7 +86,7 @@ describe('createShortcut', () => {
     const failure = channel.invokeMethod('createShortcut', args);
     await expect(failure).rejects.toBeInstanceOf(PlatformException);
     await expect(failure).rejects.toMatchObject({ code });
-    expect(loadPinnedShortcuts()).toEqual([]);
+    expect(await loadPinnedShortcuts()).toEqual([]);
   });
 });
 
@@ -76,21 +98,40 @@ describe('shareFile', () => {
   });
 });
 
-describe('the pinned shortcuts list', () => {
-  it('reads a damaged list as empty, and drops entries of the wrong shape', () => {
-    localStorage.setItem(PINNED_SHORTCUTS_KEY, '{not json');
-    expect(loadPinnedShortcuts()).toEqual([]);
-    const good = { id: 'b', name: 'b.txt', path: PATH, circle: true };
-    localStorage.setItem(PINNED_SHORTCUTS_KEY, JSON.stringify([{ id: 'a', name: 3 }, good, null]));
-    expect(loadPinnedShortcuts()).toEqual([good]);
+describe('the pinned shortcuts', () => {
+  const legacy = [
+    { id: 'a', name: 'a.txt', path: PATH, circle: true },
+    { id: 'b', name: 'b.pdf', path: PATH, circle: false },
+  ];
+
+  it('moves the list an earlier version kept in localStorage over once, in its order, before newer pins', async () => {
+    localStorage.setItem(PINNED_SHORTCUTS_KEY, JSON.stringify([legacy[0], { id: 'x', name: 3 }, null, legacy[1]]));
+    await pinShortcut({ name: 'new.txt', path: PATH, circle: false });
+    expect(localStorage.getItem(PINNED_SHORTCUTS_KEY)).toBeNull();
+    const moved = await loadPinnedShortcuts();
+    expect(moved.map((shortcut) => shortcut.id).slice(0, 2)).toEqual(['a', 'b']);
+    expect(fields(moved)).toEqual([...fields(legacy), { name: 'new.txt', path: PATH, circle: false }]);
   });
 
-  it('removes only the shortcut asked for', async () => {
+  it('doubles nothing when a move was cut short after some entries were stored', async () => {
+    await addShortcuts([{ ...legacy[0], order: 0, icons: null }]);
+    localStorage.setItem(PINNED_SHORTCUTS_KEY, JSON.stringify(legacy));
+    expect(fields(await loadPinnedShortcuts())).toEqual(fields(legacy));
+    expect(localStorage.getItem(PINNED_SHORTCUTS_KEY)).toBeNull();
+  });
+
+  it('leaves an old list that cannot be read where it is', async () => {
+    localStorage.setItem(PINNED_SHORTCUTS_KEY, '{not json');
+    expect(await loadPinnedShortcuts()).toEqual([]);
+    expect(localStorage.getItem(PINNED_SHORTCUTS_KEY)).toBe('{not json');
+  });
+
+  it('removes only the shortcut asked for, with its icons', async () => {
     for (const circle of [true, false]) {
       await channel.invokeMethod('createShortcut', { NAME: 'a.txt', PATH, IS_SHAPE_CIRCLE: circle });
     }
-    const [first, second] = loadPinnedShortcuts();
-    removePinnedShortcut(first.id);
-    expect(loadPinnedShortcuts()).toEqual([second]);
+    const [first, second] = await loadPinnedShortcuts();
+    await removePinnedShortcut(first.id);
+    expect(await loadPinnedShortcuts()).toEqual([second]);
   });
 });

@@ -75,10 +75,12 @@ async function drawIcons(shortcut: PinnedShortcut): Promise<ShortcutIcons | null
 
 /** Pins a shortcut at the end of the home screen, with icons drawn from its document, and returns it. */
 export async function pinShortcut(fields: Omit<PinnedShortcut, 'id'>): Promise<PinnedShortcut> {
+  // Its place is taken now: pins drawn side by side stay in the order they were asked for.
+  const order = performance.timeOrigin + performance.now();
   await moveLegacyList();
   const shortcut: PinnedShortcut = { id: crypto.randomUUID(), ...fields };
   const icons = await drawIcons(shortcut);
-  await addShortcuts([{ ...shortcut, order: performance.timeOrigin + performance.now(), icons }]);
+  await addShortcuts([{ ...shortcut, order, icons }]);
   return shortcut;
 }
 

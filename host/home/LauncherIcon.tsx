@@ -60,7 +60,8 @@ function TileFace({ shortcut }: { shortcut: StoredShortcut }) {
 export function LauncherIcon({ shortcut, onRemove }: LauncherIconProps) {
   const [menuAt, setMenuAt] = useState<{ top: number; left: number } | null>(null);
   const url = storedFileUrl(shortcut.path);
-  const pinningPage = launchPageUrl(shortcut.id, true);
+  // The launch page opens in a tab of its own, where the browser's menu can put it on this device.
+  const openPinningPage = () => window.open(launchPageUrl(shortcut.id, true), '_blank', 'noopener');
 
   const openMenu = (event: MouseEvent) => {
     event.preventDefault();
@@ -107,10 +108,7 @@ export function LauncherIcon({ shortcut, onRemove }: LauncherIconProps) {
       </Box>
       <IconButton
         className="add-to-device"
-        component="a"
-        href={pinningPage}
-        target="_blank"
-        rel="noopener"
+        onClick={openPinningPage}
         size="small"
         aria-label={`${ADD_TO_DEVICE}: ${shortcut.name}`}
         title={ADD_TO_DEVICE}
@@ -124,7 +122,12 @@ export function LauncherIcon({ shortcut, onRemove }: LauncherIconProps) {
         anchorReference="anchorPosition"
         anchorPosition={menuAt ?? undefined}
       >
-        <MenuItem component="a" href={pinningPage} target="_blank" rel="noopener" onClick={() => setMenuAt(null)}>
+        <MenuItem
+          onClick={() => {
+            setMenuAt(null);
+            openPinningPage();
+          }}
+        >
           <ListItemIcon>
             <AddToHomeScreenOutlined fontSize="small" />
           </ListItemIcon>
