@@ -14,7 +14,8 @@ async function canvasPicture(
   const bytes = await page.evaluate(
     async ({ type, width, height, fill, band, bandWidth }) => {
       const canvas = new OffscreenCanvas(width, height);
-      const context = canvas.getContext('2d')!;
+      const context = canvas.getContext('2d');
+      if (!context) throw new Error('no 2d canvas');
       context.fillStyle = `rgb(${fill.join(',')})`;
       context.fillRect(0, 0, width, height);
       if (band && bandWidth) {
@@ -73,7 +74,8 @@ async function webmVideo(page: Page, fill: Rgb): Promise<Buffer> {
     const canvas = document.createElement('canvas');
     canvas.width = 160;
     canvas.height = 120;
-    const context = canvas.getContext('2d')!;
+    const context = canvas.getContext('2d');
+    if (!context) throw new Error('no 2d canvas');
     const paint = () => {
       context.fillStyle = `rgb(${colour.join(',')})`;
       context.fillRect(0, 0, canvas.width, canvas.height);
