@@ -130,6 +130,34 @@ test.describe('pinning a document gives it a launch page with its own tags and i
   }
 });
 
+test.describe('the pin notice', () => {
+  for (const dark of [false, true]) {
+    test(`stays on one line inside the app bar, clear of the title and the settings button (${dark ? 'dark' : 'light'})`, async ({ page }) => {
+      await openAppWithWorker(page);
+      await page.evaluate((value) => localStorage.setItem('fd_isDarkMode', String(value)), dark);
+      await page.reload();
+      const name = 'A rather long name for the quarterly report of the year 2025, final.pdf';
+      await addAndPin(page, name, 'application/pdf', Buffer.from('%PDF-'));
+      const box = async (locator: ReturnType<Page['locator']>) => (await locator.boundingBox())!;
+      const notice = await box(page.getByRole('status'));
+      // The heading stretches across the bar; its text ends where the title is seen to end.
+      const titleEnd = await page.getByRole('heading', { name: 'FilDeck' }).evaluate((heading) => {
+        const range = document.createRange();
+        range.selectNodeContents(heading);
+        return range.getBoundingClientRect().right;
+      });
+      const settings = await box(page.getByRole('button', { name: 'Setting' }));
+      const bar = await box(page.locator('header').first());
+      expect(notice.height).toBe(40);
+      expect(notice.y).toBeGreaterThanOrEqual(bar.y);
+      expect(notice.y + notice.height).toBeLessThanOrEqual(bar.y + bar.height);
+      expect(notice.x).toBeGreaterThan(titleEnd);
+      expect(notice.x + notice.width).toBeLessThan(settings.x);
+      await expect(page.getByRole('status').getByRole('link', { name: 'Add to home screen' })).toBeVisible();
+    });
+  }
+});
+
 test.describe('a launch page', () => {
   test('launched at its bare address opens the document; offline after one visit both ways still work', async ({ page, context }) => {
     await openAppWithWorker(page);

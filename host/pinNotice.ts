@@ -23,6 +23,7 @@ const STYLE = `
   background: light-dark(#303030, #e6e6e6); color: light-dark(#fafafa, #1e1e1e);
   box-shadow: 0 3px 10px rgb(0 0 0 / 30%);
 }
+@media (max-width: 479px) { #${NOTICE_ID} { gap: 6px; padding-left: 10px; font-size: 13px; } }
 @media (min-width: 600px) { #${NOTICE_ID} { top: calc(env(safe-area-inset-top, 0px) + 12px); } }
 #${NOTICE_ID} .what { position: absolute; width: 1px; height: 1px; overflow: hidden; clip-path: inset(50%); }
 #${NOTICE_ID} b { flex: 1 1 auto; min-width: 0; overflow: hidden; text-overflow: ellipsis; font-weight: 500; }

@@ -1,5 +1,6 @@
 // Takes the README's screenshots of the built app: `npm run build`, `npm run preview`, then
-// `node scripts/screenshots.mjs [address]`.
+// `node scripts/screenshots.mjs [address]`: the list, the action sheet and a pinned document's
+// launch page, light and dark, on a phone and a desktop.
 import { chromium } from 'playwright';
 import { CHROMIUM_ARGS, findChromium } from './chromium.mjs';
 
@@ -10,9 +11,13 @@ const SIZES = { phone: { width: 412, height: 860 }, desktop: { width: 1280, heig
 const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
 for (const [device, viewport] of Object.entries(SIZES)) {
   for (const theme of ['light', 'dark']) {
-    const context = await browser.newContext({ viewport, deviceScaleFactor: device === 'phone' ? 2 : 1 });
+    const context = await browser.newContext({ viewport, deviceScaleFactor: device === 'phone' ? 2 : 1, colorScheme: theme });
     const page = await context.newPage();
     await page.goto(base);
+    // Launch pages are served by the service worker.
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
     await page.evaluate((dark) => localStorage.setItem('fd_isDarkMode', String(dark)), theme === 'dark');
     await page.reload();
     for (const name of DOCUMENTS) {
@@ -28,6 +33,15 @@ for (const [device, viewport] of Object.entries(SIZES)) {
     await page.getByRole('dialog').waitFor();
     await page.waitForTimeout(400);
     await page.screenshot({ path: `docs/screenshots/${device}-${theme}-sheet.png` });
+    await page.keyboard.press('Escape');
+    await page.getByRole('dialog').waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: 'Pin to home screen' }).first().click();
+    const [launch] = await Promise.all([
+      context.waitForEvent('page'),
+      page.getByRole('status').getByRole('link', { name: 'Add to home screen' }).click(),
+    ]);
+    await launch.getByRole('heading', { level: 1 }).waitFor();
+    await launch.screenshot({ path: `docs/screenshots/${device}-${theme}-launch-page.png` });
     await context.close();
   }
 }
