@@ -18,6 +18,7 @@ interface Manifest {
   icons: ManifestIcon[];
   share_target: unknown;
   shortcuts: { name: string; url: string; icons: ManifestIcon[] }[];
+  file_handlers: { action: string; accept: Record<string, string[]> }[];
 }
 
 /** The PNG's width and height, read from its header, or null when it is no PNG. */
@@ -45,6 +46,17 @@ test.describe('the installed app', () => {
       params: { title: 'title', text: 'text', url: 'url', files: [{ name: 'files', accept: ['*/*'] }] },
     });
     expect(manifest.shortcuts.map(({ name, url }) => ({ name, url }))).toEqual([{ name: 'Create Shortcut', url: '/?quick_action=action_add' }]);
+    // "Open with Fildeck" on the desktop: documents, pictures, videos, text and office files open the app.
+    expect(manifest.file_handlers).toHaveLength(1);
+    expect(manifest.file_handlers[0].action).toBe('/');
+    expect(manifest.file_handlers[0].accept).toMatchObject({
+      'application/pdf': ['.pdf'],
+      'image/jpeg': ['.jpg', '.jpeg'],
+      'video/mp4': ['.mp4'],
+      'text/plain': ['.txt'],
+      'application/vnd.openxmlformats-officedocument.wordprocessingml.document': ['.docx'],
+      'application/zip': ['.zip'],
+    });
 
     const icons = manifest.icons.map((icon) => `${icon.sizes} ${icon.purpose ?? 'any'}`).sort();
     expect(icons).toEqual(['192x192 any', '192x192 maskable', '512x512 any', '512x512 maskable']);

@@ -27,6 +27,7 @@ h1 { font-size: 20px; font-weight: 500; margin: 0 0 16px; overflow-wrap: anywher
 h2 { font-size: 16px; font-weight: 600; margin: 20px 0 4px; }
 ol { margin: 0; padding-left: 24px; }
 a { color: light-dark(#0b57d0, #9ecbff); }
+.address { overflow-wrap: anywhere; font-family: ui-monospace, monospace; }
 .in-app { display: none; padding: 12px 16px; border-radius: 8px; background: light-dark(#fff3cd, #3d3418); }
 @media (display-mode: standalone), (display-mode: minimal-ui) { .in-app { display: block; } }
 `;
@@ -49,8 +50,11 @@ ${body}
 `;
 }
 
-/** The page a shortcut is put on a home screen from: its icon and label as they will show, and how. */
-export function pinningPageHtml(shortcut: PinnedShortcut): string {
+/**
+ * The page a shortcut is put on a home screen from, reached at `address`: its icon and label as
+ * they will show, and how.
+ */
+export function pinningPageHtml(shortcut: PinnedShortcut, address: string): string {
   const name = escapeHtml(shortcut.name);
   const icons = LAUNCH_ICON_SIZES.map((size) => {
     const href = launchIconUrl(shortcut.id, size);
@@ -68,7 +72,7 @@ ${icons}
 <figcaption>${name}</figcaption>
 </figure>
 <h1>Put “${name}” on this device’s home screen</h1>
-<p class="in-app">This page is open in Fildeck’s own window, which has no browser menu. Open the window’s menu and choose “Open in Chrome” (or your browser), then follow the steps below.</p>
+<p class="in-app">This page is open in Fildeck’s own window, which has no “Add to Home screen”. Open it in the browser: on a computer, the window’s menu has “Open in Chrome” (or your browser’s name); elsewhere, open this address in the browser: <span class="address">${escapeHtml(address)}</span></p>
 <h2>On an Android phone</h2>
 <ol>
 <li>Open the browser menu (⋮).</li>

@@ -74,7 +74,7 @@ export async function launchPageResponse(url: URL, sources: LaunchPageSources): 
   if (!shortcut) return html(410, gonePageHtml(SHORTCUT_GONE));
   const file = await sources.readFile(shortcut.path);
   if (!file) return html(410, gonePageHtml(DOCUMENT_GONE));
-  if (url.searchParams.has(PINNING_PARAM)) return html(200, pinningPageHtml(shortcut));
+  if (url.searchParams.has(PINNING_PARAM)) return html(200, pinningPageHtml(shortcut, url.href));
   return storedDocumentResponse(shortcut.path, file);
 }
 
