@@ -21,7 +21,12 @@ async function svgPicture(url: string, size: number, signal: AbortSignal): Promi
   const width = image.naturalWidth || size;
   const height = image.naturalHeight || size;
   const scale = size / Math.min(width, height);
-  return createImageBitmap(image, { resizeWidth: Math.ceil(width * scale), resizeHeight: Math.ceil(height * scale) });
+  // Drawn at its final size: a vector picture stays sharp, and one with a viewBox alone draws whole.
+  const canvas = new OffscreenCanvas(Math.ceil(width * scale), Math.ceil(height * scale));
+  const context = canvas.getContext('2d');
+  if (!context) throw new Error('no 2d canvas');
+  context.drawImage(image, 0, 0, canvas.width, canvas.height);
+  return canvas.transferToImageBitmap();
 }
 
 /** Where in the video its frame is taken: half a second in, or its middle when it is shorter. */
