@@ -72,7 +72,7 @@ ${icons}
 <figcaption>${name}</figcaption>
 </figure>
 <h1>Put “${name}” on this device’s home screen</h1>
-<p class="in-app">This page is open in Fildeck’s own window, which has no “Add to Home screen”. Open it in the browser: on a computer, the window’s menu has “Open in Chrome” (or your browser’s name); elsewhere, open this address in the browser: <span class="address">${escapeHtml(address)}</span></p>
+<p class="in-app">This page is open in Fildeck’s own window, where the browser’s menu is not at hand. Open it in the browser: on a computer, the window’s menu has “Open in Chrome” (or your browser’s name); elsewhere, open this address in the browser: <span class="address">${escapeHtml(address)}</span></p>
 <h2>On an Android phone</h2>
 <ol>
 <li>Open the browser menu (⋮).</li>
