@@ -73,18 +73,21 @@ async function drawIcons(shortcut: PinnedShortcut): Promise<ShortcutIcons | null
   }
 }
 
-/** Pins a shortcut at the end of the home screen, with icons drawn from its document, and returns it. */
+/**
+ * Pins a shortcut at the end of the home screen and returns it once its icons, drawn from its
+ * document, are stored too. The shortcut itself is stored first: a page closed while the icons are
+ * drawn keeps the pin, and the home screen page draws the icons it lacks.
+ */
 export async function pinShortcut(fields: Omit<PinnedShortcut, 'id'>): Promise<PinnedShortcut> {
-  // Its place is taken now: pins drawn side by side stay in the order they were asked for.
-  const order = performance.timeOrigin + performance.now();
   await moveLegacyList();
   const shortcut: PinnedShortcut = { id: crypto.randomUUID(), ...fields };
+  await addShortcuts([{ ...shortcut, order: performance.timeOrigin + performance.now(), icons: null }]);
   const icons = await drawIcons(shortcut);
-  await addShortcuts([{ ...shortcut, order, icons }]);
+  if (icons) await storeIcons(shortcut.id, icons);
   return shortcut;
 }
 
-/** Draws the icons that shortcuts moved over from the old list, or pinned while drawing failed, still lack. */
+/** Draws the icons that shortcuts moved over from the old list, or pinned while drawing failed or was cut short, still lack. */
 export async function drawMissingIcons(): Promise<void> {
   for (const shortcut of await storedShortcuts()) {
     if (shortcut.icons !== null) continue;
