@@ -81,9 +81,9 @@ export function folderOfPath(path: string): string {
 
 /** The paths that keep documents apart from the records: the home screen's pins and the shares no page has taken. */
 export async function pinnedAndPendingPaths(page: Page): Promise<string[]> {
-  return page.evaluate(async () => {
-    const pins = JSON.parse(localStorage.getItem('host.pinnedShortcuts') ?? '[]') as { path: string }[];
-    const pending = await new Promise<{ files: { path: string }[] }[]>((resolve, reject) => {
+  const pins = await pinnedShortcuts(page);
+  const pending = await page.evaluate(async () => {
+    const shares = await new Promise<{ files: { path: string }[] }[]>((resolve, reject) => {
       const open = indexedDB.open('fildeck-shares');
       open.onupgradeneeded = () => open.result.createObjectStore('shares', { keyPath: 'id' });
       open.onerror = () => reject(open.error);
@@ -96,6 +96,28 @@ export async function pinnedAndPendingPaths(page: Page): Promise<string[]> {
         all.onerror = () => reject(all.error);
       };
     });
-    return [...pins.map((pin) => pin.path), ...pending.flatMap((share) => share.files.map((file) => file.path))];
+    return shares.flatMap((share) => share.files.map((file) => file.path));
   });
+  return [...pins.map((pin) => pin.path), ...pending];
+}
+
+/** The pinned shortcuts as the host keeps them (IndexedDB "fildeck-pins"), in home screen order. */
+export async function pinnedShortcuts(page: Page): Promise<{ id: string; name: string; path: string; circle: boolean }[]> {
+  return page.evaluate(
+    () =>
+      new Promise((resolve, reject) => {
+        const open = indexedDB.open('fildeck-pins', 1);
+        open.onupgradeneeded = () => open.result.createObjectStore('shortcuts', { keyPath: 'id' });
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const all = open.result.transaction('shortcuts').objectStore('shortcuts').getAll();
+          all.onerror = () => reject(all.error);
+          all.onsuccess = () => {
+            open.result.close();
+            const entries = all.result as { id: string; name: string; path: string; circle: boolean; order: number }[];
+            resolve(entries.sort((a, b) => a.order - b.order).map(({ id, name, path, circle }) => ({ id, name, path, circle })));
+          };
+        };
+      }),
+  );
 }

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { runSql } from './database';
 import { addDocument, listedNames, openApp, openSheet, pageBrightness, rows } from './fildeck';
+import { pinnedShortcuts } from './storedDocuments';
 
 async function openSettings(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Setting' }).click();
@@ -78,8 +79,7 @@ test.describe('two windows of the app', () => {
     await shapeDialog(a).getByRole('radio', { name: 'Circle' }).check();
     await a.keyboard.press('Escape');
     await b.getByRole('button', { name: 'Pin to home screen' }).click();
-    const pins = () => b.evaluate(() => JSON.parse(localStorage.getItem('host.pinnedShortcuts') ?? '[]') as { circle: boolean }[]);
-    await expect.poll(async () => (await pins()).map((pin) => pin.circle)).toEqual([false, true]);
+    await expect.poll(async () => (await pinnedShortcuts(b)).map((pin) => pin.circle)).toEqual([false, true]);
 
     await openSettings(b);
     await expect(b.getByRole('switch', { name: 'Enable Dark Mode?' })).toBeChecked();
