@@ -43,7 +43,7 @@ export default defineConfig({
     }),
   ],
   worker: { format: 'es' },
-  // The SQLite worker's imports are found only once it starts; listed here, they are optimized
+  // The SQLite and icon workers' imports are found only once they start; listed here, they are optimized
   // up front, so that the dev server does not reload the page (and a browser test) midway.
   optimizeDeps: {
     include: [
@@ -51,6 +51,9 @@ export default defineConfig({
       '@journeyapps/wa-sqlite/dist/wa-sqlite.mjs',
       '@journeyapps/wa-sqlite/src/examples/OPFSCoopSyncVFS.js',
       '@journeyapps/wa-sqlite/src/examples/MemoryVFS.js',
+      'mime',
+      'pdfjs-dist',
+      'pdfjs-dist/build/pdf.worker.mjs',
     ],
   },
   // The app, and the host's home screen for pinned shortcuts.

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { storeFile } from '../../platform/documents/storedFiles';
 import type { ShortcutIcons } from '../../platform/pins/pinnedShortcutStore';
-import { drawShortcutIcons, MAX_DECODED_BYTES } from './drawShortcutIcons';
+import { drawDocumentIcons, MAX_DECODED_BYTES } from './drawShortcutIcons';
 
 /** The colour of the 512 px icon at (`x`, `y`), as fractions of its side. */
 async function pixel(icons: ShortcutIcons, x: number, y: number): Promise<number[]> {
@@ -11,9 +10,8 @@ async function pixel(icons: ShortcutIcons, x: number, y: number): Promise<number
   return Array.from(context.getImageData(Math.round(x * 511), Math.round(y * 511), 1, 1).data);
 }
 
-async function iconsOf(name: string, content: BlobPart, circle = false): Promise<ShortcutIcons> {
-  const path = await storeFile(name, new Blob([content]).stream());
-  return drawShortcutIcons({ id: crypto.randomUUID(), name, path, circle });
+function iconsOf(name: string, content: BlobPart, circle = false): Promise<ShortcutIcons> {
+  return drawDocumentIcons(new File([content], name), { name, circle });
 }
 
 const SVG_RED =
@@ -38,6 +36,11 @@ describe('a shortcut’s icons', () => {
     const icons = await iconsOf(name, 'not what it says it is', true);
     expect(await pixel(icons, 0.5, 0.15)).toEqual([...colour, 255]);
     expect((await pixel(icons, 0, 0))[3]).toBe(0);
+  });
+
+  it('are the type icon for a document that is gone', async () => {
+    const icons = await drawDocumentIcons(null, { name: 'gone.png', circle: false });
+    expect(await pixel(icons, 0.5, 0.15)).toEqual([0x00, 0x79, 0x6b, 255]);
   });
 
   it('come at every size, as PNG files', async () => {

@@ -42,10 +42,8 @@ function inIconWorker(request: IconRequest, signal: AbortSignal): Promise<Shortc
   });
 }
 
-async function pictureIcons(shortcut: PinnedShortcut, request: IconRequest): Promise<ShortcutIcons | null> {
+async function pictureIcons(file: File, request: IconRequest): Promise<ShortcutIcons | null> {
   const signal = deadline(PICTURE_TIME_MS);
-  const file = await getStoredFile(shortcut.path);
-  if (!file) return null;
   if (request.source !== 'video' && file.size > MAX_DECODED_BYTES) return null;
   if (request.source === 'svg' || request.source === 'video') {
     const picture = await pagePicture(file, request.source, PAGE_PICTURE_SIZE, signal);
@@ -54,18 +52,17 @@ async function pictureIcons(shortcut: PinnedShortcut, request: IconRequest): Pro
   return inIconWorker({ ...request, file }, signal);
 }
 
-/** The icons of `shortcut`: its document's picture where one can be made in time, else its type icon. */
-export async function drawShortcutIcons(shortcut: PinnedShortcut): Promise<ShortcutIcons> {
-  const request: IconRequest = {
-    file: null,
-    source: pictureSource(shortcut.name),
-    picture: null,
-    badge: typeBadge(shortcut.name),
-    circle: shortcut.circle,
-  };
-  if (request.source !== 'none') {
-    const icons = await pictureIcons(shortcut, request).catch(() => null);
+/** The icons of a document `file` (null when it is gone) named `name`: its picture where one can be made in time, else its type icon. */
+export async function drawDocumentIcons(file: File | null, { name, circle }: Pick<PinnedShortcut, 'name' | 'circle'>): Promise<ShortcutIcons> {
+  const request: IconRequest = { file: null, source: pictureSource(name), picture: null, badge: typeBadge(name), circle };
+  if (file && request.source !== 'none') {
+    const icons = await pictureIcons(file, request).catch(() => null);
     if (icons) return icons;
   }
   return inIconWorker({ ...request, source: 'none' }, deadline(TYPE_ICON_TIME_MS));
+}
+
+/** The icons of `shortcut`, drawn from its stored document. */
+export async function drawShortcutIcons(shortcut: PinnedShortcut): Promise<ShortcutIcons> {
+  return drawDocumentIcons(await getStoredFile(shortcut.path), shortcut);
 }
