@@ -20,6 +20,11 @@ interface ServedIcon {
 
 const CORNER: [number, number] = [0.01, 0.01];
 
+/** The host's pin notice, not the app's own message region beside it. */
+function pinNotice(page: Page) {
+  return page.getByRole('status').filter({ hasText: 'Add to home screen' });
+}
+
 async function openAppWithWorker(page: Page, circle = false): Promise<void> {
   await page.goto('/');
   await waitForServiceWorker(page);
@@ -34,14 +39,14 @@ async function addAndPin(page: Page, name: string, mimeType: string, buffer: Buf
   const first = page.getByRole('button', { name: 'Add my first Shortcut' });
   await ((await first.isVisible()) ? first : page.getByRole('button', { name: 'Add', exact: true })).click();
   await (await chooser).setFiles({ name, mimeType, buffer });
-  await expect(page.getByRole('status')).toContainText(name);
+  await expect(pinNotice(page)).toContainText(name);
 }
 
 /** Follows the pin notice's "Add to home screen" to the launch page, opened in a new tab. */
 async function openLaunchPage(page: Page, context: BrowserContext): Promise<Page> {
   const [launch] = await Promise.all([
     context.waitForEvent('page'),
-    page.getByRole('status').getByRole('link', { name: 'Add to home screen' }).click(),
+    pinNotice(page).getByRole('link', { name: 'Add to home screen' }).click(),
   ]);
   await launch.waitForLoadState();
   return launch;
@@ -139,7 +144,7 @@ test.describe('the pin notice', () => {
       const name = 'A rather long name for the quarterly report of the year 2025, final.pdf';
       await addAndPin(page, name, 'application/pdf', Buffer.from('%PDF-'));
       const box = async (locator: ReturnType<Page['locator']>) => (await locator.boundingBox())!;
-      const notice = await box(page.getByRole('status'));
+      const notice = await box(pinNotice(page));
       // The heading stretches across the bar; its text ends where the title is seen to end.
       const titleEnd = await page.getByRole('heading', { name: 'FilDeck' }).evaluate((heading) => {
         const range = document.createRange();
@@ -153,7 +158,7 @@ test.describe('the pin notice', () => {
       expect(notice.y + notice.height).toBeLessThanOrEqual(bar.y + bar.height);
       expect(notice.x).toBeGreaterThan(titleEnd);
       expect(notice.x + notice.width).toBeLessThan(settings.x);
-      await expect(page.getByRole('status').getByRole('link', { name: 'Add to home screen' })).toBeVisible();
+      await expect(pinNotice(page).getByRole('link', { name: 'Add to home screen' })).toBeVisible();
     });
   }
 });

@@ -3,10 +3,13 @@ import { main } from '../app/main';
 import { providePinnedPaths } from '../platform/documents/pinnedDocuments';
 import { registerServiceWorker } from '../platform/serviceWorkerRegistration';
 import { installHostBridge } from './hostBridge';
-import { loadPinnedShortcuts } from './pinnedShortcuts';
 
 installHostBridge();
-// The launcher's pins keep their documents when the app reclaims unused ones.
-providePinnedPaths(async () => loadPinnedShortcuts().map((shortcut) => shortcut.path));
+// The launcher's pins keep their documents when the app reclaims unused ones. Their storage loads
+// when reclaiming first asks, not with the page.
+providePinnedPaths(async () => {
+  const { loadPinnedShortcuts } = await import('./pinnedShortcuts');
+  return (await loadPinnedShortcuts()).map((shortcut) => shortcut.path);
+});
 void main();
 void registerServiceWorker();

@@ -49,7 +49,7 @@ export async function savePendingShare(share: PendingShare): Promise<void> {
 
 /** The share `id` as it waits, left in place; null when there is none. */
 export async function peekPendingShare(id: string): Promise<PendingShare | null> {
-  return inStore('readonly', async (store) => {
+  return inStore(SHARES, 'readonly', async (store) => {
     const entry: unknown = await requestResult(store.get(id));
     return isPendingShare(entry) ? entry : null;
   });
@@ -57,7 +57,7 @@ export async function peekPendingShare(id: string): Promise<PendingShare | null>
 
 /** The path of every file of every share waiting for a page. */
 export async function pendingSharePaths(): Promise<string[]> {
-  return inStore('readonly', async (store) => {
+  return inStore(SHARES, 'readonly', async (store) => {
     const entries: unknown[] = await requestResult(store.getAll());
     return entries.filter(isPendingShare).flatMap((share) => share.files.map((file) => file.path));
   });
