@@ -1,13 +1,15 @@
 import { expect, test, type Page } from '@playwright/test';
 import { addDocument, openApp, openSheet, rows } from './fildeck';
-import { folderOfPath, storedFolders, waitForServiceWorker } from './storedDocuments';
+import { folderOfPath, pinnedShortcuts, storedFolders, unpin, waitForServiceWorker } from './storedDocuments';
 
 /** Past the undo of a deletion and the wait before reclaiming, with room for an idle moment. */
 const AFTER_UNDO_MS = 8_000;
 
-/** The path of each pinned document by its name, as the home screen keeps them. */
-async function pinnedPaths(page: Page): Promise<Record<string, string>> {
-  const pins = await page.evaluate(() => JSON.parse(localStorage.getItem('host.pinnedShortcuts') ?? '[]') as { name: string; path: string }[]);
+/** The path of each pinned document by its name, as the home screen keeps them, once there are `count`. */
+async function pinnedPaths(page: Page, count: number): Promise<Record<string, string>> {
+  // An add's pin is kept a moment after its row shows.
+  await expect.poll(async () => (await pinnedShortcuts(page)).length).toBe(count);
+  const pins = await pinnedShortcuts(page);
   return Object.fromEntries(pins.map((pin) => [pin.name, pin.path]));
 }
 
@@ -30,13 +32,10 @@ test('a deleted record’s document goes once its undo is over, a pin keeps it, 
   await openApp(page);
   await waitForServiceWorker(page);
   for (const name of ['kept.txt', 'pinned.txt', 'unpinned.txt']) await addDocument(page, name);
-  const paths = await pinnedPaths(page);
+  const paths = await pinnedPaths(page, 3);
   const folder = (name: string) => folderOfPath(paths[name]);
   // The launcher loses the icon of unpinned.txt.
-  await page.evaluate(() => {
-    const pins = JSON.parse(localStorage.getItem('host.pinnedShortcuts') ?? '[]') as { name: string }[];
-    localStorage.setItem('host.pinnedShortcuts', JSON.stringify(pins.filter((pin) => pin.name !== 'unpinned.txt')));
-  });
+  await unpin(page, 'unpinned.txt');
 
   // Undone in time: the document stays and opens.
   await deleteRow(page, 'unpinned.txt');

@@ -121,3 +121,29 @@ export async function pinnedShortcuts(page: Page): Promise<{ id: string; name: s
       }),
   );
 }
+
+/** Takes every pinned shortcut called `name` off the host's home screen, as its menu's "Remove" does. */
+export async function unpin(page: Page, name: string): Promise<void> {
+  await page.evaluate(
+    (pinName) =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open('fildeck-pins', 1);
+        open.onupgradeneeded = () => open.result.createObjectStore('shortcuts', { keyPath: 'id' });
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const transaction = open.result.transaction('shortcuts', 'readwrite');
+          const store = transaction.objectStore('shortcuts');
+          const all = store.getAll();
+          all.onsuccess = () => {
+            for (const entry of all.result as { id: string; name: string }[]) if (entry.name === pinName) store.delete(entry.id);
+          };
+          transaction.oncomplete = () => {
+            open.result.close();
+            resolve();
+          };
+          transaction.onerror = () => reject(transaction.error);
+        };
+      }),
+    name,
+  );
+}
