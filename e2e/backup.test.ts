@@ -35,6 +35,8 @@ const DOCUMENTS = [
 async function fillStore(page: Page): Promise<void> {
   await openApp(page);
   for (const { name, mimeType, body } of DOCUMENTS) await addDocument(page, name, body, mimeType);
+  // Each add's pin is kept a moment after its row shows.
+  await expect.poll(async () => (await pinnedShortcuts(page)).length).toBe(DOCUMENTS.length);
   await page.evaluate(() => {
     localStorage.setItem('fd_isDarkMode', 'true');
     localStorage.setItem('fd_shortcutshape', '1');

@@ -4,6 +4,7 @@ import { readdirSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { expect, type Page } from '@playwright/test';
+import { pinnedShortcuts as keptShortcuts } from './storedDocuments';
 
 /** Opens the settings screen from the main screen. */
 export async function openSettings(page: Page): Promise<void> {
@@ -103,9 +104,9 @@ export async function storedFiles(page: Page): Promise<Record<string, number>> {
   });
 }
 
-/** The pinned shortcuts the host keeps. */
+/** The pinned shortcuts the host keeps, without their ids, which a restore makes anew. */
 export async function pinnedShortcuts(page: Page): Promise<{ name: string; path: string; circle: boolean }[]> {
-  return page.evaluate(() => JSON.parse(localStorage.getItem('host.pinnedShortcuts') ?? '[]'));
+  return (await keptShortcuts(page)).map(({ name, path, circle }) => ({ name, path, circle }));
 }
 
 /** The bytes of the stored document at `path`. */
