@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   MethodChannel,
   MissingPluginException,
@@ -41,6 +41,8 @@ describe('createShortcut', () => {
   it('pins one shortcut per call, in the shape asked for, each with its icons, even for the same document', async () => {
     await channel.invokeMethod('createShortcut', { NAME: 'report.pdf', PATH, IS_SHAPE_CIRCLE: true });
     await channel.invokeMethod('createShortcut', { NAME: 'report.pdf', PATH, IS_SHAPE_CIRCLE: false });
+    // The reply comes once the shortcut is kept; its icons follow.
+    await vi.waitFor(async () => expect((await loadPinnedShortcuts()).every((shortcut) => shortcut.icons !== null)).toBe(true));
     const pinned = await loadPinnedShortcuts();
     expect(fields(pinned)).toEqual([
       { name: 'report.pdf', path: PATH, circle: true },
@@ -64,7 +66,12 @@ describe('createShortcut', () => {
     const name = '<img src=x onerror="alert(1)">.txt';
     await channel.invokeMethod('createShortcut', { NAME: name, PATH, IS_SHAPE_CIRCLE: false });
     const [pinned] = await loadPinnedShortcuts();
-    const notice = document.querySelector('[role="status"]') as HTMLElement;
+    // Shown once the launch page has its icons; it replaces the notice of an earlier pin.
+    const notice = await vi.waitFor(() => {
+      const shown = document.querySelector('[role="status"]');
+      expect(shown?.textContent).toContain(name);
+      return shown as HTMLElement;
+    });
     expect(notice.textContent).toContain(name);
     expect(notice.querySelector('img')).toBeNull();
     const links = Array.from(notice.querySelectorAll('a'), (link) => [link.textContent || link.getAttribute('aria-label'), link.getAttribute('href')]);

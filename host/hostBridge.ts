@@ -53,7 +53,8 @@ async function createShortcut(call: MethodCall): Promise<null> {
     .catch((error: unknown) => {
       throw failure('PIN_FAILED', error);
     });
-  (await notice).showPinNotice(pinned);
+  // The notice leads to the launch page, so it shows once the page has its icons.
+  void pinned.iconsDrawn.then(async () => (await notice).showPinNotice(pinned));
   return null;
 }
 

@@ -73,18 +73,25 @@ async function drawIcons(shortcut: PinnedShortcut): Promise<ShortcutIcons | null
   }
 }
 
+/** A shortcut just pinned, and when its icons are stored. */
+export interface NewPin extends PinnedShortcut {
+  /** Completes once its icons are drawn and stored (or drawing them failed); never fails. */
+  iconsDrawn: Promise<void>;
+}
+
 /**
- * Pins a shortcut at the end of the home screen and returns it once its icons, drawn from its
- * document, are stored too. The shortcut itself is stored first: a page closed while the icons are
- * drawn keeps the pin, and the home screen page draws the icons it lacks.
+ * Pins a shortcut at the end of the home screen and returns it once it is stored; its icons are
+ * drawn from its document after that. A page closed while they are drawn keeps the pin, and the
+ * home screen page draws the icons it lacks.
  */
-export async function pinShortcut(fields: Omit<PinnedShortcut, 'id'>): Promise<PinnedShortcut> {
+export async function pinShortcut(fields: Omit<PinnedShortcut, 'id'>): Promise<NewPin> {
   await moveLegacyList();
   const shortcut: PinnedShortcut = { id: crypto.randomUUID(), ...fields };
   await addShortcuts([{ ...shortcut, order: performance.timeOrigin + performance.now(), icons: null }]);
-  const icons = await drawIcons(shortcut);
-  if (icons) await storeIcons(shortcut.id, icons);
-  return shortcut;
+  const iconsDrawn = drawIcons(shortcut)
+    .then((icons) => (icons ? storeIcons(shortcut.id, icons) : undefined))
+    .catch(() => undefined);
+  return { ...shortcut, iconsDrawn };
 }
 
 /** Draws the icons that shortcuts moved over from the old list, or pinned while drawing failed or was cut short, still lack. */

@@ -29,9 +29,13 @@ async function svgPicture(url: string, size: number, signal: AbortSignal): Promi
   return canvas.transferToImageBitmap();
 }
 
-/** Where in the video its frame is taken: half a second in, or its middle when it is shorter. */
+/**
+ * Where in the video its frame is taken: half a second in, past the first frames an encoder often
+ * draws roughly, or its middle when it is shorter. A recording that states no length (as a
+ * browser's own recordings do) is asked for half a second too; the seek stops at its end.
+ */
 function frameTime(duration: number): number {
-  return Number.isFinite(duration) && duration > 0 ? Math.min(0.5, duration / 2) : 0;
+  return Number.isFinite(duration) && duration > 0 ? Math.min(0.5, duration / 2) : 0.5;
 }
 
 async function videoFrame(url: string, signal: AbortSignal): Promise<ImageBitmap> {
