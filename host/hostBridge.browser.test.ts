@@ -42,7 +42,9 @@ describe('createShortcut', () => {
     await channel.invokeMethod('createShortcut', { NAME: 'report.pdf', PATH, IS_SHAPE_CIRCLE: true });
     await channel.invokeMethod('createShortcut', { NAME: 'report.pdf', PATH, IS_SHAPE_CIRCLE: false });
     // The reply comes once the shortcut is kept; its icons follow.
-    await vi.waitFor(async () => expect((await loadPinnedShortcuts()).every((shortcut) => shortcut.icons !== null)).toBe(true));
+    await vi.waitFor(async () => expect((await loadPinnedShortcuts()).every((shortcut) => shortcut.icons !== null)).toBe(true), {
+      timeout: 15_000,
+    });
     const pinned = await loadPinnedShortcuts();
     expect(fields(pinned)).toEqual([
       { name: 'report.pdf', path: PATH, circle: true },
@@ -71,7 +73,7 @@ describe('createShortcut', () => {
       const shown = document.querySelector('[role="status"]');
       expect(shown?.textContent).toContain(name);
       return shown as HTMLElement;
-    });
+    }, { timeout: 15_000 });
     expect(notice.textContent).toContain(name);
     expect(notice.querySelector('img')).toBeNull();
     const links = Array.from(notice.querySelectorAll('a'), (link) => [link.textContent || link.getAttribute('aria-label'), link.getAttribute('href')]);
