@@ -1,60 +1,86 @@
 // The figures the benchmark reports, in the order of its table: what each measures, its unit,
 // the floor it is set against (a key of the same run), and its budget where it has one.
+import { listingCounts } from './options.mjs';
 
 const kB = (bytes) => bytes / 1000;
 const MB = (bytes) => bytes / 1e6;
 const count = (n) => n.toLocaleString('en-US');
 
+/** refreshList, the bare SELECT, scrolling and the heap with `n` records listed; budgets only at `large`. */
+function listingFigures(n, large) {
+  const budget = (value) => (n === large ? value : undefined);
+  return [
+    {
+      key: `refresh.rebuilt.${n}`,
+      label: `refreshList(${count(n)}) call → list rebuilt`,
+      unit: 'ms',
+      floor: `select.worker.${n}`,
+      floorLabel: 'bare SELECT in the worker',
+      budget: budget({ ratio: 1.5 }),
+    },
+    {
+      key: `refresh.rebuilt.${n}`,
+      label: `refreshList(${count(n)}) call → list rebuilt, against the SELECT's trip to the page`,
+      unit: 'ms',
+      floor: `select.roundTrip.${n}`,
+      floorLabel: 'bare SELECT, worker → page',
+    },
+    { key: `refresh.painted.${n}`, label: `refreshList(${count(n)}) call → frame drawn`, unit: 'ms', floor: `select.worker.${n}`, floorLabel: 'bare SELECT in the worker' },
+    { key: `select.roundTrip.${n}`, label: `bare SELECT ${count(n)}, worker → page`, unit: 'ms', floor: `select.worker.${n}`, floorLabel: 'bare SELECT in the worker' },
+    { key: `select.worker.${n}`, label: `bare SELECT ${count(n)} in the worker`, unit: 'ms', floor: `select.cli.${n}`, floorLabel: 'native sqlite3 CLI' },
+    { key: `heap.app.${n}`, label: `peak JS heap, ${count(n)} listed`, unit: 'MB', scale: MB, floor: `heap.static.${n}`, floorLabel: 'static page' },
+    {
+      key: `scroll.app.${n}`,
+      label: `scroll ${count(n)}: frames over 16 ms`,
+      unit: 'frames',
+      floor: `scroll.static.${n}`,
+      floorLabel: 'static page, every row drawn',
+      budget: budget({ max: 0 }),
+    },
+    { key: `scroll.app.longest.${n}`, label: `scroll ${count(n)}: longest frame`, unit: 'ms', floor: `scroll.static.longest.${n}`, floorLabel: 'static page, every row drawn' },
+  ];
+}
+
 /** The figures for the record counts and sizes of `options`. */
-export function figureList({ smoke, counts, listed, large }) {
-  const starts = counts.flatMap((n) => [
-    {
-      key: `start.app.warm.${n}`,
-      label: `start → rows, ${count(n)} records, SW warm`,
-      unit: 'ms',
-      floor: `start.static.warm.${n}`,
-      floorLabel: 'static page, warm',
-      budget: n === listed ? { ratio: 1.5 } : undefined,
-    },
-    {
-      key: `start.app.cold.${n}`,
-      label: `start → rows, ${count(n)} records, SW cold`,
-      unit: 'ms',
-      floor: `start.static.cold.${n}`,
-      floorLabel: 'static page, cold',
-      budget: n === listed ? { ratio: 2 } : undefined,
-    },
-    {
-      key: `start.app.first.${n}`,
-      label: `start → rows, ${count(n)} records, first visit (no SW)`,
-      unit: 'ms',
-      floor: `start.static.cold.${n}`,
-      floorLabel: 'static page, cold',
-    },
-  ]);
+export function figureList(options) {
+  const { smoke, counts, listed, large, budgeted } = options;
+  const starts = counts.flatMap((n) => {
+    const budget = (ratio) => (budgeted.includes(n) ? { ratio } : undefined);
+    return [
+      {
+        key: `start.app.warm.${n}`,
+        label: `start → rows, ${count(n)} records, SW warm`,
+        unit: 'ms',
+        floor: `start.static.warm.${n}`,
+        floorLabel: 'static page, warm',
+        budget: budget(1.5),
+      },
+      {
+        key: `start.app.cold.${n}`,
+        label: `start → rows, ${count(n)} records, SW cold`,
+        unit: 'ms',
+        floor: `start.static.cold.${n}`,
+        floorLabel: 'static page, cold',
+        budget: budget(2),
+      },
+      {
+        key: `start.app.first.${n}`,
+        label: `start → rows, ${count(n)} records, first visit (no SW)`,
+        unit: 'ms',
+        floor: `start.static.cold.${n}`,
+        floorLabel: 'static page, cold',
+        budget: budget(3),
+      },
+    ];
+  });
   return [
     ...starts,
     { key: 'start.stretch.scripts', label: `warm start, ${count(listed)}: navigation → SQLite worker created (page scripts)`, unit: 'ms' },
     { key: 'start.stretch.database', label: `warm start, ${count(listed)}: worker created → Fildeck.db open (WASM, OPFS)`, unit: 'ms' },
-    { key: 'start.stretch.list', label: `warm start, ${count(listed)}: Fildeck.db open → rows drawn (SELECT, copy, render)`, unit: 'ms' },
-    {
-      key: 'refresh.rebuilt',
-      label: `refreshList(${count(large)}) call → list rebuilt`,
-      unit: 'ms',
-      floor: 'select.worker',
-      floorLabel: 'bare SELECT in the worker',
-      budget: { ratio: 1.5 },
-    },
-    {
-      key: 'refresh.rebuilt',
-      label: `refreshList(${count(large)}) call → list rebuilt, against the SELECT's trip to the page`,
-      unit: 'ms',
-      floor: 'select.roundTrip',
-      floorLabel: 'bare SELECT, worker → page',
-    },
-    { key: 'refresh.painted', label: `refreshList(${count(large)}) call → frame drawn`, unit: 'ms', floor: 'select.worker', floorLabel: 'bare SELECT in the worker' },
-    { key: 'select.roundTrip', label: `bare SELECT ${count(large)}, worker → page`, unit: 'ms', floor: 'select.worker', floorLabel: 'bare SELECT in the worker' },
-    { key: 'select.worker', label: `bare SELECT ${count(large)} in the worker`, unit: 'ms', floor: 'select.cli', floorLabel: 'native sqlite3 CLI' },
+    { key: 'start.stretch.list', label: `warm start, ${count(listed)}: Fildeck.db open → store's rows drawn (SELECT, copy, render)`, unit: 'ms' },
+    { key: 'start.stretch.firstRows', label: `warm start, ${count(listed)}: navigation → first rows drawn`, unit: 'ms' },
+    { key: 'start.stretch.storeRows', label: `warm start, ${count(listed)}: navigation → store's rows drawn`, unit: 'ms' },
+    ...listingCounts(options).flatMap((n) => listingFigures(n, large)),
     { key: 'add', label: `add one, ${count(listed)} listed: chooser → row drawn`, unit: 'ms' },
     {
       key: 'copy.app',
@@ -77,22 +103,20 @@ export function figureList({ smoke, counts, listed, large }) {
       unit: 'ms',
       floor: 'tap.floor',
       floorLabel: 'tap on nothing',
-      budget: { max: 16 },
+      budget: { ratio: 1.5 },
+    },
+    {
+      key: 'tap.sheet.first',
+      label: 'tap → sheet first frame, the first tap of a page, 4x slowdown',
+      unit: 'ms',
+      floor: 'tap.floor',
+      floorLabel: 'tap on nothing',
+      budget: { ratio: 1.5 },
     },
     { key: 'tap.sheet.frames', label: 'tap → sheet: frames until it is drawn, 4x slowdown', unit: 'frames', budget: { max: 1 } },
     { key: 'tap.sheet.settled', label: 'tap → sheet fully shown (its 225 ms slide included), 4x slowdown', unit: 'ms' },
-    { key: 'theme.flip', label: 'theme flip → frame drawn, 4x slowdown', unit: 'ms', floor: 'theme.floor', floorLabel: 'tap on nothing', budget: { max: 100 } },
+    { key: 'theme.flip', label: 'theme flip → frame drawn, 4x slowdown', unit: 'ms', floor: 'theme.floor', floorLabel: 'tap on nothing', budget: { ratio: 2 } },
     { key: 'size.js', label: 'first-load JS of the app page, gzip', unit: 'kB', scale: kB, budget: { max: 150 } },
     { key: 'size.wasm', label: 'SQLite WASM, gzip', unit: 'kB', scale: kB },
-    { key: 'heap.app', label: `peak JS heap, ${count(large)} listed`, unit: 'MB', scale: MB, floor: 'heap.static', floorLabel: 'static page' },
-    {
-      key: 'scroll.app',
-      label: `scroll ${count(large)}: frames over 16 ms`,
-      unit: 'frames',
-      floor: 'scroll.static',
-      floorLabel: 'static page, every row drawn',
-      budget: { max: 0 },
-    },
-    { key: 'scroll.app.longest', label: `scroll ${count(large)}: longest frame`, unit: 'ms' },
   ];
 }

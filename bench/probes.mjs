@@ -19,7 +19,7 @@ export function installPageProbes({ rows }) {
         channel.port2.postMessage(null);
       });
     });
-  const probe = { afterNextPaint, rowsPainted: null, workers: [], nextId: 2 ** 40 };
+  const probe = { afterNextPaint, rowsPainted: null, storeRowsPainted: null, workers: [], nextId: 2 ** 40 };
   window.__fildeckBench = probe;
 
   const shown = rows
@@ -38,12 +38,19 @@ export function installPageProbes({ rows }) {
       super(url, options);
       const watched = { worker: this, connection: null, created: performance.now(), opened: null };
       const opens = new Set();
+      const queries = new Set();
       const post = this.postMessage.bind(this);
       this.postMessage = (message, ...rest) => {
         if (message?.request?.kind === 'open') opens.add(message.id);
+        if (message?.request?.kind === 'query') queries.add(message.id);
         post(message, ...rest);
       };
       this.addEventListener('message', ({ data }) => {
+        // The store's first answer to a read: the frame after it shows the store's rows.
+        if (queries.has(data?.id) && data.ok && probe.storeRowsPainted === null) {
+          probe.storeRowsPainted = 0;
+          afterNextPaint().then((time) => (probe.storeRowsPainted = time));
+        }
         if (!opens.has(data?.id) || !data.ok) return;
         watched.connection = data.value;
         watched.opened ??= performance.now();
@@ -63,7 +70,9 @@ export function armClick({ selector, background, settle }) {
   const probe = window.__fildeckBench;
   const found = () => {
     if (background !== undefined) return getComputedStyle(document.body).backgroundColor !== background ? document.body : null;
-    return document.querySelector(selector);
+    const element = document.querySelector(selector);
+    // A surface kept mounted while closed is there but not shown.
+    return element?.checkVisibility({ visibilityProperty: true }) ? element : null;
   };
   probe.click = null;
   addEventListener(
@@ -245,10 +254,11 @@ export async function readOpfsFile(path) {
   return btoa(binary);
 }
 
-/** When the page created its SQLite worker, when that worker first opened a connection, and when the rows were drawn. */
-export function startTimeline() {
+/** When the page created its SQLite worker, when that worker first opened a connection, and when the first rows and the store's rows were drawn. */
+export async function startTimeline() {
   const probe = window.__fildeckBench;
   const watched = probe.workers.find((candidate) => candidate.opened !== null);
   if (!watched) throw new Error('no SQLite worker has opened a connection');
-  return { created: watched.created, opened: watched.opened, rowsPainted: probe.rowsPainted };
+  while (!probe.storeRowsPainted) await new Promise((resolve) => setTimeout(resolve, 20));
+  return { created: watched.created, opened: watched.opened, rowsPainted: probe.rowsPainted, storeRowsPainted: probe.storeRowsPainted };
 }

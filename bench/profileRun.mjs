@@ -1,8 +1,8 @@
 // One run of the benchmark for one record count, on a fresh profile: the static floor page cold
 // and warm, the store seeded through the app's own code, then the app's first visit, its start
 // with the service worker stopped (cold) and running (warm). With the listed count it goes on to
-// the taps, the theme flip and an add; with the large count to refreshList, scrolling and the heap;
-// with the first count to the copy of a large file.
+// the taps, the theme flip and an add; with the large and huge counts to refreshList, scrolling and
+// the heap; with the first count to the copy of a large file.
 import { freshBrowser, withCpuSlowdown } from './browser.mjs';
 import { largeCopies } from './figures/copy.mjs';
 import { sampleHeap } from './figures/heap.mjs';
@@ -11,6 +11,7 @@ import { clockedSqliteWorker, refreshList, scrollFrames, selectInWorker } from '
 import { firstLoadScripts, wasmGzip } from './figures/sizes.mjs';
 import { copyDatabase, hasSqliteCli, timeSqliteCli } from './figures/sqliteCli.mjs';
 import { rowsPainted, seed, serviceWorkerActivated, startStretches, stopServiceWorkers } from './figures/starts.mjs';
+import { listingCounts } from './options.mjs';
 import { staticRowsPath } from './staticRows.mjs';
 
 const CPU_SLOWDOWN = 4;
@@ -22,6 +23,7 @@ async function interactions(page, cdp, { repeats }, record) {
       record('tap.floor', (await tapNothing(page, 'FilDeck')).firstFrame);
       const sheet = await tapToSheet(page, i);
       record('tap.sheet', sheet.firstFrame);
+      if (i === 0) record('tap.sheet.first', sheet.firstFrame);
       record('tap.sheet.frames', sheet.frames);
       record('tap.sheet.settled', sheet.settled);
     }
@@ -35,30 +37,30 @@ async function interactions(page, cdp, { repeats }, record) {
   record('add', await addDocument(page, `Added by the bench ${Date.now()}.txt`));
 }
 
-async function listing(page, { repeats, scrollFrames: frames }, record) {
+async function listing(page, count, { repeats, scrollFrames: frames }, record) {
   const worker = await clockedSqliteWorker(page);
   // One untimed round of each first, so neither pays for a first call.
   await refreshList(page);
   await selectInWorker(page, worker);
   for (let i = 0; i < repeats; i += 1) {
-    record('refresh.rebuilt', (await refreshList(page)).rebuilt);
+    record(`refresh.rebuilt.${count}`, (await refreshList(page)).rebuilt);
     const select = await selectInWorker(page, worker);
-    record('select.worker', select.inWorker);
-    record('select.roundTrip', select.roundTrip);
+    record(`select.worker.${count}`, select.inWorker);
+    record(`select.roundTrip.${count}`, select.roundTrip);
   }
   const painted = await refreshList(page);
-  record('refresh.painted', painted.painted);
+  record(`refresh.painted.${count}`, painted.painted);
   const scroll = await scrollFrames(page, { frames, step: SCROLL_STEP });
-  record('scroll.app', scroll.long);
-  record('scroll.app.longest', scroll.longest);
+  record(`scroll.app.${count}`, scroll.long);
+  record(`scroll.app.longest.${count}`, scroll.longest);
 }
 
-async function nativeSelect(page, origin, { repeats }, record, note) {
+async function nativeSelect(page, origin, count, { repeats }, record, note) {
   if (!hasSqliteCli()) return note('sqlite3 is not installed (apt-get install sqlite3): the native floor was skipped');
   // A page of the origin with no connection of its own, so the file is free to read.
   await page.goto(origin + staticRowsPath(0));
   const { times, rows } = timeSqliteCli(await copyDatabase(page), repeats);
-  for (const time of times) record('select.cli', time);
+  for (const time of times) record(`select.cli.${count}`, time);
   note(`sqlite3 read ${rows} rows from the copy`);
 }
 
@@ -68,15 +70,17 @@ async function nativeSelect(page, origin, { repeats }, record, note) {
  */
 export async function profileRun({ origin, siteDir, count, options, record, note, detail }) {
   const { page, cdp, close } = await freshBrowser({ rows: count > 0 });
-  const large = count === options.large;
+  const large = listingCounts(options).includes(count);
   try {
     record(`start.static.cold.${count}`, await rowsPainted(page, () => page.goto(origin + staticRowsPath(count))));
     const staticHeap = large ? sampleHeap(cdp) : null;
     record(`start.static.warm.${count}`, await rowsPainted(page, () => page.reload()));
     if (staticHeap) {
       await rowsPainted(page, () => page.goto(origin + staticRowsPath(count, true)));
-      record('scroll.static', (await scrollFrames(page, { frames: options.scrollFrames, step: SCROLL_STEP })).long);
-      record('heap.static', await staticHeap.stop());
+      const scroll = await scrollFrames(page, { frames: options.scrollFrames, step: SCROLL_STEP });
+      record(`scroll.static.${count}`, scroll.long);
+      record(`scroll.static.longest.${count}`, scroll.longest);
+      record(`heap.static.${count}`, await staticHeap.stop());
     }
 
     const stored = await seed(page, origin, count);
@@ -102,9 +106,9 @@ export async function profileRun({ origin, siteDir, count, options, record, note
     if (count === options.counts[0]) await largeCopies(page, options, record);
     if (count === options.listed) await interactions(page, cdp, options, record);
     if (appHeap) {
-      await listing(page, options, record);
-      record('heap.app', await appHeap.stop());
-      await nativeSelect(page, origin, options, record, note);
+      await listing(page, count, options, record);
+      record(`heap.app.${count}`, await appHeap.stop());
+      await nativeSelect(page, origin, count, options, record, note);
     }
   } finally {
     await close();

@@ -1,7 +1,7 @@
 // `npm run bench`: builds the app as shipped plus the bench's pages, serves them with vite
 // preview on 127.0.0.1, runs every measurement on fresh Chromium profiles, prints the table and
 // writes the results under bench/results/. `--smoke` makes one tiny run (its results go to the
-// temp folder); `--runs N` sets the number of runs.
+// temp folder); `--runs N` sets the number of runs, `--counts` the record counts.
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -66,7 +66,7 @@ const outDir = options.smoke ? tmpdir() : RESULTS_DIR;
 mkdirSync(outDir, { recursive: true });
 const file = join(outDir, `${options.smoke ? 'smoke-' : ''}${stamp}.json`);
 const seconds = Math.round((Date.now() - startedAt.getTime()) / 1000);
-const { smoke, runs, counts, listed, large, repeats, scrollFrames } = options;
-const results = { startedAt: startedAt.toISOString(), seconds, environment: environment(), options: { smoke, runs, counts, listed, large, repeats, scrollFrames }, figures, notes: [...notes], details };
+const { smoke, runs, counts, listed, large, huge, budgeted, repeats, scrollFrames } = options;
+const results = { startedAt: startedAt.toISOString(), seconds, environment: environment(), options: { smoke, runs, counts, listed, large, huge, budgeted, repeats, scrollFrames }, figures, notes: [...notes], details };
 writeFileSync(file, `${JSON.stringify(results, null, 2)}\n`);
 console.log(`results: ${file} (${seconds} s)`);

@@ -24,7 +24,7 @@ export function tapNothing(page, title) {
 export async function tapToSheet(page, index) {
   const timing = await clickTimed(page, rows(page).nth(index).getByRole('button').first(), { selector: '[role=dialog]', settle: true });
   await page.keyboard.press('Escape');
-  await page.locator('[role=dialog]').waitFor({ state: 'detached' });
+  await page.locator('[role=dialog]').waitFor({ state: 'hidden' });
   return timing;
 }
 

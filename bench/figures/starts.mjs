@@ -15,11 +15,12 @@ export async function rowsPainted(page, navigate) {
 /**
  * The start just made, in three stretches: from the navigation to the SQLite worker's creation
  * (the page's own scripts), from there to the open database (the SQLite library and OPFS in the
- * worker), and from there to the rows drawn (the SELECT, the copy to the page and the render).
+ * worker), and from there to the store's rows drawn (the SELECT, the copy to the page and the
+ * render); and the first rows drawn, which may come before the store's.
  */
 export async function startStretches(page) {
-  const { created, opened, rowsPainted: painted } = await page.evaluate(startTimeline);
-  return { scripts: created, database: opened - created, list: painted - opened };
+  const { created, opened, rowsPainted: painted, storeRowsPainted } = await page.evaluate(startTimeline);
+  return { scripts: created, database: opened - created, list: storeRowsPainted - opened, storeRows: storeRowsPainted, firstRows: painted };
 }
 
 /** Stores `count` more records through the bench's seeding page; completes with the count then stored. */
