@@ -54,7 +54,9 @@ interface TextViewOptions {
 export class iText {
   /** The style of `appTextStyle` in the theme in force at `context`. */
   static parseTextStyle(context: BuildContext, appTextStyle?: AppTextStyle): TextStyle {
-    const { typography, palette } = context.theme;
+    const { typography } = context.theme;
+    // A theme of CSS variables names the colours of the scheme in force, not those of one scheme.
+    const palette = context.theme.vars?.palette ?? context.theme.palette;
     const variant = appTextStyle === undefined ? 'h6' : ROLE_VARIANT[appTextStyle];
     const { fontFamily, fontSize, fontWeight, fontStyle, lineHeight, letterSpacing, textTransform } = typography[variant];
     const base: TextStyle = { color: palette.text.primary, fontFamily, fontSize, fontWeight, fontStyle, lineHeight, letterSpacing, textTransform };
