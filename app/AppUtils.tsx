@@ -3,9 +3,11 @@ import { services } from '../platform/services';
 import type { BuildContext } from '../platform/ui/BuildContext';
 import { deferredComponent } from '../platform/ui/deferredComponent';
 import type { FrameKey } from '../platform/ui/FrameKey';
+import type { Overlay } from '../platform/ui/Overlay';
+import { ActionSheetSlot, type SheetOpening } from './ActionSheetSlot';
 import { AppPref } from './AppPref';
 import { iText } from './iText';
-import type { ShortcutDTO } from './ShortcutDTO';
+import { ShortcutDTO } from './ShortcutDTO';
 
 const env = import.meta.env;
 
@@ -16,15 +18,11 @@ const SNACKBAR_DURATION_MS = 4000;
 /** A message the user must read, not act on, stays a little longer. */
 const MESSAGE_DURATION_MS = 6000;
 
-/** Loaded on first use: the first screen does not wait for it. */
+/** Loaded once the page is idle after start, or on the first tap before that. */
 const ShortcutActionSheet = deferredComponent(() => import('./ShortcutActionSheet').then((module) => module.ShortcutActionSheet));
 
-interface AlertDialogOptions {
-  context: BuildContext;
-  dto: ShortcutDTO;
-  /** Run once, not waited for, after the deletion, with the count of records it removed. */
-  refreshList: (removed: number) => unknown;
-}
+/** The action sheet mounted above each app's overlay. */
+const actionSheets = new WeakMap<Overlay, ActionSheetSlot>();
 
 export class AppUtils {
   /** The ad network's app identifier; the default is the network's published test identifier. */
@@ -98,16 +96,29 @@ export class AppUtils {
   }
 
   /**
-   * Opens the action sheet of `dto` above the screen at `context` once its code is there; returns
-   * at once. Code that cannot be loaded leaves the screen as it is, and the next tap tries again.
+   * Mounts the action sheet, hidden, above the screen at `context` once its code is there (once
+   * for each app), so that showing it later only shows it; fails where the code cannot be loaded.
    */
-  static showAlertDialog({ context, dto, refreshList }: AlertDialogOptions): void {
-    ShortcutActionSheet.load().then(
-      () =>
-        context.overlay.show((close) => (
-          <ShortcutActionSheet.Component context={context} dto={dto} refreshList={refreshList} onClosed={close} />
-        )),
-      () => undefined,
-    );
+  static async prepareAlertDialog(context: BuildContext): Promise<ActionSheetSlot> {
+    await ShortcutActionSheet.load();
+    const overlay = context.overlay;
+    let slot = actionSheets.get(overlay);
+    if (!slot) {
+      // Drawn once, hidden, for no record: the first opening then adds nothing new to the page.
+      const created = new ActionSheetSlot({ context, dto: new ShortcutDTO(), refreshList: () => undefined });
+      overlay.show(() => <ShortcutActionSheet.Component slot={created} />);
+      actionSheets.set(overlay, created);
+      slot = created;
+    }
+    return slot;
+  }
+
+  /**
+   * Opens the action sheet of `opening.dto` above the screen at `opening.context` once its code
+   * is there; returns at once. Code that cannot be loaded leaves the screen as it is, and the
+   * next tap tries again.
+   */
+  static showAlertDialog(opening: SheetOpening): void {
+    AppUtils.prepareAlertDialog(opening.context).then((slot) => slot.open(opening), () => undefined);
   }
 }

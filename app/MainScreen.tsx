@@ -20,7 +20,6 @@ import { deferredComponent } from '../platform/ui/deferredComponent';
 import { Scaffold } from '../platform/ui/Scaffold';
 import { useScreenState } from '../platform/ui/useScreenState';
 import shortcutIcon from '../assets/ic_shortcut.png';
-import { AppUtils } from './AppUtils';
 import { iText } from './iText';
 import { _MainScreenState } from './MainScreenState';
 import type { ShortcutDTO } from './ShortcutDTO';
@@ -201,7 +200,7 @@ const ShortcutRow = memo(function ShortcutRow({ state, context, dto }: RowProps)
         component="div"
         disablePadding
         secondaryAction={
-          <IconButton edge="end" aria-label="Pin to home screen" onClick={() => void AppUtils.createShortcut(dto)}>
+          <IconButton edge="end" aria-label="Pin to home screen" onClick={() => void state.pinShortcut(dto)}>
             <img src={shortcutIcon} alt="" width={22} height={22} />
           </IconButton>
         }

@@ -1,10 +1,13 @@
 // The main screen's data and flows: the list on screen, adding a picked document, files shared
-// into the app, the launcher quick action and undoing a deletion. Documents being copied in are
-// shown after the list, apart from it: they are no records, and go when their rows are listed.
+// into the app, the launcher quick action and undoing a deletion. Until the store first answers,
+// the list shows the first rows of the last list read (kept by the row snapshot), never acted on.
+// Documents being copied in are shown after the list, apart from it: they are no records, and go
+// when their rows are listed.
 import { CopyPhase, type DocumentCopy } from '../platform/documents/DocumentCopy';
 import { NotEnoughSpaceError } from '../platform/documents/NotEnoughSpaceError';
 import { basename } from '../platform/path';
 import { Permission, PermissionStatus } from '../platform/permissions/PermissionService';
+import type { SnapshotRow } from '../platform/rowSnapshot/RowSnapshot';
 import { services } from '../platform/services';
 import type { SharedFile, Subscription } from '../platform/shareReceiver/ShareReceiver';
 import type { DatabaseNotice } from '../platform/sqlite/SqliteDatabase';
@@ -24,6 +27,9 @@ const ADD_ACTION = 'action_add';
 /** Reclaiming after a deletion waits this much past the end of its undo. */
 const RECLAIM_AFTER_UNDO_MS = 1000;
 
+/** Rows kept for the next start: more than a tall window shows. */
+const SNAPSHOT_ROWS = 30;
+
 function ignore(): void {}
 
 /** What the user is told when the store's file could not be used as it was. */
@@ -31,6 +37,26 @@ export function storeNoticeText(notice: DatabaseNotice): string {
   if (notice.kind === 'vanished') return 'The stored list was gone (the browser cleared its storage), so Fildeck started a new, empty one.';
   const kept = notice.rowsKept === 1 ? '1 record was kept' : `${notice.rowsKept === 0 ? 'No' : notice.rowsKept} records were kept`;
   return `The stored list was damaged. ${kept}; the damaged file was set aside.`;
+}
+
+/** The records the row snapshot kept, or none where it kept none or what it kept does not read as records. */
+function snapshotRecords(): ShortcutDTO[] {
+  try {
+    const records = (services().rowSnapshot.read() ?? []).map((row) => ShortcutDTO.fromMap(row));
+    return records.every((dto) => dto.id !== undefined) ? records : [];
+  } catch {
+    return [];
+  }
+}
+
+/** What the row snapshot keeps of `dto`: its fields, by column. */
+function snapshotRow({ id, name, path, type }: ShortcutDTO): SnapshotRow {
+  return { [ShortcutDTO.cid]: id, [ShortcutDTO.cname]: name, [ShortcutDTO.cpath]: path, [ShortcutDTO.ctype]: type };
+}
+
+/** True when `a` and `b` are the same record with the same fields. */
+function sameRecord(a: ShortcutDTO, b: ShortcutDTO): boolean {
+  return a.id === b.id && a.name === b.name && a.path === b.path && a.type === b.type;
 }
 
 function recordFor(path: string): ShortcutDTO {
@@ -46,10 +72,14 @@ function withoutListed(copies: readonly DocumentCopy[], list: readonly ShortcutD
 }
 
 export class _MainScreenState extends ScreenState {
-  shortcutList: readonly ShortcutDTO[] = [];
+  shortcutList: readonly ShortcutDTO[] = snapshotRecords();
   /** Documents being copied in, in the order they started, until their rows are listed. */
   documentCopies: readonly DocumentCopy[] = [];
   readonly frameKey = new FrameKey();
+  /** Settles once the store has first answered a read (or failed to); until then the list is the snapshot's. */
+  private readonly _firstRead: Promise<void>;
+  private _settleFirstRead: () => void = ignore;
+  private _storeAnswered = false;
   private _fileSubscription: Subscription | undefined;
   private _textSubscription: Subscription | undefined;
   private _copySubscription: Subscription | undefined;
@@ -58,6 +88,16 @@ export class _MainScreenState extends ScreenState {
   private _otherWindows: Subscription | undefined;
   private _stopFollowingRestores: (() => void) | undefined;
   private _stopStoreNotices: (() => void) | undefined;
+
+  constructor() {
+    super();
+    this._firstRead = new Promise((resolve) => (this._settleFirstRead = resolve));
+  }
+
+  /** True while the list shows the snapshot's rows, before the store has answered. */
+  get showsSnapshot(): boolean {
+    return !this._storeAnswered;
+  }
 
   override initState(): void {
     // Before anything reads the store, so that what its first open finds is told.
@@ -88,10 +128,13 @@ export class _MainScreenState extends ScreenState {
     this.refreshList().catch(ignore);
   }
 
-  /** Reads the store once the first frame has been drawn, then reclaims unused documents. */
+  /** Reads the store once the first frame has been drawn, then reclaims unused documents and, when the page is idle, readies the action sheet. */
   getDataFromDB(): void {
     services().afterNextFrame(() => {
-      this.refreshList().then(() => this.reclaimDocuments(0), ignore);
+      this.refreshList()
+        .then(() => this.reclaimDocuments(0), () => this.dropSnapshot())
+        .catch(ignore)
+        .finally(() => services().whenIdle(() => void AppUtils.prepareAlertDialog(this.context).catch(ignore)));
     });
   }
 
@@ -107,7 +150,9 @@ export class _MainScreenState extends ScreenState {
       this.shortcutList = list;
       // A copy's row gives way to its record's in the same frame.
       this.documentCopies = withoutListed(this.documentCopies, list);
+      this.storeAnswered();
     });
+    services().rowSnapshot.keep(list.slice(0, SNAPSHOT_ROWS).map(snapshotRow));
   }
 
   /** Shows `copies` after the list; each goes when it is dropped or its record is listed. */
@@ -140,13 +185,42 @@ export class _MainScreenState extends ScreenState {
     });
   }
 
+  /** The store could not be read: the snapshot's rows are not shown as if it had answered. */
+  private dropSnapshot(): void {
+    if (this._storeAnswered) return;
+    this.setState(() => {
+      this.shortcutList = [];
+      this.storeAnswered();
+    });
+  }
+
+  private storeAnswered(): void {
+    this._storeAnswered = true;
+    this._settleFirstRead();
+  }
+
+  /** `dto` as the store last answered it; a snapshot's row first waits for the store, and is gone if the store no longer holds it. */
+  private async current(dto: ShortcutDTO): Promise<ShortcutDTO | undefined> {
+    if (this._storeAnswered) return dto;
+    await this._firstRead;
+    return this.shortcutList.find((listed) => sameRecord(listed, dto));
+  }
+
   initAds(): void {
     AdUtils.showBannerAd();
   }
 
   /** Opens the action sheet of `dto`. */
   openActions(dto: ShortcutDTO): void {
-    AppUtils.showAlertDialog({ context: this.context, dto, refreshList: (removed) => this.onDeleted(dto, removed) });
+    void this.current(dto).then((record) => {
+      if (record) AppUtils.showAlertDialog({ context: this.context, dto: record, refreshList: (removed) => this.onDeleted(record, removed) });
+    });
+  }
+
+  /** Pins the shortcut of `dto` again; never fails. */
+  async pinShortcut(dto: ShortcutDTO): Promise<void> {
+    const record = await this.current(dto);
+    if (record) await AppUtils.createShortcut(record);
   }
 
   /**

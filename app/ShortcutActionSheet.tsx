@@ -5,15 +5,15 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Divider from '@mui/material/Divider';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
-import { useState, type ReactNode } from 'react';
+import { memo, useCallback, useSyncExternalStore, type ReactNode } from 'react';
 import type { BuildContext } from '../platform/ui/BuildContext';
 import { useBackCloses } from '../platform/ui/useBackCloses';
 import shortcutIcon from '../assets/ic_shortcut.png';
+import type { ActionSheetSlot } from './ActionSheetSlot';
 import { AppUtils } from './AppUtils';
 import { DatabaseHelper } from './DatabaseHelper';
 import { iButton } from './iButton';
 import { iText } from './iText';
-import type { ShortcutDTO } from './ShortcutDTO';
 import { shownName } from './shownName';
 import { AppTextStyle } from './Types';
 
@@ -25,12 +25,7 @@ const TILE_SIZE = 84;
 const ICON_SIZE = 24;
 
 interface SheetProps {
-  context: BuildContext;
-  dto: ShortcutDTO;
-  /** Run once, not waited for, after the deletion, with the count of records it removed. */
-  refreshList: (removed: number) => unknown;
-  /** Called once the sheet has finished leaving. */
-  onClosed: () => void;
+  slot: ActionSheetSlot;
 }
 
 /** The grey picture of the "Add" tile: the shortcut artwork tinted like the icons beside it. */
@@ -60,46 +55,13 @@ function Tile({ context, label, picture, onTap }: { context: BuildContext; label
   );
 }
 
-/** The actions on one record: pin again, preview, delete, share. */
-export function ShortcutActionSheet({ context, dto, refreshList, onClosed }: SheetProps) {
-  const name = shownName(dto.name);
-  const [open, setOpen] = useState(true);
-  const close = () => setOpen(false);
+/** The action sheet of the page: shown by `slot` for one record at a time, mounted while hidden. */
+export function ShortcutActionSheet({ slot }: SheetProps) {
+  const { opening, open } = useSyncExternalStore(slot.subscribe, slot.current);
+  const close = useCallback(() => slot.close(), [slot]);
   useBackCloses(open, close);
-
-  const add = () => {
-    void AppUtils.createShortcut(dto);
-    close();
-  };
-  const preview = () => {
-    AppUtils.openFileExternal(dto.path ?? '');
-    close();
-  };
-  const remove = async () => {
-    // Held before the record goes, so that no window takes the document while it can come back.
-    await AppUtils.keepForUndo(dto);
-    let removed: number;
-    try {
-      removed = await DatabaseHelper.delete(dto.id ?? 0);
-    } catch {
-      // The record stays; so does the sheet.
-      return;
-    }
-    Promise.resolve(refreshList(removed)).catch(() => undefined);
-    close();
-  };
-  const share = () => {
-    close();
-    void AppUtils.shareFile(dto.name ?? '', dto.path ?? '');
-  };
-
-  const tiles = [
-    { label: 'Add', picture: <ShortcutGlyph />, onTap: add },
-    { label: 'Preview', picture: <OpenInNew />, onTap: preview },
-    { label: 'Delete', picture: <DeleteOutlined />, onTap: () => void remove() },
-    { label: 'Share', picture: <Share />, onTap: share },
-  ];
-
+  const { context, dto } = opening;
+  const name = shownName(dto.name);
   return (
     <SwipeableDrawer
       anchor="bottom"
@@ -107,6 +69,10 @@ export function ShortcutActionSheet({ context, dto, refreshList, onClosed }: She
       onOpen={() => undefined}
       onClose={close}
       disableSwipeToOpen
+      // Mounted once, shown and hidden: an opening only runs the slide.
+      keepMounted
+      // The page itself never scrolls (its screens do), so there is nothing to lock or measure.
+      disableScrollLock
       // A modal sheet stands at the modal layer, above anything laid over the screens.
       sx={{ zIndex: (theme) => theme.zIndex.modal }}
       slotProps={{
@@ -121,23 +87,70 @@ export function ShortcutActionSheet({ context, dto, refreshList, onClosed }: She
             borderTopRightRadius: SHEET_CORNER_RADIUS,
           },
         },
-        transition: { onExited: onClosed },
       }}
     >
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1.5, p: 2, overflowY: 'auto' }}>
         <Box sx={{ display: 'flex', justifyContent: 'center', maxWidth: '100%' }}>
           {iText.getTextView({ context, text: name, appTextStyle: AppTextStyle.title, maxLines: 2 })}
         </Box>
-        <Box sx={{ display: 'flex', maxWidth: '100%', overflowX: 'auto', justifyContent: 'safe center' }} role="group" aria-label="Actions">
-          {tiles.map((tile, index) => (
-            <Box key={tile.label} sx={{ display: 'flex' }}>
-              {index > 0 && <Divider orientation="vertical" flexItem sx={{ my: 1 }} />}
-              <Tile context={context} {...tile} />
-            </Box>
-          ))}
-        </Box>
-        <Box sx={{ alignSelf: 'stretch', display: 'flex', justifyContent: 'flex-end' }}>{iButton.getRoundedButton(context, 'Cancel', close)}</Box>
+        <SheetActions slot={slot} context={context} close={close} />
       </Box>
     </SwipeableDrawer>
   );
 }
+
+/**
+ * Pin again, preview, delete, share and Cancel, each acting on the record the sheet shows when
+ * it is tapped: drawn once, not again for each record.
+ */
+const SheetActions = memo(function SheetActions({ slot, context, close }: { slot: ActionSheetSlot; context: BuildContext; close: () => void }) {
+  const shown = () => slot.current().opening;
+  const add = () => {
+    void AppUtils.createShortcut(shown().dto);
+    close();
+  };
+  const preview = () => {
+    AppUtils.openFileExternal(shown().dto.path ?? '');
+    close();
+  };
+  const remove = async () => {
+    const { dto, refreshList } = shown();
+    // Held before the record goes, so that no window takes the document while it can come back.
+    await AppUtils.keepForUndo(dto);
+    let removed: number;
+    try {
+      removed = await DatabaseHelper.delete(dto.id ?? 0);
+    } catch {
+      // The record stays; so does the sheet.
+      return;
+    }
+    Promise.resolve(refreshList(removed)).catch(() => undefined);
+    close();
+  };
+  const share = () => {
+    const { dto } = shown();
+    close();
+    void AppUtils.shareFile(dto.name ?? '', dto.path ?? '');
+  };
+
+  const tiles = [
+    { label: 'Add', picture: <ShortcutGlyph />, onTap: add },
+    { label: 'Preview', picture: <OpenInNew />, onTap: preview },
+    { label: 'Delete', picture: <DeleteOutlined />, onTap: () => void remove() },
+    { label: 'Share', picture: <Share />, onTap: share },
+  ];
+
+  return (
+    <>
+      <Box sx={{ display: 'flex', maxWidth: '100%', overflowX: 'auto', justifyContent: 'safe center' }} role="group" aria-label="Actions">
+        {tiles.map((tile, index) => (
+          <Box key={tile.label} sx={{ display: 'flex' }}>
+            {index > 0 && <Divider orientation="vertical" flexItem sx={{ my: 1 }} />}
+            <Tile context={context} {...tile} />
+          </Box>
+        ))}
+      </Box>
+      <Box sx={{ alignSelf: 'stretch', display: 'flex', justifyContent: 'flex-end' }}>{iButton.getRoundedButton(context, 'Cancel', close)}</Box>
+    </>
+  );
+});

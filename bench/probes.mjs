@@ -234,11 +234,12 @@ export function scrollList({ frames, step }) {
   });
 }
 
-/** The paths of the JavaScript the page itself loaded (not its workers'). */
+/** The paths of the JavaScript the page itself (not its workers) started to load before its rows were drawn; what it loads once idle after that is not first-load. */
 export function pageScripts() {
+  const drawn = window.__fildeckBench.rowsPainted;
   return performance
     .getEntriesByType('resource')
-    .filter((entry) => ['script', 'link'].includes(entry.initiatorType) && new URL(entry.name).pathname.endsWith('.js'))
+    .filter((entry) => ['script', 'link'].includes(entry.initiatorType) && new URL(entry.name).pathname.endsWith('.js') && entry.startTime < drawn)
     .map((entry) => new URL(entry.name).pathname);
 }
 

@@ -5,12 +5,13 @@ import type { LoadBackupFiles } from './backup/BackupFiles';
 import type { GetDocumentsDirectory } from './documents/DocumentsDirectory';
 import type { StoredDocuments } from './documents/StoredDocuments';
 import type { FilePicker } from './filePicker/FilePicker';
-import type { AfterNextFrame } from './frame/FrameScheduler';
+import type { AfterNextFrame, WhenIdle } from './frame/FrameScheduler';
 import type { IntentLauncher } from './intentLauncher/IntentLauncher';
 import type { OpenFileService } from './openFile/OpenFileService';
 import type { PermissionService } from './permissions/PermissionService';
 import type { OpenPreferenceStore } from './preferences/PreferenceStore';
 import type { QuickActions } from './quickActions/QuickActions';
+import type { RowSnapshot } from './rowSnapshot/RowSnapshot';
 import type { ShareReceiver } from './shareReceiver/ShareReceiver';
 import type { InspectDatabase, OpenDatabase } from './sqlite/SqliteDatabase';
 import type { StorageStatus } from './storage/StorageStatus';
@@ -33,6 +34,8 @@ export interface PlatformServices {
   windowSync: WindowSync;
   storage: StorageStatus;
   loadBackupFiles: LoadBackupFiles;
+  whenIdle: WhenIdle;
+  rowSnapshot: RowSnapshot;
 }
 
 let installed: PlatformServices | undefined;

@@ -4,11 +4,13 @@ import { getWebDocumentsDirectory } from './documents/webDocumentsDirectory';
 import { webStoredDocuments } from './documents/webStoredDocuments';
 import { webFilePicker } from './filePicker/webFilePicker';
 import { webAfterNextFrame } from './frame/webAfterNextFrame';
+import { webWhenIdle } from './frame/webWhenIdle';
 import { webIntentLauncher } from './intentLauncher/webIntentLauncher';
 import { webOpenFile } from './openFile/webOpenFile';
 import { webPermissions } from './permissions/webPermissions';
 import { openLocalStoragePreferences } from './preferences/localStoragePreferences';
 import { webQuickActions } from './quickActions/webQuickActions';
+import { webRowSnapshot } from './rowSnapshot/webRowSnapshot';
 import type { PlatformServices } from './services';
 import { webShareReceiver } from './shareReceiver/webShareReceiver';
 import { SqliteWorker } from './sqlite/workerDatabase';
@@ -36,5 +38,7 @@ export function createWebServices(): PlatformServices {
     storage: webStorageStatus,
     // The zip library loads only when a backup or a restore starts.
     loadBackupFiles: () => import('./backup/webBackupFiles').then((module) => module.webBackupFiles),
+    whenIdle: webWhenIdle,
+    rowSnapshot: webRowSnapshot,
   };
 }

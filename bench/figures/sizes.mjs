@@ -1,5 +1,6 @@
 // What the app page downloads: its first-load JavaScript (the scripts the page itself loaded on
-// a first visit, not its workers') and the SQLite WASM, each gzip-compressed at level 9.
+// a first visit before its rows were drawn, not its workers') and the SQLite WASM, each
+// gzip-compressed at level 9.
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';

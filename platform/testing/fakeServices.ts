@@ -5,6 +5,7 @@ import { installServices } from '../services';
 import { PermissionStatus, type Permission } from '../permissions/PermissionService';
 import { MemorySqlite } from '../sqlite/nodeDatabase';
 import { WindowGroup } from '../windowSync/windowGroup';
+import { storageRowSnapshot } from '../rowSnapshot/webRowSnapshot';
 
 export interface FakeServices extends PlatformServices {
   preferences: MemoryPreferenceStore;
@@ -12,6 +13,10 @@ export interface FakeServices extends PlatformServices {
   pendingFrames: (() => void)[];
   /** Runs the callbacks waiting for the next frame. */
   drawFrame(): void;
+  /** Callbacks registered with whenIdle; tests run them when they mean to. */
+  pendingIdle: (() => void)[];
+  /** What the row snapshot keeps, by storage key. */
+  snapshotStorage: Map<string, string>;
 }
 
 /** A full set of fakes, with `overrides` laid over them, installed as the services in force. */
@@ -19,9 +24,14 @@ export function installFakeServices(overrides: Partial<PlatformServices> = {}, s
   const preferences = new MemoryPreferenceStore('fd_', savedPrefs);
   const pendingFrames: (() => void)[] = [];
   const sqlite = new MemorySqlite();
+  const pendingIdle: (() => void)[] = [];
+  const snapshotStorage = new Map<string, string>();
+  const snapshotStore = { getItem: (key: string) => snapshotStorage.get(key) ?? null, setItem: (key: string, value: string) => void snapshotStorage.set(key, value) };
   const fake: FakeServices = {
     preferences,
     pendingFrames,
+    pendingIdle,
+    snapshotStorage,
     drawFrame() {
       for (const callback of pendingFrames.splice(0)) callback();
     },
@@ -64,6 +74,10 @@ export function installFakeServices(overrides: Partial<PlatformServices> = {}, s
     loadBackupFiles: async () => {
       throw new Error('no backup files in tests');
     },
+    whenIdle: (callback) => {
+      pendingIdle.push(callback);
+    },
+    rowSnapshot: storageRowSnapshot(() => snapshotStore),
     ...overrides,
   };
   installServices(fake);
