@@ -4,6 +4,7 @@
 // SQLite file); where storage is blocked or full, nothing is kept and the next start shows no rows
 // before the store answers.
 import type { RowSnapshot, SnapshotRow, SnapshotValue } from './RowSnapshot';
+import { keepFirstScreen } from './webFirstScreen';
 
 const KEY = 'fildeck.shownRows';
 
@@ -43,4 +44,13 @@ export function storageRowSnapshot(storage: () => Pick<Storage, 'getItem' | 'set
   };
 }
 
-export const webRowSnapshot: RowSnapshot = storageRowSnapshot(() => localStorage);
+const kept = storageRowSnapshot(() => localStorage);
+
+/** The page's snapshot: the rows in localStorage, and the first screen as drawn for the service worker. */
+export const webRowSnapshot: RowSnapshot = {
+  read: kept.read,
+  keep: (rows) => {
+    kept.keep(rows);
+    keepFirstScreen();
+  },
+};
