@@ -258,8 +258,12 @@ export async function readOpfsFile(path) {
 /** When the page created its SQLite worker, when that worker first opened a connection, and when the first rows and the store's rows were drawn. */
 export async function startTimeline() {
   const probe = window.__fildeckBench;
-  const watched = probe.workers.find((candidate) => candidate.opened !== null);
-  if (!watched) throw new Error('no SQLite worker has opened a connection');
-  while (!probe.storeRowsPainted) await new Promise((resolve) => setTimeout(resolve, 20));
+  const opened = () => probe.workers.find((candidate) => candidate.opened !== null);
+  const deadline = performance.now() + 60_000;
+  while (!opened() || !probe.storeRowsPainted) {
+    if (performance.now() > deadline) throw new Error('no SQLite worker has opened a connection and answered a read');
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+  const watched = opened();
   return { created: watched.created, opened: watched.opened, rowsPainted: probe.rowsPainted, storeRowsPainted: probe.storeRowsPainted };
 }

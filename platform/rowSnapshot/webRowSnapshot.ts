@@ -4,7 +4,6 @@
 // SQLite file); where storage is blocked or full, nothing is kept and the next start shows no rows
 // before the store answers.
 import type { RowSnapshot, SnapshotRow, SnapshotValue } from './RowSnapshot';
-import { keepFirstScreen } from './webFirstScreen';
 
 const KEY = 'fildeck.shownRows';
 
@@ -51,6 +50,7 @@ export const webRowSnapshot: RowSnapshot = {
   read: kept.read,
   keep: (rows) => {
     kept.keep(rows);
-    keepFirstScreen();
+    // Loaded when first needed: the first screen does not wait for it.
+    import('./webFirstScreen').then(({ keepFirstScreen }) => keepFirstScreen(), () => undefined);
   },
 };
