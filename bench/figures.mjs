@@ -1,6 +1,7 @@
 // The figures the benchmark reports, in the order of its table: what each measures, its unit,
 // the floor it is set against (a key of the same run), and its budget where it has one.
 import { listingCounts } from './options.mjs';
+import { EVERY_ROW_DRAWN_AT_MOST } from './staticRows.mjs';
 
 const kB = (bytes) => bytes / 1000;
 const MB = (bytes) => bytes / 1e6;
@@ -9,6 +10,7 @@ const count = (n) => n.toLocaleString('en-US');
 /** refreshList, the bare SELECT, scrolling and the heap with `n` records listed; budgets only at `large`. */
 function listingFigures(n, large) {
   const budget = (value) => (n === large ? value : undefined);
+  const scrollFloor = n <= EVERY_ROW_DRAWN_AT_MOST ? 'static page, every row drawn' : 'static page, rows out of view skipped';
   return [
     {
       key: `refresh.rebuilt.${n}`,
@@ -34,10 +36,10 @@ function listingFigures(n, large) {
       label: `scroll ${count(n)}: frames over 16 ms`,
       unit: 'frames',
       floor: `scroll.static.${n}`,
-      floorLabel: 'static page, every row drawn',
+      floorLabel: scrollFloor,
       budget: budget({ max: 0 }),
     },
-    { key: `scroll.app.longest.${n}`, label: `scroll ${count(n)}: longest frame`, unit: 'ms', floor: `scroll.static.longest.${n}`, floorLabel: 'static page, every row drawn' },
+    { key: `scroll.app.longest.${n}`, label: `scroll ${count(n)}: longest frame`, unit: 'ms', floor: `scroll.static.longest.${n}`, floorLabel: scrollFloor },
   ];
 }
 

@@ -2,10 +2,12 @@
 // be taken, not a measurement); `--runs N` sets how many fresh-profile runs the full bench makes;
 // `--counts 0,1000` measures only those record counts.
 // `listed` is the count the taps, the theme flip and the add run on; `large` and `huge` the counts
-// refreshList, scrolling and the heap are measured at; `budgeted` the counts whose starts have budgets.
+// refreshList, scrolling and the heap are measured at; `budgeted` the counts whose starts have
+// budgets. Seeding `huge` records one transaction each takes minutes, so it is measured in the
+// first `hugeRuns` runs only.
 
-const FULL = { runs: 5, counts: [0, 100, 1000, 10000, 100000], listed: 1000, large: 10000, huge: 100000, budgeted: [100, 1000, 10000], repeats: 5, scrollFrames: 300 };
-const SMOKE = { runs: 1, counts: [0, 100], listed: 100, large: 100, huge: 100, budgeted: [100], repeats: 1, scrollFrames: 30 };
+const FULL = { runs: 5, counts: [0, 100, 1000, 10000, 100000], listed: 1000, large: 10000, huge: 100000, hugeRuns: 1, budgeted: [100, 1000, 10000], repeats: 5, scrollFrames: 300 };
+const SMOKE = { runs: 1, counts: [0, 100], listed: 100, large: 100, huge: 100, hugeRuns: 1, budgeted: [100], repeats: 1, scrollFrames: 30 };
 
 /** The options that `argv` (the arguments after the script) asks for. */
 export function parseOptions(argv) {
@@ -24,6 +26,11 @@ export function parseOptions(argv) {
     options.counts = counts;
   }
   return options;
+}
+
+/** The record counts measured in run `run` (from 1). */
+export function countsOfRun({ counts, huge, large, hugeRuns }, run) {
+  return counts.filter((count) => count !== huge || huge === large || run <= hugeRuns);
 }
 
 /** The counts refreshList, scrolling and the heap are measured at. */

@@ -12,10 +12,12 @@ import { firstLoadScripts, wasmGzip } from './figures/sizes.mjs';
 import { copyDatabase, hasSqliteCli, timeSqliteCli } from './figures/sqliteCli.mjs';
 import { rowsPainted, seed, serviceWorkerActivated, startStretches, stopServiceWorkers } from './figures/starts.mjs';
 import { listingCounts } from './options.mjs';
-import { staticRowsPath } from './staticRows.mjs';
+import { EVERY_ROW_DRAWN_AT_MOST, staticRowsPath } from './staticRows.mjs';
 
 const CPU_SLOWDOWN = 4;
 const SCROLL_STEP = 100;
+/** A page of 100,000 rows, every one drawn, takes long to load on a slow machine. */
+const NAVIGATION = { timeout: 300_000 };
 
 async function interactions(page, cdp, { repeats }, record) {
   await withCpuSlowdown(cdp, CPU_SLOWDOWN, async () => {
@@ -72,11 +74,11 @@ export async function profileRun({ origin, siteDir, count, options, record, note
   const { page, cdp, close } = await freshBrowser({ rows: count > 0 });
   const large = listingCounts(options).includes(count);
   try {
-    record(`start.static.cold.${count}`, await rowsPainted(page, () => page.goto(origin + staticRowsPath(count))));
+    record(`start.static.cold.${count}`, await rowsPainted(page, () => page.goto(origin + staticRowsPath(count), NAVIGATION)));
     const staticHeap = large ? sampleHeap(cdp) : null;
-    record(`start.static.warm.${count}`, await rowsPainted(page, () => page.reload()));
+    record(`start.static.warm.${count}`, await rowsPainted(page, () => page.reload(NAVIGATION)));
     if (staticHeap) {
-      await rowsPainted(page, () => page.goto(origin + staticRowsPath(count, true)));
+      await rowsPainted(page, () => page.goto(origin + staticRowsPath(count, count <= EVERY_ROW_DRAWN_AT_MOST), NAVIGATION));
       const scroll = await scrollFrames(page, { frames: options.scrollFrames, step: SCROLL_STEP });
       record(`scroll.static.${count}`, scroll.long);
       record(`scroll.static.longest.${count}`, scroll.longest);
@@ -86,7 +88,7 @@ export async function profileRun({ origin, siteDir, count, options, record, note
     const stored = await seed(page, origin, count);
     if (stored !== count) throw new Error(`the store holds ${stored} records, not ${count}`);
 
-    record(`start.app.first.${count}`, await rowsPainted(page, () => page.goto(`${origin}/`)));
+    record(`start.app.first.${count}`, await rowsPainted(page, () => page.goto(`${origin}/`, NAVIGATION)));
     if (count === options.listed) {
       const scripts = await firstLoadScripts(page, siteDir);
       record('size.js', scripts.total);
@@ -95,9 +97,9 @@ export async function profileRun({ origin, siteDir, count, options, record, note
     }
     await serviceWorkerActivated(page);
     await stopServiceWorkers(cdp);
-    record(`start.app.cold.${count}`, await rowsPainted(page, () => page.goto(`${origin}/`)));
+    record(`start.app.cold.${count}`, await rowsPainted(page, () => page.goto(`${origin}/`, NAVIGATION)));
     const appHeap = large ? sampleHeap(cdp) : null;
-    record(`start.app.warm.${count}`, await rowsPainted(page, () => page.reload()));
+    record(`start.app.warm.${count}`, await rowsPainted(page, () => page.reload(NAVIGATION)));
     if (count === options.listed) {
       const stretches = await startStretches(page);
       for (const [stretch, time] of Object.entries(stretches)) record(`start.stretch.${stretch}`, time);

@@ -9,7 +9,7 @@ import { fileURLToPath } from 'node:url';
 import { buildSite } from './build.mjs';
 import { environment } from './environment.mjs';
 import { figureList } from './figures.mjs';
-import { parseOptions } from './options.mjs';
+import { countsOfRun, parseOptions } from './options.mjs';
 import { profileRun } from './profileRun.mjs';
 import { evaluate, table } from './report.mjs';
 import { serve } from './server.mjs';
@@ -38,7 +38,7 @@ const details = {};
 const record = (key, value) => samples.set(key, [...(samples.get(key) ?? []), value]);
 try {
   for (let run = 1; run <= options.runs; run += 1) {
-    for (const count of options.counts) {
+    for (const count of countsOfRun(options, run)) {
       console.log(`run ${run}/${options.runs}: ${count} records`);
       await profileRun({
         origin: server.origin,
@@ -66,7 +66,7 @@ const outDir = options.smoke ? tmpdir() : RESULTS_DIR;
 mkdirSync(outDir, { recursive: true });
 const file = join(outDir, `${options.smoke ? 'smoke-' : ''}${stamp}.json`);
 const seconds = Math.round((Date.now() - startedAt.getTime()) / 1000);
-const { smoke, runs, counts, listed, large, huge, budgeted, repeats, scrollFrames } = options;
-const results = { startedAt: startedAt.toISOString(), seconds, environment: environment(), options: { smoke, runs, counts, listed, large, huge, budgeted, repeats, scrollFrames }, figures, notes: [...notes], details };
+const { smoke, runs, counts, listed, large, huge, hugeRuns, budgeted, repeats, scrollFrames } = options;
+const results = { startedAt: startedAt.toISOString(), seconds, environment: environment(), options: { smoke, runs, counts, listed, large, huge, hugeRuns, budgeted, repeats, scrollFrames }, figures, notes: [...notes], details };
 writeFileSync(file, `${JSON.stringify(results, null, 2)}\n`);
 console.log(`results: ${file} (${seconds} s)`);

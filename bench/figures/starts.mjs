@@ -26,7 +26,7 @@ export async function startStretches(page) {
 /** Stores `count` more records through the bench's seeding page; completes with the count then stored. */
 export async function seed(page, origin, count) {
   await page.goto(`${origin}/bench/pages/seed.html?records=${count}`);
-  await page.waitForSelector('body[data-seeded], body[data-failed]', { state: 'attached', timeout: 300_000 });
+  await page.waitForSelector('body[data-seeded], body[data-failed]', { state: 'attached', timeout: 1_200_000 });
   const { seeded, failed } = await page.evaluate(() => ({ ...document.body.dataset }));
   if (failed) throw new Error(`seeding failed: ${failed}`);
   return Number(seeded);
