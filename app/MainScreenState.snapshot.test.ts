@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { setMethodCallHandler, type MethodCall } from '../platform/methodChannel/MethodChannel';
 import { storageRowSnapshot } from '../platform/rowSnapshot/webRowSnapshot';
+import type { PlatformServices } from '../platform/services';
 import { installFakeServices, type FakeServices } from '../platform/testing/fakeServices';
 import { testBuildContext } from '../platform/testing/testBuildContext';
 import { AppPref } from './AppPref';
@@ -11,11 +12,12 @@ import { ShortcutDTO } from './ShortcutDTO';
 
 const KEPT = (...rows: [number, string][]) => JSON.stringify(rows.map(([id, name]) => ({ name, path: `/documents/files/f/${name}`, type: 0, id })));
 
-/** The fakes with `kept` as the text the row snapshot last stored, and a store holding `stored`, in order. */
-async function setUp(kept: string | null, ...stored: string[]) {
+/** The fakes (with `overrides`), `kept` as the text the row snapshot last stored, and a store holding `stored`, in order. */
+async function setUp(kept: string | null, stored: string[], overrides: Partial<PlatformServices> = {}) {
   const storage = new Map<string, string>(kept === null ? [] : [['fildeck.shownRows', kept]]);
   const fake: FakeServices = installFakeServices({
     rowSnapshot: storageRowSnapshot(() => ({ getItem: (key) => storage.get(key) ?? null, setItem: (key, value) => void storage.set(key, value) })),
+    ...overrides,
   });
   DatabaseHelper._database = undefined;
   await AppPref.init();
@@ -34,7 +36,7 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
 describe('rows before the store answers', () => {
   it('shows the kept rows at once, then the store’s: a record deleted elsewhere goes, and the new first rows are kept', async () => {
     // Record 2 was deleted in another window and its id taken again there.
-    const { fake, storage, state } = await setUp(KEPT([1, 'a.pdf'], [2, 'b.pdf']), 'a.pdf', 'c.pdf');
+    const { fake, storage, state } = await setUp(KEPT([1, 'a.pdf'], [2, 'b.pdf']), ['a.pdf', 'c.pdf']);
     expect(names(state)).toEqual(['a.pdf', 'b.pdf']);
     expect(state.showsSnapshot).toBe(true);
     state.start();
@@ -57,16 +59,19 @@ describe('rows before the store answers', () => {
     ['a value of the wrong kind', '[{"id": 1, "name": ["a.pdf"]}]'],
     ['a name that is a number', '[{"id": 1, "name": 5}]'],
     ['a row without an id', '[{"name": "a.pdf"}]'],
+    ['a column that is not a field', '[{"id": 1, "owner": "x"}]'],
     ['an id that is not an integer', '[{"id": 1.5, "name": "a.pdf"}]'],
   ])('starts with no rows from %s', async (_case, kept) => {
-    const { state } = await setUp(kept, 'a.pdf');
+    const { state } = await setUp(kept, ['a.pdf']);
     expect(state.shortcutList).toEqual([]);
   });
 
   it('a failed first read takes the kept rows away', async () => {
-    const { fake, state } = await setUp(KEPT([1, 'a.pdf']));
-    const database = await DatabaseHelper._singleton!.database;
-    await database.execute("INSERT INTO pathdata (name, path, type) VALUES (x'00', 'p', 0)");
+    const { fake, state } = await setUp(KEPT([1, 'a.pdf']), [], {
+      openDatabase: async () => {
+        throw new Error('the store cannot be opened');
+      },
+    });
     state.start();
     fake.drawFrame();
     await expect.poll(() => state.showsSnapshot).toBe(false);
@@ -74,7 +79,7 @@ describe('rows before the store answers', () => {
   });
 
   it('a tap on a kept row waits for the store, then acts on the record the store holds, or not at all where it is gone', async () => {
-    const { fake, state, context, pins } = await setUp(KEPT([1, 'a.pdf'], [2, 'b.pdf']), 'a.pdf', 'c.pdf');
+    const { fake, state, context, pins } = await setUp(KEPT([1, 'a.pdf'], [2, 'b.pdf']), ['a.pdf', 'c.pdf']);
     const [a, b] = state.shortcutList;
     state.start();
     state.openActions(b);

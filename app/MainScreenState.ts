@@ -39,14 +39,17 @@ export function storeNoticeText(notice: DatabaseNotice): string {
   return `The stored list was damaged. ${kept}; the damaged file was set aside.`;
 }
 
-/** The records the row snapshot kept, or none where it kept none or what it kept does not read as records. */
+/** True when `dto` has an id and holds every value of the kept `row`: a value of the wrong kind means the kept rows are damaged. */
+function readsWhole(row: SnapshotRow, dto: ShortcutDTO): boolean {
+  const fields: Record<string, unknown> = { ...dto };
+  return dto.id !== undefined && Object.entries(row).every(([key, value]) => value === null || value === undefined || fields[key] !== undefined);
+}
+
+/** The records the row snapshot kept, or none where it kept none or what it kept does not read whole. */
 function snapshotRecords(): ShortcutDTO[] {
-  try {
-    const records = (services().rowSnapshot.read() ?? []).map((row) => ShortcutDTO.fromMap(row));
-    return records.every((dto) => dto.id !== undefined) ? records : [];
-  } catch {
-    return [];
-  }
+  const rows = services().rowSnapshot.read() ?? [];
+  const records = rows.map((row) => ShortcutDTO.fromMap(row));
+  return records.every((dto, index) => readsWhole(rows[index], dto)) ? records : [];
 }
 
 /** What the row snapshot keeps of `dto`: its fields, by column. */
