@@ -2,7 +2,8 @@ import { expect, test, type Page } from '@playwright/test';
 import { addDocument, openApp, openSheet, rows } from './fildeck';
 import { waitForServiceWorker } from './storedDocuments';
 
-// The action sheet and the settings screen are chunks of their own, loaded on first use.
+// The action sheet and the settings screen are chunks of their own, loaded on first use; the
+// sheet's also when the page is idle after its first list read.
 
 const settingsHeading = (page: Page) => page.getByRole('heading', { name: 'Setting' });
 const mainHeading = (page: Page) => page.getByRole('heading', { name: 'FilDeck' });
@@ -100,11 +101,19 @@ for (const [name, breakage, options] of breakages) {
       const failed = failedScriptLoads(page);
       const loadedAtStart = scriptsLoadedAtStart(page);
       await openApp(page);
+      const atStart = loadedAtStart();
       if (options.serviceWorkers === 'allow') await waitForServiceWorker(page);
       await addDocument(page, 'kept.txt');
-      const atStart = loadedAtStart();
 
       await breakage.break(page, atStart);
+      // A fresh page, whose load of the sheet's code once idle fails too: the browser's own caches
+      // must not hand it the code the page before loaded.
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+      const beforeStart = failed();
+      await page.reload();
+      await expect.poll(failed).toBeGreaterThan(beforeStart);
+      await expect(rows(page)).toHaveCount(1);
       const row = rows(page).filter({ hasText: 'kept.txt' }).getByRole('button').first();
       for (const tap of [() => row.click(), () => page.getByRole('button', { name: 'Setting' }).click()]) {
         const before = failed();
