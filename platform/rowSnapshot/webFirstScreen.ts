@@ -25,20 +25,18 @@ function drawnFirstScreen(): FirstScreen | null {
 
 let keptText: string | null = null;
 
-/** Keeps the first screen as drawn once the page is next idle; never fails. */
+/** Keeps the first screen as drawn now; never fails. */
 export function keepFirstScreen(): void {
-  requestIdleCallback(() => {
-    const screen = drawnFirstScreen();
-    if (!screen) return;
-    const text = JSON.stringify(screen);
-    if (text === keptText) return;
-    keptText = text;
-    caches
-      .open(FIRST_SCREEN_CACHE)
-      .then((cache) => cache.put(FIRST_SCREEN_KEY, new Response(text, { headers: { 'Content-Type': 'application/json' } })))
-      .catch(() => {
-        // Storage full or blocked: the next start draws its rows from script.
-        keptText = null;
-      });
-  });
+  const screen = drawnFirstScreen();
+  if (!screen) return;
+  const text = JSON.stringify(screen);
+  if (text === keptText) return;
+  keptText = text;
+  caches
+    .open(FIRST_SCREEN_CACHE)
+    .then((cache) => cache.put(FIRST_SCREEN_KEY, new Response(text, { headers: { 'Content-Type': 'application/json' } })))
+    .catch(() => {
+      // Storage full or blocked: the next start draws its rows from script.
+      keptText = null;
+    });
 }

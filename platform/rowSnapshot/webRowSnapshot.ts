@@ -50,7 +50,7 @@ export const webRowSnapshot: RowSnapshot = {
   read: kept.read,
   keep: (rows) => {
     kept.keep(rows);
-    // Loaded when first needed: the first screen does not wait for it.
-    import('./webFirstScreen').then(({ keepFirstScreen }) => keepFirstScreen(), () => undefined);
+    // Once the rows are drawn and the page is idle; its code is not needed before.
+    requestIdleCallback(() => void import('./webFirstScreen').then(({ keepFirstScreen }) => keepFirstScreen(), () => undefined));
   },
 };

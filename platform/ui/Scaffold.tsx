@@ -1,10 +1,17 @@
-import Button from '@mui/material/Button';
-import Collapse from '@mui/material/Collapse';
-import SnackbarContent from '@mui/material/SnackbarContent';
 import Box from '@mui/material/Box';
-import { useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { BOTTOM_INSET } from './bottomInset';
+import { deferredComponent } from './deferredComponent';
 import type { FrameKey } from './FrameKey';
+
+/** The message's code is not needed for the first screen: it loads with the first message. */
+const Message = deferredComponent(() =>
+  import('./FrameMessage').then((module) => {
+    messageLoaded = true;
+    return module.FrameMessage;
+  }),
+);
+let messageLoaded = false;
 
 interface ScaffoldProps {
   frameKey: FrameKey;
@@ -55,28 +62,10 @@ export function Scaffold({ frameKey, appBar, body, floatingActionButton, floatin
 /** The frame's message, in a polite live region that stays in place, so each new one is announced. */
 function FrameSnackBar({ frameKey }: { frameKey: FrameKey }) {
   const shown = useSyncExternalStore(frameKey.subscribe, frameKey.current);
-  return (
-    <Box role="status">
-      {shown && (
-        <Collapse key={shown.id} in={!shown.exiting} appear onExited={() => frameKey.exited(shown.id)}>
-          <Box sx={{ display: 'flex', justifyContent: 'center', p: { xs: 1, sm: 3 } }}>
-            <SnackbarContent
-              // Dark in both themes: the message text is white.
-              sx={{ bgcolor: 'grey.900', flexGrow: { xs: 1, sm: 0 }, pointerEvents: 'auto' }}
-              // The region around it announces it; the message itself takes no focus.
-              role="none"
-              message={shown.data.content}
-              action={
-                shown.data.action && (
-                  <Button color="inherit" size="small" onClick={() => frameKey.pressAction(shown.id)}>
-                    {shown.data.action.label}
-                  </Button>
-                )
-              }
-            />
-          </Box>
-        </Collapse>
-      )}
-    </Box>
-  );
+  const [loaded, setLoaded] = useState(messageLoaded);
+  useEffect(() => {
+    // A message that cannot load its code is not shown; the next one tries again.
+    if (shown && !loaded) void Message.load().then(() => setLoaded(true), () => undefined);
+  }, [loaded, shown]);
+  return <Box role="status">{shown && loaded && <Message.Component frameKey={frameKey} shown={shown} />}</Box>;
 }
