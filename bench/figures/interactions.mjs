@@ -35,7 +35,7 @@ export async function inSettings(page, during) {
   try {
     return await during();
   } finally {
-    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
     await page.getByRole('heading', { name: 'FilDeck' }).waitFor();
   }
 }
