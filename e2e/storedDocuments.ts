@@ -67,7 +67,12 @@ export async function storedFolders(page: Page): Promise<Record<string, string[]
     }
     for await (const [name, handle] of files.entries()) {
       const names: string[] = [];
-      if (handle.kind === 'directory') for await (const [entry] of (handle as unknown as Listing).entries()) names.push(entry);
+      try {
+        if (handle.kind === 'directory') for await (const [entry] of (handle as unknown as Listing).entries()) names.push(entry);
+      } catch {
+        // Removed while it was listed (the app reclaims folders as it starts): it is gone.
+        continue;
+      }
       folders[name] = names.sort();
     }
     return folders;
