@@ -1,6 +1,7 @@
 // Serves a built site with `vite preview` on 127.0.0.1, on a free port, in a process group of
 // its own, so that stopping it stops every process it started (npx leaves its child running).
 import { spawn } from 'node:child_process';
+import { stripVTControlCharacters } from 'node:util';
 import { freePort } from '../scripts/freePort.mjs';
 
 const ROOT = new URL('..', import.meta.url);
@@ -14,7 +15,8 @@ function listening(child, origin) {
     let printed = '';
     const timer = setTimeout(() => reject(new Error(`vite preview did not start at ${origin}`)), 30_000);
     child.stdout.on('data', (chunk) => {
-      printed += chunk;
+      // Under CI the address comes coloured, its port in bold.
+      printed += stripVTControlCharacters(String(chunk));
       if (!printed.includes(`${origin}/`)) return;
       clearTimeout(timer);
       resolve();
