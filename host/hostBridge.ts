@@ -8,7 +8,6 @@ import {
 } from '../platform/methodChannel/MethodChannel';
 import { storedFileUrl } from '../platform/documents/storedFiles';
 import { installPinnedShortcutList } from '../platform/pinnedShortcuts/PinnedShortcutList';
-import { shareStoredFile } from './shareStoredFile';
 
 /** The app's channel to its host side. */
 export const HOST_CHANNEL = 'com.brenmo.fildeck';
@@ -61,6 +60,8 @@ async function createShortcut(call: MethodCall): Promise<null> {
 async function shareFile(call: MethodCall): Promise<null> {
   const args = argumentMap(call);
   try {
+    // Its code loads with the first share, well within the tap's activation.
+    const { shareStoredFile } = await import('./shareStoredFile');
     await shareStoredFile(textArgument(args, 'NAME'), documentPath(args));
   } catch (error) {
     throw failure('SHARE_FAILED', error);

@@ -1,9 +1,7 @@
 // The stored documents on the web: holds are Web Locks, and reclaiming runs when the page is idle,
 // away from the first frames.
 import { pendingSharePaths } from '../shareReceiver/pendingShares';
-import { lastKeptAside } from './keptAsideStores';
 import { pinnedPaths } from './pinnedDocuments';
-import { reclaimDocuments } from './reclaimDocuments';
 import type { StoredDocuments } from './StoredDocuments';
 import { holdStoredFile } from './storedFiles';
 
@@ -29,7 +27,12 @@ export const webStoredDocuments: StoredDocuments = {
     setTimeout(
       () =>
         whenIdle(() => {
-          reclaimDocuments({ recordedPaths, pendingSharePaths, pinnedPaths, lastKeptAside: () => lastKeptAside() }).catch(() => undefined);
+          // Its code loads here, not with the page: nothing of the first frames needs it.
+          Promise.all([import('./reclaimDocuments'), import('./keptAsideStores')])
+            .then(([{ reclaimDocuments }, { lastKeptAside }]) =>
+              reclaimDocuments({ recordedPaths, pendingSharePaths, pinnedPaths, lastKeptAside: () => lastKeptAside() }),
+            )
+            .catch(() => undefined);
         }),
       delayMs,
     );

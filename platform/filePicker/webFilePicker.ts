@@ -7,7 +7,6 @@ import { ensurePersistentStorage } from '../documents/persistentStorage';
 import { safeFileName, storeFile } from '../documents/storedFiles';
 import { CopyCancelledError, reportIfSlow, TrackedCopy } from '../documents/trackedCopy';
 import type { FilePicker } from './FilePicker';
-import { askForTapToChoose } from './tapToChoosePrompt';
 
 export interface WebFilePickerOptions {
   /**
@@ -75,4 +74,7 @@ export function createWebFilePicker(options: WebFilePickerOptions = {}): FilePic
 }
 
 /** The file picker the page uses: without a tap behind it, it asks for one first. */
-export const webFilePicker: FilePicker = createWebFilePicker({ beforeChooserWithoutUserActivation: () => askForTapToChoose() });
+export const webFilePicker: FilePicker = createWebFilePicker({
+  // Needed only after a launch from the quick action: its code loads then.
+  beforeChooserWithoutUserActivation: async () => (await import('./tapToChoosePrompt')).askForTapToChoose(),
+});
