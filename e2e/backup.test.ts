@@ -15,7 +15,7 @@ import {
   storedRows,
   takeBackup,
 } from './backups';
-import { addDocument, listedNames, openApp } from './fildeck';
+import { addDocument, listedNames, openApp, rows as listedRows } from './fildeck';
 import { entriesOf, withStatedSize, zipOf } from './zipFixtures';
 
 const PDF = Buffer.from('%PDF-1.4\n1 0 obj << /Type /Catalog >> endobj\ntrailer << /Root 1 0 R >>\n%%EOF\n');
@@ -152,6 +152,8 @@ test.describe('a backup under way', () => {
     await openApp(page);
     const adder = await page.context().newPage();
     await openApp(adder);
+    // Its adds count the rows shown: the store's two, not the empty screen before it answers.
+    await expect(listedRows(adder)).toHaveCount(2);
     await openSettings(page);
     let backingUp = true;
     let added = 0;
