@@ -7,6 +7,7 @@
 import {
   addShortcuts,
   deleteShortcut,
+  isPinnedShortcut,
   onShortcutsChanged,
   storedShortcuts,
   storeIcons,
@@ -19,17 +20,6 @@ export type { PinnedShortcut, StoredShortcut } from '../platform/pins/pinnedShor
 
 /** Where earlier versions kept the pinned shortcuts. */
 export const PINNED_SHORTCUTS_KEY = 'host.pinnedShortcuts';
-
-function isPinnedShortcut(value: unknown): value is PinnedShortcut {
-  if (typeof value !== 'object' || value === null) return false;
-  const entry = value as Record<string, unknown>;
-  return (
-    typeof entry.id === 'string' &&
-    typeof entry.name === 'string' &&
-    typeof entry.path === 'string' &&
-    typeof entry.circle === 'boolean'
-  );
-}
 
 /** The valid entries of the old list, in pin order, or null when it cannot be read at all. */
 function legacyShortcuts(raw: string): PinnedShortcut[] | null {

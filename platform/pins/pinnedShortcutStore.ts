@@ -35,17 +35,22 @@ function isIcons(value: unknown): value is ShortcutIcons {
   return ICON_SIZES.every((size) => (value as Record<number, unknown>)[size] instanceof Blob);
 }
 
-function isStoredShortcut(value: unknown): value is StoredShortcut {
+/** Whether `value` has every field of a pinned shortcut, each of its kind. */
+export function isPinnedShortcut(value: unknown): value is PinnedShortcut {
   if (typeof value !== 'object' || value === null) return false;
   const entry = value as Record<string, unknown>;
   return (
     typeof entry.id === 'string' &&
     typeof entry.name === 'string' &&
     typeof entry.path === 'string' &&
-    typeof entry.circle === 'boolean' &&
-    typeof entry.order === 'number' &&
-    (entry.icons === null || isIcons(entry.icons))
+    typeof entry.circle === 'boolean'
   );
+}
+
+function isStoredShortcut(value: unknown): value is StoredShortcut {
+  if (!isPinnedShortcut(value)) return false;
+  const entry = value as unknown as Record<string, unknown>;
+  return typeof entry.order === 'number' && (entry.icons === null || isIcons(entry.icons));
 }
 
 function toldOthers(): void {
