@@ -20,7 +20,7 @@ function count(value: number, one: string, many: string): string {
 }
 
 /** What the user reads when `problem` stops a restore. */
-export function problemMessage(problem: BackupProblem): string {
+function problemMessage(problem: BackupProblem): string {
   switch (problem.kind) {
     case 'not a zip':
       return 'This file is not a zip file, or it is damaged or cut short.';

@@ -36,7 +36,7 @@ const SHAPES = [
   { label: 'Circle', shape: 1 },
 ] as const;
 
-export class _SettingScreenState extends ScreenState {
+class _SettingScreenState extends ScreenState {
   private _preferences: Subscription | undefined;
 
   override initState(): void {

@@ -11,9 +11,13 @@ export type TextStyle = Pick<
   'color' | 'fontFamily' | 'fontSize' | 'fontWeight' | 'fontStyle' | 'lineHeight' | 'letterSpacing' | 'textTransform'
 >;
 
+/**
+ * How a text cut at its last line ends: `getTextView` takes it as `textOverflow`, though no screen
+ * passes it yet (every text ends with the ellipsis, as when it is left out).
+ * @public
+ */
 export enum TextOverflow {
   ellipsis = 'ellipsis',
-  clip = 'clip',
 }
 
 /** The type-scale style each role takes (the table decides, not the role's name). */
@@ -34,13 +38,6 @@ const ROLE_VARIANT: Readonly<Record<AppTextStyle, TypographyVariant>> = {
 };
 
 const SMALL_HEADLINE_SIZE = 16;
-
-/** At most `maxLines` lines, the rest cut with an ellipsis or clipped. */
-function lineLimit(maxLines: number, overflow: TextOverflow, lineHeight: CSSProperties['lineHeight']): CSSProperties {
-  if (overflow === TextOverflow.ellipsis) return clampLines(maxLines);
-  const lines = typeof lineHeight === 'number' ? lineHeight : 1.5;
-  return { display: 'block', overflow: 'hidden', maxHeight: `${maxLines * lines}em` };
-}
 
 interface TextViewOptions {
   context: BuildContext;
@@ -66,9 +63,10 @@ export class iText {
   }
 
   /** A text element in the given role, with `textStyle` laid over it. */
-  static getTextView({ context, text, appTextStyle, textStyle, maxLines, textOverflow }: TextViewOptions): ReactElement {
+  static getTextView({ context, text, appTextStyle, textStyle, maxLines }: TextViewOptions): ReactElement {
     const style: CSSProperties = { ...iText.parseTextStyle(context, appTextStyle), ...textStyle, overflowWrap: 'anywhere' };
-    if (maxLines !== undefined) Object.assign(style, lineLimit(maxLines, textOverflow ?? TextOverflow.ellipsis, style.lineHeight));
+    // The ellipsis is the one overflow treatment, so `textOverflow` changes nothing yet.
+    if (maxLines !== undefined) Object.assign(style, clampLines(maxLines));
     return (
       <Typography component="span" variant="inherit" dir="auto" style={style}>
         {text ?? ''}

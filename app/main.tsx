@@ -69,7 +69,7 @@ function blueGreyTheme(): Theme {
   return appTheme;
 }
 
-export class _MyAppState extends ScreenState {
+class _MyAppState extends ScreenState {
   build(): ReactNode {
     return (
       <ThemeChanger
@@ -81,7 +81,10 @@ export class _MyAppState extends ScreenState {
   }
 }
 
-/** The app root. */
+/**
+ * The app root. Exported as the app's root unit, though only `main` renders it today.
+ * @public
+ */
 export function MyApp() {
   return useScreenState(() => new _MyAppState()).build();
 }

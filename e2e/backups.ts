@@ -55,7 +55,7 @@ function workerUrl(): string {
 type Request = { kind: 'open'; path: string; options: { version: number; onCreate: string[] } } | { kind: 'inspect'; path: string; queries: string[] };
 
 /** Sends `requests` to a SQLite worker of its own in `page`, one after another, and answers each reply's value. */
-export async function inWorker(page: Page, requests: Request[]): Promise<unknown[]> {
+async function inWorker(page: Page, requests: Request[]): Promise<unknown[]> {
   return page.evaluate(
     async ([url, list]) => {
       const worker = new Worker(url, { type: 'module' });

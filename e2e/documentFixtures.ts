@@ -46,7 +46,7 @@ function withExifRotation(jpeg: Buffer): Buffer {
 }
 
 /** A one-page PDF filled with `fill`, with a small black square in its lower left corner. */
-export function onePagePdf(fill: Rgb): Buffer {
+function onePagePdf(fill: Rgb): Buffer {
   const [r, g, b] = fill.map((value) => (value / 255).toFixed(3));
   const content = `${r} ${g} ${b} rg 0 0 200 300 re f 0 0 0 rg 10 10 20 20 re f`;
   const objects = [
@@ -108,12 +108,12 @@ export interface DocumentFixture {
 }
 
 export const RED: Rgb = [229, 57, 53];
-export const GREEN: Rgb = [67, 160, 71];
-export const BLUE: Rgb = [30, 136, 229];
-export const PDF_FILL: Rgb = [26, 128, 230];
+const GREEN: Rgb = [67, 160, 71];
+const BLUE: Rgb = [30, 136, 229];
+const PDF_FILL: Rgb = [26, 128, 230];
 /** The type icons' colours of a word-processing document and of an image. */
-export const WORD_BADGE: Rgb = [0x15, 0x65, 0xc0];
-export const IMAGE_BADGE: Rgb = [0x00, 0x79, 0x6b];
+const WORD_BADGE: Rgb = [0x15, 0x65, 0xc0];
+const IMAGE_BADGE: Rgb = [0x00, 0x79, 0x6b];
 
 export const FIXTURES: DocumentFixture[] = [
   {

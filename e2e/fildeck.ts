@@ -36,7 +36,7 @@ export async function addDocument(page: Page, name: string, body: string | Buffe
 }
 
 /** Waits for the test interstitial and closes it. */
-export async function closeInterstitial(page: Page): Promise<void> {
+async function closeInterstitial(page: Page): Promise<void> {
   await expect(page.getByRole('dialog', { name: 'Test ad' })).toBeVisible();
   await page.getByRole('button', { name: 'Close ad' }).click();
   await expect(page.getByRole('dialog', { name: 'Test ad' })).toHaveCount(0);

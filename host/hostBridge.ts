@@ -70,7 +70,7 @@ async function shareFile(call: MethodCall): Promise<null> {
 }
 
 /** Answers one call on the app's channel: a reply value, a PlatformException, or NOT_IMPLEMENTED. */
-export function hostMethodCallHandler(call: MethodCall): unknown {
+function hostMethodCallHandler(call: MethodCall): unknown {
   switch (call.method) {
     case 'createShortcut':
       return createShortcut(call);

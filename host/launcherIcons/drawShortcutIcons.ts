@@ -12,7 +12,7 @@ import { pagePicture } from './pageFrames';
 /** The largest image or PDF decoded for a picture; a video is streamed, so its size does not matter. */
 export const MAX_DECODED_BYTES = 64 * 1024 * 1024;
 /** How long a picture may take, from reading the document to the icons' PNGs. */
-export const PICTURE_TIME_MS = 8000;
+const PICTURE_TIME_MS = 8000;
 /** How long the type icon may take. */
 const TYPE_ICON_TIME_MS = 4000;
 const PAGE_PICTURE_SIZE = 512;

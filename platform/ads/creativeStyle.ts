@@ -8,7 +8,7 @@ export const SURFACE: Palette = { light: '#ffffff', dark: '#1f1f1f' };
 export const TEXT: Palette = { light: '#1f1f1f', dark: '#e3e3e3' };
 export const EDGE: Palette = { light: '#5f6368', dark: '#8e918f' };
 /** The "Test Ad" badge: dark text on amber in both schemes. */
-export const BADGE = { background: '#fbbc04', text: '#1f1f1f' };
+const BADGE = { background: '#fbbc04', text: '#1f1f1f' };
 
 /** Sets a colour property from `palette`, plain light where the browser lacks `light-dark()`. */
 export function setColour(element: HTMLElement, property: string, palette: Palette): void {

@@ -3,7 +3,7 @@
 // tap, so the prompt offers one button, and the chooser opens from the tap on it.
 
 /** The prompt's heading, button and dismissal, as the user reads them. */
-export const TAP_TO_CHOOSE = {
+const TAP_TO_CHOOSE = {
   title: 'Create Shortcut',
   message: 'Choose the document to add.',
   button: 'Choose a file',

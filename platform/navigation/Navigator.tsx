@@ -199,7 +199,7 @@ class LeaveOnFailure extends Component<{ onFailure: () => void; children: ReactN
 }
 
 /** The navigator of the enclosing NavigatorView. */
-export function useNavigator(): Navigator {
+function useNavigator(): Navigator {
   const navigator = useContext(NavigatorContext);
   if (!navigator) throw new Error('no NavigatorView above this element');
   return navigator;

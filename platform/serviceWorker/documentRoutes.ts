@@ -32,7 +32,7 @@ function plainText(status: number, text: string): Response {
 }
 
 /** The content type a stored document is served with, from its name's extension. */
-export function documentContentType(name: string): string {
+function documentContentType(name: string): string {
   const type = mime.getType(name) ?? 'application/octet-stream';
   return type.startsWith('text/') ? `${type}; charset=utf-8` : type;
 }

@@ -10,7 +10,7 @@ function isDomError(error: unknown, name: string): boolean {
 }
 
 /** Starts a download of `file` under its own name. */
-export function download(file: File): void {
+function download(file: File): void {
   const url = URL.createObjectURL(file);
   const link = document.createElement('a');
   link.href = url;

@@ -37,7 +37,7 @@ interface Listener<T> {
  * other document (a PDF, a text) is reported as an image, the kind for content that is looked at
  * rather than played. The app itself uses only the path.
  */
-export function mediaKindOf(type: string): SharedMediaKind {
+function mediaKindOf(type: string): SharedMediaKind {
   return type.startsWith('video/') ? SharedMediaKind.video : SharedMediaKind.image;
 }
 
