@@ -5,7 +5,7 @@ cd "$(dirname "$0")/.."
 bash scripts/ensure-chromium.sh
 mkdir -p reports
 npx tsc -b
-npx eslint .
+npm run lint
 npx vitest run --project unit --reporter=default --reporter=json --outputFile.json=reports/unit.json
 npx vite build
 npx vitest run --project browser --reporter=default --reporter=json --outputFile.json=reports/browser.json
