@@ -152,9 +152,20 @@ export async function seedDocuments(page: Page, documents: { name: string; size:
   await page.evaluate(
     async ([url, create, list]) => {
       const rows: [string, string][] = [];
+      const releases: (() => void)[] = [];
       const chunk = new Uint8Array(1 << 20).map((_, i) => (i * 31) % 251);
       for (const { name, size } of list) {
         const folder = crypto.randomUUID();
+        // Held until its row is in, as the app holds a folder it stores: the open app's
+        // reclaiming would otherwise remove it as a leftover meanwhile.
+        await new Promise<void>((held) => {
+          void navigator.locks.request(`fildeck-document:${folder}`, () =>
+            new Promise<void>((release) => {
+              releases.push(release);
+              held();
+            }),
+          );
+        });
         let dir = await navigator.storage.getDirectory();
         for (const segment of ['documents', 'files', folder]) dir = await dir.getDirectoryHandle(segment, { create: true });
         const writable = await (await dir.getFileHandle(name, { create: true })).createWritable();
@@ -176,6 +187,7 @@ export async function seedDocuments(page: Page, documents: { name: string; size:
         }
       } finally {
         worker.terminate();
+        for (const release of releases) release();
       }
     },
     [workerUrl(), CREATE_TABLE, documents] as const,
