@@ -130,7 +130,7 @@ describe('a modal surface', () => {
 
 describe('a route whose code loads on first use', () => {
   it('opens once however often it is asked for while its code loads, and stays shut while the code cannot be had', async () => {
-    const load = vi.fn(() => Promise.reject(new TypeError('Failed to fetch dynamically imported module')));
+    const load = vi.fn((): Promise<void> => Promise.reject(new TypeError('Failed to fetch dynamically imported module')));
     const navigator = await showNavigator(await freshWindow(), { ...routes, '/Setting': { load, build: () => <p>Settings</p> } });
 
     navigator.pushNamed('/Setting');
