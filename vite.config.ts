@@ -54,6 +54,10 @@ export default defineConfig({
       'mime',
       'pdfjs-dist',
       'pdfjs-dist/build/pdf.worker.mjs',
+      // The frame's message loads with the first message; a browser test that shows one then finds
+      // these after the page has started, and a second optimizing pass would give it a second React.
+      '@mui/material/Collapse',
+      '@mui/material/SnackbarContent',
     ],
   },
   // The app, and the host's home screen for pinned shortcuts.
