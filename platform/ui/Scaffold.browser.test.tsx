@@ -42,7 +42,7 @@ describe('the page frame', () => {
 
   it('lets the message leave by itself after its time', async () => {
     const frameKey = await showFrame();
-    frameKey.showSnackBar({ content: 'Not enough space to keep a.pdf', durationMs: 300 });
+    frameKey.showSnackBar({ content: 'Not enough space to keep a.pdf', durationMs: 1000 });
     await expect.element(page.getByText('Not enough space to keep a.pdf')).toBeVisible();
     await expect.element(page.getByText('Not enough space to keep a.pdf')).not.toBeInTheDocument();
     expect(frameKey.current()).toBeNull();
