@@ -5,7 +5,8 @@ import {
   PlatformException,
   setMethodCallHandler,
 } from '../platform/methodChannel/MethodChannel';
-import { addShortcuts, ICON_SIZES } from '../platform/pins/pinnedShortcutStore';
+import { addShortcuts } from '../platform/pins/pinnedShortcutStore';
+import { ICON_SIZES } from '../platform/pins/shortcutIcons';
 import { HOST_CHANNEL, installHostBridge } from './hostBridge';
 import { loadPinnedShortcuts, PINNED_SHORTCUTS_KEY, pinShortcut, removePinnedShortcut } from './pinnedShortcuts';
 

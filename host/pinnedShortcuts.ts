@@ -12,9 +12,9 @@ import {
   storedShortcuts,
   storeIcons,
   type PinnedShortcut,
-  type ShortcutIcons,
   type StoredShortcut,
 } from '../platform/pins/pinnedShortcutStore';
+import type { ShortcutIcons } from '../platform/pins/shortcutIcons';
 
 export type { PinnedShortcut, StoredShortcut } from '../platform/pins/pinnedShortcutStore';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { ShortcutIcons } from '../../platform/pins/pinnedShortcutStore';
+import type { ShortcutIcons } from '../../platform/pins/shortcutIcons';
 import { drawDocumentIcons, MAX_DECODED_BYTES } from './drawShortcutIcons';
 
 /** The colour of the 512 px icon at (`x`, `y`), as fractions of its side. */

@@ -4,7 +4,8 @@
 // bounded in time and size: a document too large, too slow or impossible to decode gets its type
 // icon instead, and a worker that runs over its time is stopped, with whatever memory it held.
 import { getStoredFile } from '../../platform/documents/storedFiles';
-import type { PinnedShortcut, ShortcutIcons } from '../../platform/pins/pinnedShortcutStore';
+import type { PinnedShortcut } from '../../platform/pins/pinnedShortcutStore';
+import type { ShortcutIcons } from '../../platform/pins/shortcutIcons';
 import { pictureSource, typeBadge } from './documentKind';
 import { isIconAnswer, type IconRequest } from './iconWorkerProtocol';
 import { pagePicture } from './pageFrames';

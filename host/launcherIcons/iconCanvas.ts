@@ -1,7 +1,7 @@
 // Draws a shortcut's icons on OffscreenCanvas, in a worker or on the page: a picture cropped to
 // its middle, or a type icon, in the pinned shape (a circle is transparent outside; a square is
 // full bleed), drawn once at the largest size and scaled down for the others.
-import { ICON_SIZES, type ShortcutIcons } from '../../platform/pins/pinnedShortcutStore';
+import { ICON_SIZES, type ShortcutIcons } from '../../platform/pins/shortcutIcons';
 import type { TypeBadge } from './documentKind';
 
 const FULL = ICON_SIZES[ICON_SIZES.length - 1];

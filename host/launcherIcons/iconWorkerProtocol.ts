@@ -1,5 +1,5 @@
 // The icon worker's one request and its answer.
-import type { ShortcutIcons } from '../../platform/pins/pinnedShortcutStore';
+import type { ShortcutIcons } from '../../platform/pins/shortcutIcons';
 import type { PictureSource, TypeBadge } from './documentKind';
 
 /** Draw a shortcut's icons: from `picture` when the page has made it, else from `file` by `source`. */

@@ -1,6 +1,5 @@
 // The stored documents on the web: holds are Web Locks, and reclaiming runs when the page is idle,
 // away from the first frames.
-import { pendingSharePaths } from '../shareReceiver/pendingShares';
 import { pinnedPaths } from './pinnedDocuments';
 import type { StoredDocuments } from './StoredDocuments';
 import { holdStoredFile } from './storedFiles';
@@ -28,8 +27,8 @@ export const webStoredDocuments: StoredDocuments = {
       () =>
         whenIdle(() => {
           // Its code loads here, not with the page: nothing of the first frames needs it.
-          Promise.all([import('./reclaimDocuments'), import('./keptAsideStores')])
-            .then(([{ reclaimDocuments }, { lastKeptAside }]) =>
+          Promise.all([import('./reclaimDocuments'), import('./keptAsideStores'), import('../shareReceiver/pendingShares')])
+            .then(([{ reclaimDocuments }, { lastKeptAside }, { pendingSharePaths }]) =>
               reclaimDocuments({ recordedPaths, pendingSharePaths, pinnedPaths, lastKeptAside: () => lastKeptAside() }),
             )
             .catch(() => undefined);

@@ -3,7 +3,8 @@
 // page and icons offline, as well as the pages. An entry holds the shortcut and its icons
 // together, so a pin lands whole, and removing it takes its icons along. Every change is told to
 // the other pages on the channel "fildeck-pins".
-import { inStore, requestResult, type StoreDefinition } from '../indexedDbStore';
+import { inStore, type StoreDefinition } from '../indexedDbStore';
+import { ICON_SIZES, type ShortcutIcons } from './shortcutIcons';
 
 /** One pinned shortcut: its label, the document it opens, and its shape. */
 export interface PinnedShortcut {
@@ -13,13 +14,6 @@ export interface PinnedShortcut {
   path: string;
   circle: boolean;
 }
-
-/** The sizes, in pixels, of the square PNG icons drawn for every shortcut. */
-export const ICON_SIZES = [128, 192, 512] as const;
-export type IconSize = (typeof ICON_SIZES)[number];
-
-/** A shortcut's icons, one PNG per size. */
-export type ShortcutIcons = Record<IconSize, Blob>;
 
 /** A shortcut as stored: with its place on the home screen and its icons (null until drawn). */
 export interface StoredShortcut extends PinnedShortcut {
@@ -61,20 +55,20 @@ function toldOthers(): void {
 
 /** Every stored shortcut in home screen order; entries of the wrong shape are left out. */
 export async function storedShortcuts(): Promise<StoredShortcut[]> {
-  const entries: unknown[] = await inStore(SHORTCUTS, 'readonly', (store) => requestResult(store.getAll()));
+  const entries: unknown[] = await inStore(SHORTCUTS, 'readonly', (store) => store.getAll());
   return entries.filter(isStoredShortcut).sort((a, b) => a.order - b.order);
 }
 
 /** The stored shortcut `id`, or null. */
 export async function storedShortcut(id: string): Promise<StoredShortcut | null> {
-  const entry: unknown = await inStore(SHORTCUTS, 'readonly', (store) => requestResult(store.get(id)));
+  const entry: unknown = await inStore(SHORTCUTS, 'readonly', (store) => store.get(id));
   return isStoredShortcut(entry) ? entry : null;
 }
 
 /** Stores each of `shortcuts` whose id is not stored yet, in one transaction; answers how many were added. */
 export async function addShortcuts(shortcuts: readonly StoredShortcut[]): Promise<number> {
   const added = await inStore(SHORTCUTS, 'readwrite', async (store) => {
-    const known = new Set((await requestResult(store.getAllKeys())).map(String));
+    const known = new Set((await store.getAllKeys()).map(String));
     const fresh = shortcuts.filter((shortcut) => !known.has(shortcut.id));
     for (const shortcut of fresh) store.add(shortcut);
     return fresh.length;
@@ -86,7 +80,7 @@ export async function addShortcuts(shortcuts: readonly StoredShortcut[]): Promis
 /** Gives the stored shortcut `id` its icons; a shortcut removed meanwhile stays removed. */
 export async function storeIcons(id: string, icons: ShortcutIcons): Promise<void> {
   await inStore(SHORTCUTS, 'readwrite', async (store) => {
-    const entry: unknown = await requestResult(store.get(id));
+    const entry: unknown = await store.get(id);
     if (isStoredShortcut(entry)) store.put({ ...entry, icons });
   });
   toldOthers();
@@ -94,7 +88,7 @@ export async function storeIcons(id: string, icons: ShortcutIcons): Promise<void
 
 /** Removes the shortcut `id` and its icons. */
 export async function deleteShortcut(id: string): Promise<void> {
-  await inStore(SHORTCUTS, 'readwrite', (store) => requestResult(store.delete(id)));
+  await inStore(SHORTCUTS, 'readwrite', (store) => store.delete(id));
   toldOthers();
 }
 

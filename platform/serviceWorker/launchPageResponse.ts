@@ -3,7 +3,8 @@
 // sandboxed as under /file/). The pinning visit (?pinning) gets the page the shortcut is made
 // from. A shortcut or document that is gone gets a plain page saying so.
 import { launchAddressOf, PINNING_PARAM } from '../pins/launchPageAddress';
-import { ICON_SIZES, type IconSize, type StoredShortcut } from '../pins/pinnedShortcutStore';
+import type { StoredShortcut } from '../pins/pinnedShortcutStore';
+import { ICON_SIZES, type IconSize } from '../pins/shortcutIcons';
 import { storedDocumentResponse } from './documentRoutes';
 import { gonePageHtml, PINNING_PAGE_SCRIPT, pinningPageHtml } from './launchPageHtml';
 

@@ -5,7 +5,7 @@
 // transaction. IndexedDB runs such transactions one after another across every window and the
 // worker, so a share is handed out once: not again after a reload, and to one window of two.
 
-import { inStore, requestResult, type StoreDefinition } from '../indexedDbStore';
+import { inStore, type StoreDefinition } from '../indexedDbStore';
 
 const SHARES: StoreDefinition = { database: 'fildeck-shares', version: 1, store: 'shares', keyPath: 'id' };
 
@@ -44,13 +44,13 @@ function isPendingShare(value: unknown): value is PendingShare {
 
 /** Keeps `share` until a page takes it. */
 export async function savePendingShare(share: PendingShare): Promise<void> {
-  await inStore(SHARES, 'readwrite', (store) => requestResult(store.put(share)));
+  await inStore(SHARES, 'readwrite', (store) => store.put(share));
 }
 
 /** The share `id` as it waits, left in place; null when there is none. */
 export async function peekPendingShare(id: string): Promise<PendingShare | null> {
   return inStore(SHARES, 'readonly', async (store) => {
-    const entry: unknown = await requestResult(store.get(id));
+    const entry: unknown = await store.get(id);
     return isPendingShare(entry) ? entry : null;
   });
 }
@@ -58,7 +58,7 @@ export async function peekPendingShare(id: string): Promise<PendingShare | null>
 /** The path of every file of every share waiting for a page. */
 export async function pendingSharePaths(): Promise<string[]> {
   return inStore(SHARES, 'readonly', async (store) => {
-    const entries: unknown[] = await requestResult(store.getAll());
+    const entries: unknown[] = await store.getAll();
     return entries.filter(isPendingShare).flatMap((share) => share.files.map((file) => file.path));
   });
 }
@@ -66,7 +66,7 @@ export async function pendingSharePaths(): Promise<string[]> {
 /** Takes the share `id` away for good: the share, or null when there is none (or it was taken). */
 export async function takePendingShare(id: string): Promise<PendingShare | null> {
   return inStore(SHARES, 'readwrite', async (store) => {
-    const entry: unknown = await requestResult(store.get(id));
+    const entry: unknown = await store.get(id);
     if (entry === undefined) return null;
     store.delete(id);
     return isPendingShare(entry) ? entry : null;

@@ -14,7 +14,7 @@ import { NotEnoughSpaceError } from '../documents/NotEnoughSpaceError';
 import { ensurePersistentStorage } from '../documents/persistentStorage';
 import { HANDOVER_HOLD_MS, holdStoredFile, letGoOfStoredFile, storedFileSegments } from '../documents/storedFiles';
 import { launchesOfThisPage, type AppLaunch, type AppLaunches } from './appLaunches';
-import { peekPendingShare, takePendingShare, type PendingShare } from './pendingShares';
+import type { PendingShare } from './pendingShares';
 import { SharedMediaKind, type SharedFile, type ShareReceiver, type Subscription } from './ShareReceiver';
 import { NOT_KEPT_PARAM, SHARE_ID_PARAM } from './shareTargetAddress';
 import { storeSharedFiles, type IncomingFile, type StoredSharedFile } from './storeSharedFiles';
@@ -73,6 +73,8 @@ function droppedFiles(data: DataTransfer): File[] {
  * take the same share take turns, so the one that finds it gone waits for no hold.
  */
 async function takeHeldShare(id: string): Promise<PendingShare | null> {
+  // Loaded here, not with the page: only a page handed a share reads the pending shares.
+  const { peekPendingShare, takePendingShare } = await import('./pendingShares');
   return navigator.locks.request(`fildeck-share:${id}`, async (): Promise<PendingShare | null> => {
     const paths = (await peekPendingShare(id))?.files.map((file) => file.path) ?? [];
     await Promise.all(paths.map((path) => holdStoredFile(path, HANDOVER_HOLD_MS)));
