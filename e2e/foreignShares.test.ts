@@ -2,6 +2,7 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { expect, test, type Frame, type Page } from '@playwright/test';
 import { openApp, rows } from './fildeck';
+import { postShare } from './shares';
 import { waitForServiceWorker } from './storedDocuments';
 
 // Another site (here another origin on this machine) posting a form to the share target, as the
@@ -27,34 +28,17 @@ test.afterAll(async () => {
 
 type Target = '_self' | '_blank' | 'frame';
 
-/** Builds a multipart form with one file on the current page and submits it to `action` in `target`. */
+/** Posts a share of one HTML file from the current page to `action` in `target`. */
 async function postForm(page: Page, action: string, target: Target): Promise<void> {
-  await page.evaluate(
-    ({ action, target }) => {
-      const form = document.createElement('form');
-      form.method = 'post';
-      form.enctype = 'multipart/form-data';
-      form.action = action;
-      if (target === 'frame') {
-        const frame = document.createElement('iframe');
-        frame.name = 'inside';
-        document.body.append(frame);
-        form.target = 'inside';
-      } else {
-        form.target = target;
-      }
-      const files = document.createElement('input');
-      files.type = 'file';
-      files.name = 'files';
-      const data = new DataTransfer();
-      data.items.add(new File(['<h1>Pay now</h1>'], 'planted.html', { type: 'text/html' }));
-      files.files = data.files;
-      form.append(files);
-      document.body.append(form);
-      form.submit();
-    },
-    { action, target },
-  );
+  if (target === 'frame') {
+    await page.evaluate(() => {
+      const frame = document.createElement('iframe');
+      frame.name = 'inside';
+      document.body.append(frame);
+    });
+  }
+  const planted = { name: 'planted.html', type: 'text/html', body: '<h1>Pay now</h1>' };
+  await postShare(page, { files: [planted] }, { action, target: target === 'frame' ? 'inside' : target });
 }
 
 /** Waits until the post has been answered: the window, tab or frame it went to shows the app's address. */

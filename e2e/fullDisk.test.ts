@@ -6,6 +6,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
 import { addDocument, listedNames, openApp, rows } from './fildeck';
+import { postShare } from './shares';
 import { storedFolders, waitForServiceWorker } from './storedDocuments';
 
 const DISK_SIZE = '64m';
@@ -39,27 +40,9 @@ const ARRIVALS: [string, (page: Page, bigFile: string) => Promise<void>][] = [
     },
   ],
   [
-    // The share sheet's post is one the browser starts itself; the app's own page posts it here.
     'shared',
     async (page) => {
-      await page.evaluate(
-        ([name, size]) => {
-          const form = document.createElement('form');
-          form.method = 'post';
-          form.enctype = 'multipart/form-data';
-          form.action = '/share-target';
-          const input = document.createElement('input');
-          input.type = 'file';
-          input.name = 'files';
-          const data = new DataTransfer();
-          data.items.add(new File([new Uint8Array(size)], name));
-          input.files = data.files;
-          form.append(input);
-          document.body.append(form);
-          form.submit();
-        },
-        [BIG_NAME, TOO_BIG] as const,
-      );
+      await postShare(page, { files: [{ name: BIG_NAME, size: TOO_BIG }] });
       await expect(page).toHaveURL(/\/$/);
       await expect(page.getByRole('heading', { name: 'FilDeck' })).toBeVisible();
     },

@@ -1,71 +1,24 @@
 import { expect, test, type Page } from '@playwright/test';
 import { listedNames, openApp, openSheet, rows } from './fildeck';
+import { postShare, type Share, type SharedTextFile } from './shares';
 import { waitForServiceWorker } from './storedDocuments';
 
-interface SharedFileFixture {
-  name: string;
-  type: string;
-  body: string;
-}
-
-interface Share {
-  files?: SharedFileFixture[];
-  title?: string;
-  text?: string;
-  url?: string;
-}
-
-const THREE_FILES: SharedFileFixture[] = [
+const THREE_FILES: SharedTextFile[] = [
   { name: 'minutes.txt', type: 'text/plain', body: 'the minutes' },
   { name: 'holiday.png', type: 'image/png', body: 'not really a png' },
   { name: 'talk.mp4', type: 'video/mp4', body: 'not really a video' },
 ];
 
-/** Builds the share sheet's multipart form in the current page and sends it, as a navigation. */
-async function postShare(page: Page, action: string, share: Share): Promise<void> {
-  await page.evaluate(
-    ({ action, share }) => {
-      const form = document.createElement('form');
-      form.method = 'post';
-      form.enctype = 'multipart/form-data';
-      form.action = action;
-      for (const field of ['title', 'text', 'url'] as const) {
-        const value = share[field];
-        if (value === undefined) continue;
-        const input = document.createElement('input');
-        input.type = 'hidden';
-        input.name = field;
-        input.value = value;
-        form.append(input);
-      }
-      const files = document.createElement('input');
-      files.type = 'file';
-      files.name = 'files';
-      files.multiple = true;
-      const data = new DataTransfer();
-      for (const file of share.files ?? []) data.items.add(new File([file.body], file.name, { type: file.type }));
-      files.files = data.files;
-      form.append(files);
-      document.body.append(form);
-      form.submit();
-    },
-    { action, share },
-  );
-}
-
-/**
- * Shares into the app with the form the system share sheet posts. The sheet's post is one the
- * browser starts itself, which a test cannot do; the app's own page posts it instead.
- */
+/** Shares into the app from the app's own page, and waits for the page that takes the share. */
 async function shareFromTheApp(page: Page, share: Share): Promise<void> {
-  await postShare(page, '/share-target', share);
+  await postShare(page, share);
   await expect(page.getByRole('heading', { name: 'FilDeck' })).toBeVisible();
   // The page forgets the share's id once it has taken the share.
   await expect(page).toHaveURL(/\/$/);
 }
 
 /** Posts a share with fetch, so that no page takes it yet; answers the app address it leads to. */
-async function receiveShareWithoutOpeningIt(page: Page, files: SharedFileFixture[]): Promise<string> {
+async function receiveShareWithoutOpeningIt(page: Page, files: SharedTextFile[]): Promise<string> {
   return page.evaluate(async (list) => {
     const form = new FormData();
     for (const file of list) form.append('files', new File([file.body], file.name, { type: file.type }));

@@ -9,6 +9,7 @@ import { join } from 'node:path';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
 import { copyDatabaseFile, queryDatabaseFile } from './databaseFile';
 import { listedNames, openApp } from './fildeck';
+import { postShare } from './shares';
 import { folderOfPath, pinnedAndPendingPaths, storedFolders, waitForServiceWorker } from './storedDocuments';
 
 const TRIALS = 10;
@@ -49,27 +50,17 @@ async function startAdd(page: Page, way: number, name: string): Promise<void> {
     await (await chooser).setFiles({ name, mimeType: 'application/octet-stream', buffer: Buffer.alloc(DOCUMENT_SIZE, 7) });
     return;
   }
+  if (way === 2) {
+    await postShare(page, { files: [{ name, size: DOCUMENT_SIZE, byte: 7 }] });
+    return;
+  }
   await page.evaluate(
-    ([fileName, size, viaShare]) => {
+    ([fileName, size]) => {
       const data = new DataTransfer();
       data.items.add(new File([new Uint8Array(size).fill(7)], fileName));
-      if (!viaShare) {
-        window.dispatchEvent(new DragEvent('drop', { dataTransfer: data, cancelable: true }));
-        return;
-      }
-      const form = document.createElement('form');
-      form.method = 'post';
-      form.enctype = 'multipart/form-data';
-      form.action = '/share-target';
-      const input = document.createElement('input');
-      input.type = 'file';
-      input.name = 'files';
-      input.files = data.files;
-      form.append(input);
-      document.body.append(form);
-      form.submit();
+      window.dispatchEvent(new DragEvent('drop', { dataTransfer: data, cancelable: true }));
     },
-    [name, DOCUMENT_SIZE, way === 2] as const,
+    [name, DOCUMENT_SIZE] as const,
   );
 }
 

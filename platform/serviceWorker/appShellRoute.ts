@@ -7,6 +7,7 @@
 // with its own first frame. The picture is inert: a tap on it reaches nothing, so nothing acts on
 // what it shows.
 import { matchPrecache } from 'workbox-precaching';
+import { Route } from 'workbox-routing';
 import { FIRST_SCREEN_CACHE, FIRST_SCREEN_KEY, type FirstScreen } from '../rowSnapshot/firstScreenCache';
 
 const APP_PAGE = '/index.html';
@@ -42,14 +43,8 @@ async function appPage(request: Request): Promise<Response> {
   return screen ? withFirstScreen(page, screen) : page;
 }
 
-/** Makes the service worker answer navigations to the app from the precache; install before the precache route. */
-export function installAppShellRoute(sw: ServiceWorkerGlobalScope): void {
-  sw.addEventListener('fetch', (event) => {
-    const { request } = event;
-    if (request.method !== 'GET' || request.mode !== 'navigate') return;
-    const url = new URL(request.url);
-    if (url.origin !== sw.location.origin || !APP_PATHS.has(url.pathname)) return;
-    event.respondWith(appPage(request));
-    event.stopImmediatePropagation();
-  });
-}
+/** Navigations to the app, answered from the precache; routed before the precache's own route. */
+export const appShellRoute = new Route(
+  ({ request, sameOrigin, url }) => request.mode === 'navigate' && sameOrigin && APP_PATHS.has(url.pathname),
+  ({ request }) => appPage(request),
+);

@@ -2,6 +2,7 @@
 // Serves the user's stored documents at /file/<folder>/<name>, read from OPFS. A document runs
 // sandboxed in an origin of its own, so a shared HTML or SVG file cannot reach the app's data.
 import mime from 'mime';
+import { Route } from 'workbox-routing';
 import { getStoredFile, storedPathFromUrl, STORED_FILE_URL_PREFIX } from '../documents/storedFiles';
 
 const PDF_HEADERS = {
@@ -61,14 +62,8 @@ export function storedDocumentResponse(path: string, file: File): Response {
   });
 }
 
-/** Makes the service worker answer GETs under /file/ from OPFS; install before other routes. */
-export function installDocumentRoutes(sw: ServiceWorkerGlobalScope): void {
-  sw.addEventListener('fetch', (event) => {
-    if (event.request.method !== 'GET') return;
-    const url = new URL(event.request.url);
-    if (url.origin !== sw.location.origin || !url.pathname.startsWith(STORED_FILE_URL_PREFIX)) return;
-    event.respondWith(documentResponse(url.pathname));
-    // Ours alone: no later route (precache, navigation fallback) may answer it too.
-    event.stopImmediatePropagation();
-  });
-}
+/** GETs under /file/, answered from OPFS. */
+export const documentRoute = new Route(
+  ({ sameOrigin, url }) => sameOrigin && url.pathname.startsWith(STORED_FILE_URL_PREFIX),
+  ({ url }) => documentResponse(url.pathname),
+);

@@ -6,6 +6,7 @@
 // A post that the user did not make (shareSender.ts) gets the same answer and leaves nothing.
 // A share that does not fit is answered with the app address naming its files, which needs no
 // storage, so that the page can say so.
+import { Route } from 'workbox-routing';
 import { isOutOfSpace } from '../documents/NotEnoughSpaceError';
 import { savePendingShare, type PendingShare } from '../shareReceiver/pendingShares';
 import { notKeptLaunchUrl, SHARE_FIELDS, SHARE_TARGET_PATH, shareLaunchUrl } from '../shareReceiver/shareTargetAddress';
@@ -91,18 +92,14 @@ async function refusedShareResponse(request: Request): Promise<Response> {
   return seeOther('/', request.url);
 }
 
-async function answerPost(event: FetchEvent, sw: ServiceWorkerGlobalScope): Promise<Response> {
-  const sender = await shareSenderOf(event, sw);
-  return isUsersShare(sender, sw.location.origin) ? shareTargetResponse(event.request) : refusedShareResponse(event.request);
-}
+declare const self: ServiceWorkerGlobalScope;
 
-/** Makes the service worker receive posts to the share target; install before other routes. */
-export function installShareTarget(sw: ServiceWorkerGlobalScope): void {
-  sw.addEventListener('fetch', (event) => {
-    if (event.request.method !== 'POST') return;
-    const url = new URL(event.request.url);
-    if (url.origin !== sw.location.origin || url.pathname !== SHARE_TARGET_PATH) return;
-    event.respondWith(answerPost(event, sw));
-    event.stopImmediatePropagation();
-  });
-}
+/** Posts to the share target. A request handed to the router other than by a fetch (a page's list of addresses to cache) has no sender to tell, and is refused. */
+export const shareTargetRoute = new Route(
+  ({ sameOrigin, url }) => sameOrigin && url.pathname === SHARE_TARGET_PATH,
+  async ({ event, request }) => {
+    const sender = event instanceof FetchEvent ? await shareSenderOf(event, self) : null;
+    return sender && isUsersShare(sender, self.location.origin) ? shareTargetResponse(request) : refusedShareResponse(request);
+  },
+  'POST',
+);

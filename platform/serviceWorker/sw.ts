@@ -6,16 +6,19 @@
 // page that registered it, whose code loaded on first use (the sheet, the settings) then comes
 // from the precache, offline too. After an update no old window is left by then to take over.
 import { precacheAndRoute } from 'workbox-precaching';
-import { installAppShellRoute } from './appShellRoute';
-import { installDocumentRoutes } from './documentRoutes';
-import { installLaunchPages } from './launchPages';
-import { installShareTarget } from './shareTarget';
+import { registerRoute } from 'workbox-routing';
+import { appShellRoute } from './appShellRoute';
+import { documentRoute } from './documentRoutes';
+import { launchPageRoute } from './launchPages';
+import { shareTargetRoute } from './shareTarget';
 
 declare const self: ServiceWorkerGlobalScope;
 
-installDocumentRoutes(self);
-installLaunchPages(self);
-installShareTarget(self);
-installAppShellRoute(self);
+// The first route that matches a request answers it, so the app's own routes come before the
+// precache's, which would answer the app's page without its first screen.
+registerRoute(documentRoute);
+registerRoute(launchPageRoute);
+registerRoute(shareTargetRoute);
+registerRoute(appShellRoute);
 precacheAndRoute(self.__WB_MANIFEST);
 self.addEventListener('activate', (event) => event.waitUntil(self.clients.claim()));
