@@ -7,7 +7,6 @@
 // with its own first frame. The picture is inert: a tap on it reaches nothing, so nothing acts on
 // what it shows.
 import { matchPrecache } from 'workbox-precaching';
-import { Route } from 'workbox-routing';
 import { FIRST_SCREEN_CACHE, FIRST_SCREEN_KEY, type FirstScreen } from '../rowSnapshot/firstScreenCache';
 
 const APP_PAGE = '/index.html';
@@ -37,14 +36,14 @@ async function withFirstScreen(page: Response, screen: FirstScreen): Promise<Res
   return new Response(body, { status: page.status, statusText: page.statusText, headers: page.headers });
 }
 
-async function appPage(request: Request): Promise<Response> {
+/** Whether `request` opens the app itself, whatever its query. */
+export function opensApp(request: Request, url: URL): boolean {
+  return request.mode === 'navigate' && APP_PATHS.has(url.pathname);
+}
+
+/** The app's page for `request`, from the precache, with the kept first screen where there is one. */
+export async function appPage(request: Request): Promise<Response> {
   const [page, screen] = await Promise.all([matchPrecache(APP_PAGE), keptFirstScreen()]);
   if (!page) return fetch(request);
   return screen ? withFirstScreen(page, screen) : page;
 }
-
-/** Navigations to the app, answered from the precache; routed before the precache's own route. */
-export const appShellRoute = new Route(
-  ({ request, sameOrigin, url }) => request.mode === 'navigate' && sameOrigin && APP_PATHS.has(url.pathname),
-  ({ request }) => appPage(request),
-);

@@ -2,8 +2,7 @@
 // Serves the user's stored documents at /file/<folder>/<name>, read from OPFS. A document runs
 // sandboxed in an origin of its own, so a shared HTML or SVG file cannot reach the app's data.
 import mime from 'mime';
-import { Route } from 'workbox-routing';
-import { getStoredFile, storedPathFromUrl, STORED_FILE_URL_PREFIX } from '../documents/storedFiles';
+import { getStoredFile, storedPathFromUrl } from '../documents/storedFiles';
 
 const PDF_HEADERS = {
   'X-Content-Type-Options': 'nosniff',
@@ -61,9 +60,3 @@ export function storedDocumentResponse(path: string, file: File): Response {
     },
   });
 }
-
-/** GETs under /file/, answered from OPFS. */
-export const documentRoute = new Route(
-  ({ sameOrigin, url }) => sameOrigin && url.pathname.startsWith(STORED_FILE_URL_PREFIX),
-  ({ url }) => documentResponse(url.pathname),
-);

@@ -6,10 +6,9 @@
 // A post that the user did not make (shareSender.ts) gets the same answer and leaves nothing.
 // A share that does not fit is answered with the app address naming its files, which needs no
 // storage, so that the page can say so.
-import { Route } from 'workbox-routing';
 import { isOutOfSpace } from '../documents/NotEnoughSpaceError';
 import { savePendingShare, type PendingShare } from '../shareReceiver/pendingShares';
-import { notKeptLaunchUrl, SHARE_FIELDS, SHARE_TARGET_PATH, shareLaunchUrl } from '../shareReceiver/shareTargetAddress';
+import { notKeptLaunchUrl, SHARE_FIELDS, shareLaunchUrl } from '../shareReceiver/shareTargetAddress';
 import { letGoOfStoredFile, removeStoredFile, safeFileName } from '../documents/storedFiles';
 import { storeSharedFiles, type IncomingFile, type StoredSharedFile } from '../shareReceiver/storeSharedFiles';
 import { isUsersShare, shareSenderOf } from './shareSender';
@@ -94,12 +93,11 @@ async function refusedShareResponse(request: Request): Promise<Response> {
 
 declare const self: ServiceWorkerGlobalScope;
 
-/** Posts to the share target. A request handed to the router other than by a fetch (a page's list of addresses to cache) has no sender to tell, and is refused. */
-export const shareTargetRoute = new Route(
-  ({ sameOrigin, url }) => sameOrigin && url.pathname === SHARE_TARGET_PATH,
-  async ({ event, request }) => {
-    const sender = event instanceof FetchEvent ? await shareSenderOf(event, self) : null;
-    return sender && isUsersShare(sender, self.location.origin) ? shareTargetResponse(request) : refusedShareResponse(request);
-  },
-  'POST',
-);
+/**
+ * The answer to `request`, a post to the share target that `event` brought. A request handed over
+ * other than by a fetch (a page's list of addresses to cache) has no sender to tell, and is refused.
+ */
+export async function answerSharePost(event: ExtendableEvent, request: Request): Promise<Response> {
+  const sender = event instanceof FetchEvent ? await shareSenderOf(event, self) : null;
+  return sender && isUsersShare(sender, self.location.origin) ? shareTargetResponse(request) : refusedShareResponse(request);
+}

@@ -7,18 +7,34 @@
 // from the precache, offline too. After an update no old window is left by then to take over.
 import { precacheAndRoute } from 'workbox-precaching';
 import { registerRoute } from 'workbox-routing';
-import { appShellRoute } from './appShellRoute';
-import { documentRoute } from './documentRoutes';
-import { launchPageRoute } from './launchPages';
-import { shareTargetRoute } from './shareTarget';
+import { STORED_FILE_URL_PREFIX } from '../documents/storedFiles';
+import { LAUNCH_PAGE_PREFIX } from '../pins/launchPageAddress';
+import { SHARE_TARGET_PATH } from '../shareReceiver/shareTargetAddress';
+import { appPage, opensApp } from './appShellRoute';
+import { documentResponse } from './documentRoutes';
+import { launchPage } from './launchPages';
+import { answerSharePost } from './shareTarget';
 
 declare const self: ServiceWorkerGlobalScope;
 
-// The first route that matches a request answers it, so the app's own routes come before the
-// precache's, which would answer the app's page without its first screen.
-registerRoute(documentRoute);
-registerRoute(launchPageRoute);
-registerRoute(shareTargetRoute);
-registerRoute(appShellRoute);
+// The first route that matches a request of its method answers it, so the app's own routes come
+// before the precache's, which would answer the app's page without its first screen.
+registerRoute(
+  ({ sameOrigin, url }) => sameOrigin && url.pathname.startsWith(STORED_FILE_URL_PREFIX),
+  ({ url }) => documentResponse(url.pathname),
+);
+registerRoute(
+  ({ sameOrigin, url }) => sameOrigin && url.pathname.startsWith(LAUNCH_PAGE_PREFIX),
+  ({ url }) => launchPage(url),
+);
+registerRoute(
+  ({ sameOrigin, url }) => sameOrigin && url.pathname === SHARE_TARGET_PATH,
+  ({ event, request }) => answerSharePost(event, request),
+  'POST',
+);
+registerRoute(
+  ({ sameOrigin, request, url }) => sameOrigin && opensApp(request, url),
+  ({ request }) => appPage(request),
+);
 precacheAndRoute(self.__WB_MANIFEST);
 self.addEventListener('activate', (event) => event.waitUntil(self.clients.claim()));
