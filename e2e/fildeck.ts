@@ -50,6 +50,14 @@ export async function openSheet(page: Page, name: string): Promise<Locator> {
   return sheet;
 }
 
+/** Opens the host's home screen page and answers the names of its pinned shortcuts, once it has read them. */
+export async function pinnedNames(page: Page): Promise<string[]> {
+  await page.goto('/home.html');
+  const pins = page.getByRole('navigation', { name: 'Pinned shortcuts' }).getByRole('link');
+  await expect(pins.first().or(page.getByText('No shortcuts yet.'))).toBeVisible();
+  return pins.allTextContents();
+}
+
 /** The page's background colour brightness, 0 (black) to 255 (white). */
 export async function pageBrightness(page: Page): Promise<number> {
   return page.evaluate(() => {

@@ -1,7 +1,7 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { expect, test, type Frame, type Page } from '@playwright/test';
-import { openApp, rows } from './fildeck';
+import { openApp, pinnedNames, rows } from './fildeck';
 import { postShare } from './shares';
 import { waitForServiceWorker } from './storedDocuments';
 
@@ -70,11 +70,6 @@ async function storedFolders(page: Page): Promise<string[]> {
     }
     return names;
   });
-}
-
-async function pinnedNames(page: Page): Promise<string[]> {
-  await page.goto('/home.html');
-  return page.getByRole('navigation', { name: 'Pinned shortcuts' }).getByRole('link').allTextContents();
 }
 
 test.describe('a post to the share target from another site', () => {

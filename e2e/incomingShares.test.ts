@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { listedNames, openApp, openSheet, rows } from './fildeck';
+import { listedNames, openApp, openSheet, pinnedNames, rows } from './fildeck';
 import { postShare, type Share, type SharedTextFile } from './shares';
 import { waitForServiceWorker } from './storedDocuments';
 
@@ -25,11 +25,6 @@ async function receiveShareWithoutOpeningIt(page: Page, files: SharedTextFile[])
     const response = await fetch('/share-target', { method: 'POST', body: form });
     return response.url;
   }, files);
-}
-
-async function pinnedNames(page: Page): Promise<string[]> {
-  await page.goto('/home.html');
-  return page.getByRole('navigation', { name: 'Pinned shortcuts' }).getByRole('link').allTextContents();
 }
 
 test.describe('files shared into the app', () => {
