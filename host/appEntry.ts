@@ -1,6 +1,9 @@
-// The page's entry: the host side is ready before the app starts.
+// The page's entry: the host side is ready before the app starts. The SQLite worker starts first,
+// before the rest of the page's code is evaluated.
+import { pageSqliteWorker } from '../platform/sqlite/pageSqliteWorker';
 import { main } from '../app/main';
 import { providePinnedPaths } from '../platform/documents/pinnedDocuments';
+import { webWhenIdle } from '../platform/frame/webWhenIdle';
 import { registerServiceWorker } from '../platform/serviceWorkerRegistration';
 import { installHostBridge } from './hostBridge';
 
@@ -12,4 +15,6 @@ providePinnedPaths(async () => {
   return (await loadPinnedShortcuts()).map((shortcut) => shortcut.path);
 });
 void main();
-void registerServiceWorker();
+// Registered once the first list read is over and the page is idle: installing, the service worker
+// fetches every file of the app (the SQLite library too), which would compete with the store's first open.
+void pageSqliteWorker.firstReadOver.then(() => webWhenIdle(() => void registerServiceWorker()));

@@ -13,13 +13,13 @@ import { webQuickActions } from './quickActions/webQuickActions';
 import { webRowSnapshot } from './rowSnapshot/webRowSnapshot';
 import type { PlatformServices } from './services';
 import { webShareReceiver } from './shareReceiver/webShareReceiver';
-import { SqliteWorker } from './sqlite/workerDatabase';
+import { pageSqliteWorker } from './sqlite/pageSqliteWorker';
 import { createWebWindowSync } from './windowSync/webWindowSync';
 import { webStorageStatus } from './storage/webStorageStatus';
 
 /** The services of this page. */
 export function createWebServices(): PlatformServices {
-  const sqlite = new SqliteWorker();
+  const sqlite = pageSqliteWorker;
   return {
     openPreferenceStore: openLocalStoragePreferences,
     openDatabase: sqlite.openDatabase,

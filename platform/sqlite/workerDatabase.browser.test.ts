@@ -43,3 +43,22 @@ describe('a stopped worker', () => {
     expect(await reopened.query('SELECT 1 AS one', [])).toEqual([{ one: 1 }]);
   });
 });
+
+describe("a window's first read", () => {
+  it('is over once the worker has answered a read, not at the open before it', async () => {
+    const [window] = startWindows(1);
+    let over = false;
+    void window.firstReadOver.then(() => (over = true));
+    const db = await window.openDatabase(`/${DIRECTORY}/first.db`, OPTIONS);
+    await db.insert('INSERT INTO t (window) VALUES (?)', [1]);
+    expect(over).toBe(false);
+    await db.query('SELECT window FROM t', []);
+    await window.firstReadOver;
+  });
+
+  it('is over once a request has failed', async () => {
+    const [window] = startWindows(1);
+    await expect(window.openDatabase(`/${DIRECTORY}/refused.db`, { ...OPTIONS, version: -1 })).rejects.toThrow('not a schema version');
+    await window.firstReadOver;
+  });
+});

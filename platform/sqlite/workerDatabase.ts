@@ -3,9 +3,10 @@
 // loads while the page itself is still starting.
 import { sharedOpenDatabase, type NoticeListeners } from './remoteDatabase';
 import type { InspectDatabase, OpenDatabase } from './SqliteDatabase';
-import { SqliteError, type HostMessage, type ReplyMessage, type RequestMessage, type SqliteCall } from './workerProtocol';
+import { SqliteError, type HostMessage, type ReplyMessage, type RequestMessage, type SqliteCall, type SqliteRequest } from './workerProtocol';
 
 interface Pending {
+  kind: SqliteRequest['kind'];
   resolve(value: unknown): void;
   reject(error: Error): void;
 }
@@ -18,6 +19,10 @@ export class SqliteWorker {
   private readonly listeners: NoticeListeners = new Map();
 
   private opens = this.newOpens();
+  private settleFirstRead: () => void = () => undefined;
+
+  /** Settles once the worker has first answered a read, or failed a request: the window's first list read is over. */
+  readonly firstReadOver = new Promise<void>((resolve) => (this.settleFirstRead = resolve));
 
   constructor() {
     this.started();
@@ -43,7 +48,7 @@ export class SqliteWorker {
     const message: RequestMessage = { id, request };
     return new Promise((resolve, reject) => {
       // Each reply carries the result type of its own request (see ConnectionHost.handle).
-      this.pending.set(id, { resolve: resolve as (value: unknown) => void, reject });
+      this.pending.set(id, { kind: request.kind, resolve: resolve as (value: unknown) => void, reject });
       this.started().postMessage(message);
     });
   };
@@ -68,6 +73,7 @@ export class SqliteWorker {
     const pending = this.pending.get(reply.id);
     if (!pending) return;
     this.pending.delete(reply.id);
+    if (!reply.ok || pending.kind === 'query') this.settleFirstRead();
     if (reply.ok) pending.resolve(reply.value);
     else pending.reject(new SqliteError(reply.error));
   }
@@ -78,6 +84,7 @@ export class SqliteWorker {
     // The connections lived in the stopped worker; the next open makes new ones.
     this.opens = this.newOpens();
     for (const { reject } of this.pending.values()) reject(error);
+    if (this.pending.size > 0) this.settleFirstRead();
     this.pending.clear();
   }
 }
