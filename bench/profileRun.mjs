@@ -10,7 +10,7 @@ import { addDocument, flipTheme, inSettings, tapNothing, tapToSheet } from './fi
 import { clockedSqliteWorker, refreshList, scrollFrames, selectInWorker } from './figures/listing.mjs';
 import { firstLoadScripts, wasmGzip } from './figures/sizes.mjs';
 import { copyDatabase, hasSqliteCli, timeSqliteCli } from './figures/sqliteCli.mjs';
-import { rowsPainted, seed, serviceWorkerActivated, startStretches, stopServiceWorkers } from './figures/starts.mjs';
+import { rowsPainted, seed, seedingPageClosed, serviceWorkerActivated, startStretches, stopServiceWorkers } from './figures/starts.mjs';
 import { listingCounts } from './options.mjs';
 import { EVERY_ROW_DRAWN_AT_MOST, staticRowsPath } from './staticRows.mjs';
 
@@ -87,6 +87,7 @@ export async function profileRun({ origin, siteDir, count, options, record, note
 
     const stored = await seed(page, origin, count);
     if (stored !== count) throw new Error(`the store holds ${stored} records, not ${count}`);
+    await seedingPageClosed(page, origin);
 
     record(`start.app.first.${count}`, await rowsPainted(page, () => page.goto(`${origin}/`, NAVIGATION)));
     if (count === options.listed) {

@@ -2,6 +2,7 @@
 // drawn the list's first rows (see installPageProbes). Also what a start needs around it:
 // seeding the store, waiting for the service worker, stopping it for a cold start.
 import { startTimeline } from '../probes.mjs';
+import { staticRowsPath } from '../staticRows.mjs';
 
 const POLL = { polling: 50, timeout: 120_000 };
 
@@ -30,6 +31,16 @@ export async function seed(page, origin, count) {
   const { seeded, failed } = await page.evaluate(() => ({ ...document.body.dataset }));
   if (failed) throw new Error(`seeding failed: ${failed}`);
   return Number(seeded);
+}
+
+/**
+ * Leaves the seeding page for a page of the origin without script, and waits until no Web Lock of
+ * the origin is held: the seeding page's SQLite worker has then let go of Fildeck.db, so the next
+ * start meets the store as a user's first visit does, not while the seeding page is still closing.
+ */
+export async function seedingPageClosed(page, origin) {
+  await page.goto(origin + staticRowsPath(0));
+  await page.waitForFunction(async () => (await navigator.locks.query()).held.length === 0, null, POLL);
 }
 
 /** Waits until the page's service worker has activated, so the next start is served by it. */
