@@ -176,7 +176,7 @@ export function bareSelect({ sql }) {
       if (data?.id !== id) return;
       const roundTrip = performance.now() - start;
       watched.worker.removeEventListener('message', onMessage);
-      if (data.ok) resolve({ id, roundTrip, rows: data.value.length });
+      if (data.ok) resolve({ id, roundTrip, rows: data.value.rows.length });
       else reject(new Error(data.error.message));
     };
     watched.worker.addEventListener('message', onMessage);

@@ -9,7 +9,7 @@
 import type { DatabaseFiles } from './DatabaseFiles';
 import { salvage } from './salvage';
 import type { MemoryFiles } from './memoryFiles';
-import { execute, insert, inspect, isDamage, openVersioned, query, update, vacuumInto } from './sqliteEngine';
+import { execute, insert, inspect, isDamage, openVersioned, queryTable, update, vacuumInto } from './sqliteEngine';
 import { SerialQueue } from './serialQueue';
 import type { DatabaseNotice } from './SqliteDatabase';
 import type { OpenOptions, ResultOf, SqliteRequest, SqliteResults } from './workerProtocol';
@@ -61,7 +61,7 @@ export class ConnectionHost {
       case 'insert':
         return this.on(library, request.connection, (db) => insert(sqlite3, db, request.sql, request.params));
       case 'query':
-        return this.on(library, request.connection, (db) => query(sqlite3, db, request.sql, request.params));
+        return this.on(library, request.connection, (db) => queryTable(sqlite3, db, request.sql, request.params));
       case 'update':
         return this.on(library, request.connection, (db) => update(sqlite3, db, request.sql, request.params));
       case 'vacuumInto':

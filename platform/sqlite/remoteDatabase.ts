@@ -2,6 +2,7 @@
 // once, so statements reach the host in the order the app issued them.
 import { sharedUntilFailure } from './sharedUntilFailure';
 import type { DatabaseNotice, OpenDatabase, OpenDatabaseOptions, SqliteDatabase } from './SqliteDatabase';
+import { rowsOf } from './sqlTable';
 import type { SqliteCall } from './workerProtocol';
 
 /** Who hears what became of each path's file: the listener of the path's first open. */
@@ -18,7 +19,7 @@ function connectionThrough(call: SqliteCall, connection: number): SqliteDatabase
       await call({ kind: 'execute', connection, sql });
     },
     insert: async (sql, params) => rowidAsNumber(await call({ kind: 'insert', connection, sql, params })),
-    query: (sql, params) => call({ kind: 'query', connection, sql, params }),
+    query: async (sql, params) => rowsOf(await call({ kind: 'query', connection, sql, params })),
     update: (sql, params) => call({ kind: 'update', connection, sql, params }),
     vacuumInto: async (path) => {
       await call({ kind: 'vacuumInto', connection, path });

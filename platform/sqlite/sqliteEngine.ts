@@ -4,6 +4,7 @@
 import { SQLITE_CORRUPT, SQLITE_NOTADB, SQLITE_OPEN_CREATE, SQLITE_OPEN_READWRITE, SQLITE_ROW, SQLiteError } from '@journeyapps/wa-sqlite';
 import { retryWhileBusy } from './busyRetry';
 import type { OpenDatabaseOptions, SqlRow, SqlValue } from './SqliteDatabase';
+import { rowOf, type SqlTable } from './sqlTable';
 
 /** The largest value SQLite's user version field holds (a signed 32-bit integer). */
 const MAX_USER_VERSION = 0x7fffffff;
@@ -101,8 +102,15 @@ export async function insert(sqlite3: SQLiteAPI, db: number, sql: string, params
 /** Runs the one statement in `sql` with `params` bound, and gives its rows in the order returned. */
 export async function query(sqlite3: SQLiteAPI, db: number, sql: string, params: readonly SqlValue[]): Promise<SqlRow[]> {
   const rows: SqlRow[] = [];
-  await runOne(sqlite3, db, sql, params, (row) => rows.push(row));
+  await runOne(sqlite3, db, sql, params, (values, columns) => rows.push(rowOf(columns, values)));
   return rows;
+}
+
+/** As `query`, with the rows as a table: the column names, then each row's values. */
+export async function queryTable(sqlite3: SQLiteAPI, db: number, sql: string, params: readonly SqlValue[]): Promise<SqlTable> {
+  const rows: SqlValue[][] = [];
+  const columns = await runOne(sqlite3, db, sql, params, (values) => rows.push(values));
+  return { columns, rows };
 }
 
 /** Runs the one UPDATE or DELETE in `sql` with `params` bound, and gives the count of changed rows. */
@@ -112,23 +120,26 @@ export async function update(sqlite3: SQLiteAPI, db: number, sql: string, params
 }
 
 /** Runs the one statement in `sql` with `params` bound, handing each row to `onRow` as it comes. */
-export function eachRow(sqlite3: SQLiteAPI, db: number, sql: string, params: readonly SqlValue[], onRow: (row: SqlRow) => void): Promise<void> {
-  return runOne(sqlite3, db, sql, params, onRow);
+export async function eachRow(sqlite3: SQLiteAPI, db: number, sql: string, params: readonly SqlValue[], onRow: (row: SqlRow) => void): Promise<void> {
+  await runOne(sqlite3, db, sql, params, (values, columns) => onRow(rowOf(columns, values)));
 }
+
+/** What a statement hands over of each row: its values, and the column names in their order. */
+type OnRow = (values: SqlValue[], columns: string[]) => void;
 
 async function runOne(
   sqlite3: SQLiteAPI,
   db: number,
   sql: string,
   params: readonly SqlValue[],
-  onRow: ((row: SqlRow) => void) | null,
-): Promise<void> {
+  onRow: OnRow | null,
+): Promise<string[]> {
   // Every statement is prepared before any runs, so that SQL holding more than one runs none.
   const prepared: number[] = [];
   try {
     for await (const stmt of sqlite3.statements(db, sql, { unscoped: true })) prepared.push(stmt);
     if (prepared.length !== 1) throw new RangeError(`expected one SQL statement in "${sql}"`);
-    await step(sqlite3, db, prepared[0], params, onRow);
+    return await step(sqlite3, db, prepared[0], params, onRow);
   } finally {
     for (const stmt of prepared) await sqlite3.finalize(stmt);
   }
@@ -139,8 +150,8 @@ async function step(
   db: number,
   stmt: number,
   params: readonly SqlValue[],
-  onRow: ((row: SqlRow) => void) | null,
-): Promise<void> {
+  onRow: OnRow | null,
+): Promise<string[]> {
   bindAll(sqlite3, stmt, params);
   // A busy file is waited for only before the first step outside a transaction: then nothing has
   // run yet, while inside a transaction the whole transaction has to be given up.
@@ -148,9 +159,9 @@ async function step(
   const columns = onRow ? sqlite3.column_names(stmt) : [];
   for (let rc = await first; rc === SQLITE_ROW; rc = await sqlite3.step(stmt)) {
     // row() gives only values SQLite stores; the library's type also allows number[] as input.
-    const values = sqlite3.row(stmt) as SqlValue[];
-    onRow?.(Object.fromEntries(values.map((value, i) => [columns[i], value])));
+    onRow?.(sqlite3.row(stmt) as SqlValue[], columns);
   }
+  return columns;
 }
 
 function bindAll(sqlite3: SQLiteAPI, stmt: number, params: readonly SqlValue[]): void {

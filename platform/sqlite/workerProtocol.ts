@@ -1,6 +1,7 @@
 // The requests that reach a connection host (the SQLite worker, or its stand-in in Node) and the
 // replies that come back: each request carries an id, each reply that id and a value or an error.
 import type { DatabaseNotice, OpenDatabaseOptions, SqlRow, SqlValue } from './SqliteDatabase';
+import type { SqlTable } from './sqlTable';
 
 /** The options of an open as they travel: the listener stays with the page. */
 export type OpenOptions = Omit<OpenDatabaseOptions, 'onNotice'>;
@@ -14,12 +15,12 @@ export type SqliteRequest =
   | { kind: 'vacuumInto'; connection: number; path: string }
   | { kind: 'inspect'; path: string; queries: readonly string[] };
 
-/** What each kind of request completes with: a connection id, nothing, a rowid, rows, a count, nothing, each query's rows. */
+/** What each kind of request completes with: a connection id, nothing, a rowid, the rows as a table, a count, nothing, each query's rows. */
 export interface SqliteResults {
   open: number;
   execute: null;
   insert: number | bigint;
-  query: SqlRow[];
+  query: SqlTable;
   update: number;
   vacuumInto: null;
   inspect: SqlRow[][];
