@@ -100,8 +100,10 @@ for (const [name, breakage, options] of breakages) {
       const errors = pageErrors(page);
       const failed = failedScriptLoads(page);
       const loadedAtStart = scriptsLoadedAtStart(page);
-      await openApp(page);
+      // Taken at the load event: the sheet's code comes later, once the first list read is over.
+      await page.goto('/');
       const atStart = loadedAtStart();
+      await expect(mainHeading(page)).toBeVisible();
       if (options.serviceWorkers === 'allow') await waitForServiceWorker(page);
       await addDocument(page, 'kept.txt');
 
