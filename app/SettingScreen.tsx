@@ -13,9 +13,8 @@ import RadioGroup from '@mui/material/RadioGroup';
 import Switch from '@mui/material/Switch';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import { useState } from 'react';
+import { useState, useSyncExternalStore } from 'react';
 import { services } from '../platform/services';
-import type { Subscription } from '../platform/shareReceiver/ShareReceiver';
 import { BOTTOM_INSET } from '../platform/ui/bottomInset';
 import { useBuildContext, type BuildContext } from '../platform/ui/BuildContext';
 import { ScreenState } from '../platform/ui/ScreenState';
@@ -37,29 +36,17 @@ const SHAPES = [
 ] as const;
 
 class _SettingScreenState extends ScreenState {
-  private _preferences: Subscription | undefined;
-
   override initState(): void {
     this.initBannerAds();
-    // The switch shows the stored flag, also when another window changes it.
-    this._preferences = AppPref.onChanged(() => this.setState());
-  }
-
-  override dispose(): void {
-    this._preferences?.cancel();
   }
 
   initBannerAds(): void {
     AdUtils.showBannerAd();
   }
 
-  /** Saves the dark-mode flag, then flips the brightness of the whole app. */
+  /** Sets the brightness of the whole app (its switcher saves it); only the switch is drawn again. */
   setDarkMode(value: boolean): void {
-    AppPref.setDarkMode(value);
-    this.setState(() => {
-      const themeChanger = ThemeChanger.of(this.context);
-      themeChanger.brightness = themeChanger.brightness === 'dark' ? 'light' : 'dark';
-    });
+    ThemeChanger.of(this.context).brightness = value ? 'dark' : 'light';
   }
 
   /** Opens the shape dialog with `shape` selected; returns at once. */
@@ -97,11 +84,17 @@ function ShapeDialog({ context, initialShape, onClose }: { context: BuildContext
   );
 }
 
+/** The dark-mode switch: shows the app's brightness, also as another window sets it. */
+function DarkModeSwitch({ context, onChange }: { context: BuildContext; onChange: (checked: boolean) => void }) {
+  const themeChanger = ThemeChanger.of(context);
+  const brightness = useSyncExternalStore(themeChanger.subscribe, () => themeChanger.brightness);
+  return <Switch edge="end" checked={brightness === 'dark'} onChange={(_event, checked) => onChange(checked)} />;
+}
+
 /** Dark mode, shortcut shape, the maker's other apps, then backing up, restoring and the storage. */
 export function SettingScreen() {
   const state = useScreenState(() => new _SettingScreenState());
   const context = useBuildContext();
-  const darkMode = AppPref.getIsDarkMode();
   const title = (text: string) => iText.getTextView({ context, text });
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0, pb: BOTTOM_INSET }}>
@@ -121,7 +114,7 @@ export function SettingScreen() {
             {/* One control: the row is the switch's label, so a tap anywhere on it flips the switch. */}
             <ListItemButton component="label" role={undefined} tabIndex={-1}>
               <Box sx={{ flex: 1 }}>{title('Enable Dark Mode?')}</Box>
-              <Switch edge="end" checked={darkMode} onChange={(_event, checked) => state.setDarkMode(checked)} />
+              <DarkModeSwitch context={context} onChange={(checked) => state.setDarkMode(checked)} />
             </ListItemButton>
           </ListItem>
           <ListItem disablePadding divider>

@@ -20,4 +20,17 @@ describe('the theme switcher', () => {
     fake.preferences.takeStored({ fd_isDarkMode: false });
     expect(state.brightness).toBe('dark');
   });
+
+  it('saves the brightness it is set to, and a second write of the same one changes nothing', async () => {
+    const fake = installFakeServices();
+    await AppPref.init();
+    const state = new ThemeChangerState();
+    let rebuilds = 0;
+    state.subscribe(() => rebuilds++);
+    state.brightness = 'dark';
+    state.brightness = 'dark';
+    expect([state.brightness, fake.preferences.getBool('isDarkMode'), rebuilds]).toEqual(['dark', true, 1]);
+    state.brightness = 'light';
+    expect([state.brightness, fake.preferences.getBool('isDarkMode'), rebuilds]).toEqual(['light', false, 2]);
+  });
 });

@@ -1,26 +1,30 @@
-import { createTheme, type PaletteMode, type Theme } from '@mui/material/styles';
-import { Component, useMemo, type ReactNode } from 'react';
+// The brightness of the whole app has one owner, ThemeChangerState: it starts from the saved
+// dark-mode flag, saves every change through AppPref and follows the flag another window saves.
+// Everything else reads it (the page's colour scheme, the settings switch); the theme itself holds
+// both schemes and has no brightness of its own.
+import type { PaletteMode, Theme } from '@mui/material/styles';
+import { Component, type ReactNode } from 'react';
 import type { Subscription } from '../platform/shareReceiver/ShareReceiver';
 import { ProvideInherited, useBuildContext, type BuildContext, type InheritedKey } from '../platform/ui/BuildContext';
 import { ScreenState } from '../platform/ui/ScreenState';
 import { useScreenState } from '../platform/ui/useScreenState';
 import { AppPref } from './AppPref';
+import { blueGreyTheme } from './blueGreyTheme';
 
 export type Brightness = PaletteMode;
 
 const themeChangerKey: InheritedKey<ThemeChangerState> = { name: 'ThemeChanger' };
 
-/** Holds the brightness of the whole app; writing it rebuilds every screen. */
+const savedBrightness = (): Brightness => (AppPref.getIsDarkMode() ? 'dark' : 'light');
+
+/** Holds the brightness of the whole app; writing it saves it and rebuilds what shows it. */
 export class ThemeChangerState extends ScreenState {
-  private _brightness: Brightness = AppPref.getIsDarkMode() ? 'dark' : 'light';
+  private _brightness: Brightness = savedBrightness();
   private _preferences: Subscription | undefined;
 
   /** Another window's choice of dark mode is followed here too. */
   override initState(): void {
-    this._preferences = AppPref.onChanged(() => {
-      const saved: Brightness = AppPref.getIsDarkMode() ? 'dark' : 'light';
-      if (saved !== this._brightness) this.brightness = saved;
-    });
+    this._preferences = AppPref.onChanged(() => this.show(savedBrightness()));
   }
 
   override dispose(): void {
@@ -32,6 +36,12 @@ export class ThemeChangerState extends ScreenState {
   }
 
   set brightness(value: Brightness) {
+    AppPref.setDarkMode(value === 'dark');
+    this.show(value);
+  }
+
+  private show(value: Brightness): void {
+    if (value === this._brightness) return;
     this.setState(() => {
       this._brightness = value;
     });
@@ -48,9 +58,9 @@ interface ThemeChangerProps {
 export class ThemeChanger extends Component<ThemeChangerProps> {
   private static _appTheme: Theme | undefined;
 
-  /** The base theme, made on first use from the saved dark-mode flag. */
+  /** The app's one theme, made on first use; the brightness picks which of its schemes shows. */
   static get appTheme(): Theme {
-    ThemeChanger._appTheme ??= createTheme({ palette: { mode: AppPref.getIsDarkMode() ? 'dark' : 'light' } });
+    ThemeChanger._appTheme ??= blueGreyTheme();
     return ThemeChanger._appTheme;
   }
 
@@ -66,18 +76,16 @@ export class ThemeChanger extends Component<ThemeChangerProps> {
   }
 }
 
-function withBrightness(theme: Theme, brightness: Brightness): Theme {
-  return theme.palette.mode === brightness ? theme : createTheme({ palette: { mode: brightness } });
-}
-
 function ThemeChangerView({ childBuilder }: ThemeChangerProps) {
   const state = useScreenState(() => new ThemeChangerState());
-  const context = useBuildContext();
-  const brightness = state.brightness;
-  const theme = useMemo(() => withBrightness(ThemeChanger.appTheme, brightness), [brightness]);
   return (
     <ProvideInherited inheritedKey={themeChangerKey} value={state}>
-      {childBuilder(context, theme)}
+      <ThemedChild childBuilder={childBuilder} />
     </ProvideInherited>
   );
+}
+
+/** Builds below the switcher, so that `ThemeChanger.of` finds it from the builder's context. */
+function ThemedChild({ childBuilder }: ThemeChangerProps) {
+  return childBuilder(useBuildContext(), ThemeChanger.appTheme);
 }
