@@ -5,7 +5,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Divider from '@mui/material/Divider';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
-import { memo, useCallback, useSyncExternalStore, type ReactNode } from 'react';
+import { memo, useCallback, useState, useSyncExternalStore, type ReactNode } from 'react';
 import type { BuildContext } from '../platform/ui/BuildContext';
 import { useBackCloses } from '../platform/ui/useBackCloses';
 import shortcutIcon from '../assets/ic_shortcut.png';
@@ -22,6 +22,8 @@ const SHEET_CORNER_RADIUS = 16;
 /** On wide screens the sheet keeps to a column, as Material's sheets do. */
 const SHEET_MAX_WIDTH = 640;
 const TILE_SIZE = 84;
+/** Slid out, the sheet is skipped by the browser: restyling the page (a theme flip) costs nothing for it. */
+const SKIPPED = { contentVisibility: 'hidden' } as const;
 const ICON_SIZE = 24;
 
 interface SheetProps {
@@ -58,6 +60,9 @@ function Tile({ context, label, picture, onTap }: { context: BuildContext; label
 /** The action sheet of the page: shown by `slot` for one record at a time, mounted while hidden. */
 export function ShortcutActionSheet({ slot }: SheetProps) {
   const { opening, open } = useSyncExternalStore(slot.subscribe, slot.current);
+  // Out of view from its mount until it opens, and again once it has slid out.
+  const [slidOut, setSlidOut] = useState(true);
+  if (open && slidOut) setSlidOut(false);
   const close = useCallback(() => slot.close(), [slot]);
   useBackCloses(open, close);
   const { context, dto } = opening;
@@ -75,7 +80,9 @@ export function ShortcutActionSheet({ slot }: SheetProps) {
       disableScrollLock
       // A modal sheet stands at the modal layer, above anything laid over the screens.
       sx={{ zIndex: (theme) => theme.zIndex.modal }}
+      style={slidOut ? SKIPPED : undefined}
       slotProps={{
+        transition: { onExited: () => setSlidOut(true) },
         paper: {
           role: 'dialog',
           'aria-label': name,
