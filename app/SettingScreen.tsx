@@ -13,7 +13,7 @@ import RadioGroup from '@mui/material/RadioGroup';
 import Switch from '@mui/material/Switch';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import { useState, useSyncExternalStore } from 'react';
+import { useState, useSyncExternalStore, type SyntheticEvent } from 'react';
 import { services } from '../platform/services';
 import { BOTTOM_INSET } from '../platform/ui/bottomInset';
 import { useBuildContext, type BuildContext } from '../platform/ui/BuildContext';
@@ -84,11 +84,22 @@ function ShapeDialog({ context, initialShape, onClose }: { context: BuildContext
   );
 }
 
+const stopPropagation = (event: SyntheticEvent) => event.stopPropagation();
+
 /** The dark-mode switch: shows the app's brightness, also as another window sets it. */
 function DarkModeSwitch({ context, onChange }: { context: BuildContext; onChange: (checked: boolean) => void }) {
   const themeChanger = ThemeChanger.of(context);
   const brightness = useSyncExternalStore(themeChanger.subscribe, () => themeChanger.brightness);
-  return <Switch edge="end" checked={brightness === 'dark'} onChange={(_event, checked) => onChange(checked)} />;
+  return (
+    <Switch
+      edge="end"
+      checked={brightness === 'dark'}
+      onChange={(_event, checked) => onChange(checked)}
+      // A press on the switch ripples the switch alone, not the row around it as well.
+      onMouseDown={stopPropagation}
+      onTouchStart={stopPropagation}
+    />
+  );
 }
 
 /** Dark mode, shortcut shape, the maker's other apps, then backing up, restoring and the storage. */

@@ -1,6 +1,6 @@
 // Which colour scheme the page shows: one attribute on the root element. The theme's CSS
 // variables of both schemes are in the page at once, so switching is this attribute alone and
-// restyles nothing. public/boot-theme.js sets the same attribute before the app draws.
+// restyles nothing. The script inlined in index.html sets the same attribute before the app draws.
 import type { PaletteMode } from '@mui/material/styles';
 
 /** The attribute that names the scheme in force ("light" or "dark"). */
