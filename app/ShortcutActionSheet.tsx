@@ -22,9 +22,9 @@ const SHEET_CORNER_RADIUS = 16;
 /** On wide screens the sheet keeps to a column, as Material's sheets do. */
 const SHEET_MAX_WIDTH = 640;
 const TILE_SIZE = 84;
+const ICON_SIZE = 24;
 /** Slid out, the sheet is skipped by the browser: restyling the page (a theme flip) costs nothing for it. */
 const SKIPPED = { contentVisibility: 'hidden' } as const;
-const ICON_SIZE = 24;
 
 interface SheetProps {
   slot: ActionSheetSlot;
