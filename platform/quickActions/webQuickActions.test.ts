@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { AppLaunches } from '../shareReceiver/appLaunches';
+import { AppLaunches } from '../appLaunches/appLaunches';
 import { fakeLaunchPage } from '../testing/fakeLaunchPage';
 import { createWebQuickActions } from './webQuickActions';
 

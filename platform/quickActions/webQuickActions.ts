@@ -3,7 +3,7 @@
 // The handler hears the type the page was opened with, once (the address bar forgets it, so a
 // reload does not choose it again), and the type of each quick action the browser hands to the
 // running page through launchQueue.
-import { launchesOfThisPage, type AppLaunches } from '../shareReceiver/appLaunches';
+import { launchesOfThisPage, type AppLaunches } from '../appLaunches/appLaunches';
 import { QUICK_ACTION_PARAM } from './quickActionAddress';
 import type { QuickActions } from './QuickActions';
 

@@ -1,10 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
+import { AppLaunches } from '../appLaunches/appLaunches';
 import { NotEnoughSpaceError } from '../documents/NotEnoughSpaceError';
 import type { DocumentCopy } from '../documents/DocumentCopy';
 import { getStoredFile } from '../documents/storedFiles';
 import { TrackedCopy } from '../documents/trackedCopy';
 import { fakeLaunchPage } from '../testing/fakeLaunchPage';
-import { AppLaunches } from './appLaunches';
 import { savePendingShare, type PendingShare } from './pendingShares';
 import { SharedMediaKind, type SharedFile, type ShareReceiver } from './ShareReceiver';
 import { storeSharedFiles } from './storeSharedFiles';

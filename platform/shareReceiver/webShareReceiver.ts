@@ -9,11 +9,11 @@
 // of a drop or a launch are reported as they go (onCopies). A share that did not
 // fit reaches the file listeners' error handler, or fails the launch file query, as a
 // NotEnoughSpaceError; the service worker names its files in the address it opens.
+import { launchesOfThisPage, type AppLaunch, type AppLaunches } from '../appLaunches/appLaunches';
 import type { DocumentCopy } from '../documents/DocumentCopy';
 import { NotEnoughSpaceError } from '../documents/NotEnoughSpaceError';
 import { ensurePersistentStorage } from '../documents/persistentStorage';
 import { HANDOVER_HOLD_MS, holdStoredFile, letGoOfStoredFile, storedFileSegments } from '../documents/storedFiles';
-import { launchesOfThisPage, type AppLaunch, type AppLaunches } from './appLaunches';
 import type { PendingShare } from './pendingShares';
 import { SharedMediaKind, type SharedFile, type ShareReceiver, type Subscription } from './ShareReceiver';
 import { NOT_KEPT_PARAM, SHARE_ID_PARAM } from './shareTargetAddress';

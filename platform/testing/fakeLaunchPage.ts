@@ -1,4 +1,4 @@
-import type { LaunchPage, LaunchParams } from '../shareReceiver/appLaunches';
+import type { LaunchPage, LaunchParams } from '../appLaunches/appLaunches';
 
 /** A page opened at the absolute address `href`, with a history and a launch queue the test drives. */
 export function fakeLaunchPage(href: string): { page: LaunchPage & { location: { href: string } }; launch: (params: LaunchParams) => void } {
