@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { HOST_CHANNEL } from '../platform/methodChannel/hostChannel';
 import {
   NOT_IMPLEMENTED,
   PlatformException,
@@ -11,7 +12,6 @@ import { AppPref } from './AppPref';
 import { AppUtils } from './AppUtils';
 import { ShortcutDTO } from './ShortcutDTO';
 
-const CHANNEL = 'com.brenmo.fildeck';
 const PATH = '/documents/files/0f8e/report.pdf';
 
 let calls: MethodCall[];
@@ -21,7 +21,7 @@ function answerWith(reply: (call: MethodCall) => unknown): void {
     calls.push(call);
     return reply(call);
   };
-  setMethodCallHandler(CHANNEL, handler);
+  setMethodCallHandler(HOST_CHANNEL, handler);
 }
 
 beforeEach(async () => {
@@ -31,7 +31,7 @@ beforeEach(async () => {
   answerWith(() => null);
 });
 
-afterEach(() => setMethodCallHandler(CHANNEL, null));
+afterEach(() => setMethodCallHandler(HOST_CHANNEL, null));
 
 describe('createShortcut', () => {
   const record = new ShortcutDTO({ id: 7, type: 2, name: 'report.pdf', path: PATH });
@@ -86,6 +86,14 @@ describe('createShortcut', () => {
     await AppUtils.createShortcut(record);
     expect(calls[0].arguments).toEqual(calls[1].arguments);
   });
+
+  it.each([
+    ['no name', new ShortcutDTO({ id: 3, path: PATH })],
+    ['no path', new ShortcutDTO({ id: 3, name: 'report.pdf' })],
+  ])('sends nothing for a row read with %s', async (_label, damaged) => {
+    await expect(AppUtils.createShortcut(damaged)).resolves.toBeUndefined();
+    expect(calls).toEqual([]);
+  });
 });
 
 describe('shareFile', () => {
@@ -100,7 +108,7 @@ describe('shareFile', () => {
 
 describe('a failing host side', () => {
   const failures: [string, () => void][] = [
-    ['no handler for the channel', () => setMethodCallHandler(CHANNEL, null)],
+    ['no handler for the channel', () => setMethodCallHandler(HOST_CHANNEL, null)],
     ['a method it does not implement', () => answerWith(() => NOT_IMPLEMENTED)],
     [
       'an error reply',

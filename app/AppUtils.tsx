@@ -1,3 +1,4 @@
+import { HOST_CHANNEL, type HostMethods } from '../platform/methodChannel/hostChannel';
 import { MethodChannel } from '../platform/methodChannel/MethodChannel';
 import { services } from '../platform/services';
 import type { BuildContext } from '../platform/ui/BuildContext';
@@ -12,7 +13,7 @@ import { ShortcutDTO } from './ShortcutDTO';
 const env = import.meta.env;
 
 /** The host bridge to the app's host side: pins shortcuts and shares files. */
-const platform = new MethodChannel('com.brenmo.fildeck');
+const platform = new MethodChannel<HostMethods>(HOST_CHANNEL);
 
 const SNACKBAR_DURATION_MS = 4000;
 /** A message the user must read, not act on, stays a little longer. */
@@ -35,10 +36,13 @@ export class AppUtils {
 
   /** Asks the host to pin a home-screen shortcut for `dto`; never fails. */
   static async createShortcut(dto: ShortcutDTO): Promise<void> {
+    const { name, path } = dto;
+    // A row read without its name or path is refused by the host; it is not sent.
+    if (name === undefined || path === undefined) return;
     try {
       await platform.invokeMethod('createShortcut', {
-        NAME: dto.name,
-        PATH: dto.path,
+        NAME: name,
+        PATH: path,
         IS_SHAPE_CIRCLE: AppPref.getShape() === 1,
       });
     } catch {

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { HOST_CHANNEL } from '../platform/methodChannel/hostChannel';
 import { setMethodCallHandler, type MethodCall } from '../platform/methodChannel/MethodChannel';
 import { storageRowSnapshot } from '../platform/rowSnapshot/webRowSnapshot';
 import type { PlatformServices } from '../platform/services';
@@ -23,7 +24,7 @@ async function setUp(kept: string | null, stored: string[], overrides: Partial<P
   await AppPref.init();
   for (const name of stored) await DatabaseHelper.insert(new ShortcutDTO({ name, path: `/documents/files/f/${name}`, type: 0 }).toMap());
   const pins: MethodCall[] = [];
-  setMethodCallHandler('com.brenmo.fildeck', (call) => (pins.push(call), null));
+  setMethodCallHandler(HOST_CHANNEL, (call) => (pins.push(call), null));
   const context = testBuildContext();
   const state = new _MainScreenState();
   state.attachContext(context);

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { NotEnoughSpaceError } from '../platform/documents/NotEnoughSpaceError';
 import { recordingAdsSdk, type RecordingAdsSdk } from '../platform/ads/recordingAdsSdk';
+import { HOST_CHANNEL } from '../platform/methodChannel/hostChannel';
 import { setMethodCallHandler, type MethodCall } from '../platform/methodChannel/MethodChannel';
 import { PermissionStatus } from '../platform/permissions/PermissionService';
 import type { PlatformServices } from '../platform/services';
@@ -13,8 +14,6 @@ import { AppUtils } from './AppUtils';
 import { DatabaseHelper } from './DatabaseHelper';
 import { _MainScreenState, storeNoticeText } from './MainScreenState';
 import { ShortcutDTO } from './ShortcutDTO';
-
-const CHANNEL = 'com.brenmo.fildeck';
 
 interface Harness {
   fake: FakeServices;
@@ -32,7 +31,7 @@ async function setUp(overrides: Partial<PlatformServices> = {}): Promise<Harness
   const fake = installFakeServices({ ads, ...overrides });
   DatabaseHelper._database = undefined;
   await AppPref.init();
-  setMethodCallHandler(CHANNEL, (call) => {
+  setMethodCallHandler(HOST_CHANNEL, (call) => {
     hostCalls.push(call);
     log.push(`pin ${(call.arguments as { NAME: string }).NAME}`);
     return null;
@@ -107,7 +106,7 @@ describe('adding a picked document', () => {
   it('records the file, lists it and then pins it, named after the last path component', async () => {
     const h = await setUp(picking('/documents/files/x1/Quarterly report.final.pdf'));
     let listedWhenPinned: (string | undefined)[] = [];
-    setMethodCallHandler(CHANNEL, (call) => {
+    setMethodCallHandler(HOST_CHANNEL, (call) => {
       h.hostCalls.push(call);
       listedWhenPinned = names(h.state);
       return null;

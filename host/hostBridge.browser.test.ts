@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { HOST_CHANNEL, type HostMethods } from '../platform/methodChannel/hostChannel';
 import {
   MethodChannel,
   MissingPluginException,
@@ -7,10 +8,12 @@ import {
 } from '../platform/methodChannel/MethodChannel';
 import { addShortcuts } from '../platform/pins/pinnedShortcutStore';
 import { ICON_SIZES } from '../platform/pins/shortcutIcons';
-import { HOST_CHANNEL, installHostBridge } from './hostBridge';
+import { installHostBridge } from './hostBridge';
 import { loadPinnedShortcuts, PINNED_SHORTCUTS_KEY, pinShortcut, removePinnedShortcut } from './pinnedShortcuts';
 
-const channel = new MethodChannel(HOST_CHANNEL);
+const channel = new MethodChannel<HostMethods>(HOST_CHANNEL);
+/** The same channel, for calls the app would never send. */
+const anyCall = new MethodChannel(HOST_CHANNEL);
 const PATH = '/documents/files/0f8e/report.pdf';
 
 function deleteDatabase(name: string): Promise<void> {
@@ -34,7 +37,7 @@ afterEach(() => setMethodCallHandler(HOST_CHANNEL, null));
 
 describe('methods the host does not implement', () => {
   it.each(['openFile', 'CreateShortcut', 'share_file', ''])('%j fails as not implemented', async (method) => {
-    await expect(channel.invokeMethod(method, { NAME: 'a', PATH })).rejects.toBeInstanceOf(MissingPluginException);
+    await expect(anyCall.invokeMethod(method, { NAME: 'a', PATH })).rejects.toBeInstanceOf(MissingPluginException);
   });
 });
 
@@ -93,7 +96,7 @@ describe('createShortcut', () => {
     ['a shape as a number', { NAME: 'a', PATH, IS_SHAPE_CIRCLE: 1 }, 'INVALID_ARGUMENTS'],
     ['no map at all', 'report.pdf', 'INVALID_ARGUMENTS'],
   ])('refuses %s and pins nothing', async (_label, args, code) => {
-    const failure = channel.invokeMethod('createShortcut', args);
+    const failure = anyCall.invokeMethod('createShortcut', args);
     await expect(failure).rejects.toBeInstanceOf(PlatformException);
     await expect(failure).rejects.toMatchObject({ code });
     expect(await loadPinnedShortcuts()).toEqual([]);

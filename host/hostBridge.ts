@@ -1,7 +1,8 @@
 // The web host side of the app's channel: pins shortcuts (each with a launch page and icons of
 // its own, and an icon on the host's home screen page) and shares files.
+import { HOST_CHANNEL, type HostArguments, type HostMethod, type HostMethods } from '../platform/methodChannel/hostChannel';
 import {
-  NOT_IMPLEMENTED,
+  methodCallHandler,
   PlatformException,
   setMethodCallHandler,
   type MethodCall,
@@ -9,29 +10,29 @@ import {
 import { storedFileUrl } from '../platform/documents/storedFiles';
 import { installPinnedShortcutList } from '../platform/pinnedShortcuts/PinnedShortcutList';
 
-/** The app's channel to its host side. */
-export const HOST_CHANNEL = 'com.brenmo.fildeck';
-
 function failure(code: string, error: unknown): PlatformException {
   if (error instanceof PlatformException) return error;
   return new PlatformException(code, error instanceof Error ? error.message : String(error));
 }
 
-function argumentMap(call: MethodCall): Record<string, unknown> {
+/** A call's argument map before it is checked, under the keys the channel's method names. */
+type Unchecked<Arguments> = { readonly [Key in keyof Arguments]?: unknown };
+
+function argumentMap<M extends HostMethod>(call: MethodCall): Unchecked<HostArguments<M>> {
   const args = call.arguments;
   if (typeof args !== 'object' || args === null || Array.isArray(args)) {
     throw new PlatformException('INVALID_ARGUMENTS', `${call.method} takes a map`);
   }
-  return args as Record<string, unknown>;
+  return args;
 }
 
-function textArgument(args: Record<string, unknown>, key: string): string {
+function textArgument<Arguments>(args: Unchecked<Arguments>, key: keyof Arguments & string): string {
   const value = args[key];
   if (typeof value !== 'string') throw new PlatformException('INVALID_ARGUMENTS', `"${key}" must be text`);
   return value;
 }
 
-function documentPath(args: Record<string, unknown>): string {
+function documentPath(args: Unchecked<{ PATH: string }>): string {
   const path = textArgument(args, 'PATH');
   if (storedFileUrl(path) === null) {
     throw new PlatformException('INVALID_PATH', 'the path is not one of the stored documents');
@@ -39,12 +40,24 @@ function documentPath(args: Record<string, unknown>): string {
   return path;
 }
 
-async function createShortcut(call: MethodCall): Promise<null> {
-  const args = argumentMap(call);
+/** The arguments of a "createShortcut" call, checked. */
+function createShortcutArguments(call: MethodCall): HostArguments<'createShortcut'> {
+  const args = argumentMap<'createShortcut'>(call);
   const name = textArgument(args, 'NAME');
   const path = documentPath(args);
   const circle = args.IS_SHAPE_CIRCLE;
   if (typeof circle !== 'boolean') throw new PlatformException('INVALID_ARGUMENTS', '"IS_SHAPE_CIRCLE" must be a boolean');
+  return { NAME: name, PATH: path, IS_SHAPE_CIRCLE: circle };
+}
+
+/** The arguments of a "shareFile" call, checked. */
+function shareFileArguments(call: MethodCall): HostArguments<'shareFile'> {
+  const args = argumentMap<'shareFile'>(call);
+  return { NAME: textArgument(args, 'NAME'), PATH: documentPath(args) };
+}
+
+async function createShortcut(call: MethodCall): Promise<null> {
+  const { NAME: name, PATH: path, IS_SHAPE_CIRCLE: circle } = createShortcutArguments(call);
   // The pinned shortcuts' storage and the notice load with the first pin, not with the page.
   const notice = import('./pinNotice');
   const pinned = await import('./pinnedShortcuts')
@@ -58,11 +71,11 @@ async function createShortcut(call: MethodCall): Promise<null> {
 }
 
 async function shareFile(call: MethodCall): Promise<null> {
-  const args = argumentMap(call);
+  const { NAME: name, PATH: path } = shareFileArguments(call);
   try {
     // Its code loads with the first share, well within the tap's activation.
     const { shareStoredFile } = await import('./shareStoredFile');
-    await shareStoredFile(textArgument(args, 'NAME'), documentPath(args));
+    await shareStoredFile(name, path);
   } catch (error) {
     throw failure('SHARE_FAILED', error);
   }
@@ -70,16 +83,7 @@ async function shareFile(call: MethodCall): Promise<null> {
 }
 
 /** Answers one call on the app's channel: a reply value, a PlatformException, or NOT_IMPLEMENTED. */
-function hostMethodCallHandler(call: MethodCall): unknown {
-  switch (call.method) {
-    case 'createShortcut':
-      return createShortcut(call);
-    case 'shareFile':
-      return shareFile(call);
-    default:
-      return NOT_IMPLEMENTED;
-  }
-}
+const hostMethodCallHandler = methodCallHandler<HostMethods>({ createShortcut, shareFile });
 
 /** Makes the web host answer the app's channel and lends the app its pinned shortcuts; call before the app starts. */
 export function installHostBridge(): void {
