@@ -2,18 +2,11 @@
 // before the rest of the page's code is evaluated.
 import { pageSqliteWorker } from '../platform/sqlite/pageSqliteWorker';
 import { main } from '../app/main';
-import { providePinnedPaths } from '../platform/documents/pinnedDocuments';
 import { webWhenIdle } from '../platform/frame/webWhenIdle';
 import { registerServiceWorker } from '../platform/serviceWorkerRegistration';
 import { installHostBridge } from './hostBridge';
 
 installHostBridge();
-// The launcher's pins keep their documents when the app reclaims unused ones. Their storage loads
-// when reclaiming first asks, not with the page.
-providePinnedPaths(async () => {
-  const { loadPinnedShortcuts } = await import('./pinnedShortcuts');
-  return (await loadPinnedShortcuts()).map((shortcut) => shortcut.path);
-});
 void main();
 // Registered once the first list read is over and the page is idle: installing, the service worker
 // fetches every file of the app (the SQLite library too), which would compete with the store's first open.

@@ -85,10 +85,13 @@ async function shareFile(call: MethodCall): Promise<null> {
 /** Answers one call on the app's channel: a reply value, a PlatformException, or NOT_IMPLEMENTED. */
 const hostMethodCallHandler = methodCallHandler<HostMethods>({ createShortcut, shareFile });
 
-/** Makes the web host answer the app's channel and lends the app its pinned shortcuts; call before the app starts. */
+/**
+ * Makes the web host answer the app's channel and lends the app its pinned shortcuts (so that
+ * reclaiming keeps the documents they open); call before the app starts.
+ */
 export function installHostBridge(): void {
   setMethodCallHandler(HOST_CHANNEL, hostMethodCallHandler);
-  // The pinned shortcuts' storage loads when a backup or a restore first asks, not with the page.
+  // The pinned shortcuts' storage loads when reclaiming, a backup or a restore first asks, not with the page.
   const pins = () => import('./pinnedShortcuts');
   installPinnedShortcutList({
     list: async () => (await (await pins()).loadPinnedShortcuts()).map(({ name, path, circle }) => ({ name, path, circle })),

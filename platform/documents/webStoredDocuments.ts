@@ -1,6 +1,6 @@
 // The stored documents on the web: holds are Web Locks, and reclaiming runs when the page is idle,
 // away from the first frames.
-import { pinnedPaths } from './pinnedDocuments';
+import { pinnedPaths } from '../pinnedShortcuts/PinnedShortcutList';
 import type { StoredDocuments } from './StoredDocuments';
 import { holdStoredFile } from './storedFiles';
 

@@ -1,6 +1,7 @@
-// The host's pinned shortcuts as the app may read and add to them (backing up and restoring):
-// the host keeps them in storage of its own and installs this list at page start-up, before the
-// app starts; where no host installed one (tests), there are no pinned shortcuts.
+// The host's pinned shortcuts as the app may read and add to them (backing up and restoring,
+// and reclaiming, which keeps the documents they open): the host keeps them in storage of its own
+// and installs this list at page start-up, before the app starts. Where no host installed one
+// (tests), a backup finds no pinned shortcuts, but reclaiming removes nothing.
 
 /** One pinned shortcut, as a backup carries it. */
 export interface PinnedShortcutEntry {
@@ -23,7 +24,7 @@ const NONE: PinnedShortcutList = {
   },
 };
 
-let installed: PinnedShortcutList = NONE;
+let installed: PinnedShortcutList | undefined;
 
 /** Makes `list` the pinned shortcuts every later call reaches. */
 export function installPinnedShortcutList(list: PinnedShortcutList): void {
@@ -32,5 +33,11 @@ export function installPinnedShortcutList(list: PinnedShortcutList): void {
 
 /** The pinned shortcuts of the host in force. */
 export function pinnedShortcutList(): PinnedShortcutList {
-  return installed;
+  return installed ?? NONE;
+}
+
+/** The path of every pinned shortcut; fails while no host installed the list, so nothing is taken for unpinned. */
+export async function pinnedPaths(): Promise<readonly string[]> {
+  if (!installed) throw new Error('no list of pinned shortcuts is installed');
+  return (await installed.list()).map((entry) => entry.path);
 }
