@@ -68,9 +68,11 @@ export async function pdfFirstPage(data: ArrayBuffer, size: number): Promise<Ima
     const canvas = new OffscreenCanvas(Math.max(1, Math.ceil(viewport.width)), Math.max(1, Math.ceil(viewport.height)));
     const context = canvas.getContext('2d');
     if (!context) throw new Error('no 2d canvas');
+    // PDF.js's types name the page's canvas, which a worker has not; it draws on this one all the same.
+    type RenderParameters = Parameters<typeof page.render>[0];
     await page.render({
-      canvas: canvas as unknown as HTMLCanvasElement,
-      canvasContext: context as unknown as CanvasRenderingContext2D,
+      canvas: canvas as unknown as RenderParameters['canvas'],
+      canvasContext: context as unknown as RenderParameters['canvasContext'],
       viewport,
       background: '#FFFFFF',
     }).promise;
