@@ -17,6 +17,7 @@ import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import type { DocumentCopy } from '../platform/documents/DocumentCopy';
 import { useBuildContext, type BuildContext } from '../platform/ui/BuildContext';
 import { deferredComponent } from '../platform/ui/deferredComponent';
+import { usePressRipple } from '../platform/ui/pressRipple';
 import { Scaffold } from '../platform/ui/Scaffold';
 import { useScreenState } from '../platform/ui/useScreenState';
 import shortcutIcon from '../assets/ic_shortcut.png';
@@ -194,6 +195,8 @@ function sameRow(before: RowProps, after: RowProps): boolean {
 /** A row is drawn again only when what it shows changes: not on every scroll, nor when the list is read again. */
 const ShortcutRow = memo(function ShortcutRow({ state, context, dto }: RowProps) {
   const name = shownName(dto.name);
+  // Drawn apart from the button: a press then draws the row again no more than a tap elsewhere.
+  const pressRipple = usePressRipple();
   return (
     <Card>
       <ListItem
@@ -205,12 +208,13 @@ const ShortcutRow = memo(function ShortcutRow({ state, context, dto }: RowProps)
           </IconButton>
         }
       >
-        <ListItemButton onClick={() => state.openActions(dto)}>
+        <ListItemButton disableRipple disableTouchRipple {...pressRipple.handlers} onClick={() => state.openActions(dto)}>
           <ListItemAvatar>
             {/* The name beside it says the same: the row is read as its name alone. */}
             <Avatar aria-hidden>{avatarLetter(name)}</Avatar>
           </ListItemAvatar>
           {iText.getTextView({ context, text: name, maxLines: 2 })}
+          {pressRipple.layer}
         </ListItemButton>
       </ListItem>
     </Card>

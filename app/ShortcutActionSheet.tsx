@@ -4,9 +4,9 @@ import Share from '@mui/icons-material/Share';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Divider from '@mui/material/Divider';
-import SwipeableDrawer from '@mui/material/SwipeableDrawer';
-import { memo, useCallback, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { memo, useCallback, useId, useMemo, useSyncExternalStore, type ReactNode } from 'react';
 import type { BuildContext } from '../platform/ui/BuildContext';
+import { ModalSheet } from '../platform/ui/ModalSheet';
 import { useBackCloses } from '../platform/ui/useBackCloses';
 import shortcutIcon from '../assets/ic_shortcut.png';
 import type { ActionSheetSlot } from './ActionSheetSlot';
@@ -23,8 +23,6 @@ const SHEET_CORNER_RADIUS = 16;
 const SHEET_MAX_WIDTH = 640;
 const TILE_SIZE = 84;
 const ICON_SIZE = 24;
-/** Slid out, the sheet is skipped by the browser: restyling the page (a theme flip) costs nothing for it. */
-const SKIPPED = { contentVisibility: 'hidden' } as const;
 
 interface SheetProps {
   slot: ActionSheetSlot;
@@ -60,50 +58,33 @@ function Tile({ context, label, picture, onTap }: { context: BuildContext; label
 /** The action sheet of the page: shown by `slot` for one record at a time, mounted while hidden. */
 export function ShortcutActionSheet({ slot }: SheetProps) {
   const { opening, open } = useSyncExternalStore(slot.subscribe, slot.current);
-  // Out of view from its mount until it opens, and again once it has slid out.
-  const [slidOut, setSlidOut] = useState(true);
-  if (open && slidOut) setSlidOut(false);
   const close = useCallback(() => slot.close(), [slot]);
   useBackCloses(open, close);
-  const { context, dto } = opening;
-  const name = shownName(dto.name);
-  return (
-    <SwipeableDrawer
-      anchor="bottom"
-      open={open}
-      onOpen={() => undefined}
-      onClose={close}
-      disableSwipeToOpen
-      // Mounted once, shown and hidden: an opening only runs the slide.
-      keepMounted
-      // The page itself never scrolls (its screens do), so there is nothing to lock or measure.
-      disableScrollLock
-      // A modal sheet stands at the modal layer, above anything laid over the screens.
-      sx={{ zIndex: (theme) => theme.zIndex.modal }}
-      style={slidOut ? SKIPPED : undefined}
-      slotProps={{
-        transition: { onExited: () => setSlidOut(true) },
-        paper: {
-          role: 'dialog',
-          'aria-label': name,
-          sx: {
-            maxHeight: SHEET_MAX_HEIGHT,
-            maxWidth: SHEET_MAX_WIDTH,
-            mx: 'auto',
-            borderTopLeftRadius: SHEET_CORNER_RADIUS,
-            borderTopRightRadius: SHEET_CORNER_RADIUS,
-          },
-        },
-      }}
-    >
+  const titleId = useId();
+  const { context } = opening;
+  // The same element for every opening: only the title follows the record.
+  const content = useMemo(
+    () => (
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1.5, p: 2, overflowY: 'auto' }}>
-        <Box sx={{ display: 'flex', justifyContent: 'center', maxWidth: '100%' }}>
-          {iText.getTextView({ context, text: name, appTextStyle: AppTextStyle.title, maxLines: 2 })}
+        <Box sx={{ display: 'flex', justifyContent: 'center', maxWidth: '100%' }} id={titleId}>
+          <SheetTitle slot={slot} context={context} />
         </Box>
         <SheetActions slot={slot} context={context} close={close} />
       </Box>
-    </SwipeableDrawer>
+    ),
+    [slot, context, close, titleId],
   );
+  return (
+    <ModalSheet open={open} onClose={close} labelledBy={titleId} maxHeight={SHEET_MAX_HEIGHT} maxWidth={SHEET_MAX_WIDTH} cornerRadius={SHEET_CORNER_RADIUS}>
+      {content}
+    </ModalSheet>
+  );
+}
+
+/** The name of the record the sheet shows. */
+function SheetTitle({ slot, context }: { slot: ActionSheetSlot; context: BuildContext }) {
+  const { opening } = useSyncExternalStore(slot.subscribe, slot.current);
+  return iText.getTextView({ context, text: shownName(opening.dto.name), appTextStyle: AppTextStyle.title, maxLines: 2 });
 }
 
 /**
