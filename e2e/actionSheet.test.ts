@@ -54,6 +54,37 @@ test.describe('the action sheet', () => {
   });
 });
 
+test.describe('dragging the action sheet with a finger', () => {
+  test.use({ hasTouch: true });
+
+  test('a short drag lets it slide back; a drag down past half its height closes it without a change', async ({ page, context }) => {
+    await openApp(page);
+    await addDocument(page, 'dragged.txt');
+    const sheet = await openSheet(page, 'dragged.txt');
+    const cdp = await context.newCDPSession(page);
+    const { x, y, width, height } = (await sheet.boundingBox())!;
+    const drag = async (distance: number) => {
+      const at = (step: number) => [{ x: x + width / 2, y: y + 20 + (distance * step) / 10 }];
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
+      for (let step = 1; step <= 10; step += 1) {
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(step) });
+        // Slowly: a fling closes it wherever it is let go.
+        await page.waitForTimeout(30);
+      }
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    };
+
+    await drag(height / 4);
+    await expect(sheet).toBeVisible();
+    await expect.poll(async () => (await sheet.boundingBox())?.y).toBeCloseTo(y, 0);
+
+    await drag(height * 0.8);
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    expect(await listedNames(page)).toEqual(['dragged.txt']);
+    await expect(page.getByText('Shortcut deleted')).toHaveCount(0);
+  });
+});
+
 test.describe('deleting and undoing', () => {
   test('deleting the only record shows the message and the empty page; Undo brings it back', async ({ page }) => {
     await openApp(page);
