@@ -214,7 +214,7 @@ const ShortcutRow = memo(function ShortcutRow({ state, context, dto }: RowProps)
             <Avatar aria-hidden>{avatarLetter(name)}</Avatar>
           </ListItemAvatar>
           {iText.getTextView({ context, text: name, maxLines: 2 })}
-          {pressRipple.layer}
+          {pressRipple.ripple}
         </ListItemButton>
       </ListItem>
     </Card>

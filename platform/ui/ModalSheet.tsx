@@ -3,8 +3,8 @@
 // `open` attribute and takes the focus (which goes back as it closes); its slide and its
 // backdrop's fade are CSS transitions. The backdrop takes every tap on the page at once; the
 // page itself is made inert (out of reach of the keyboard and of assistive technology) after the
-// sheet's first frame, as doing so restyles the whole page. Both live outside the app's root,
-// whose own picture is taken of the root alone.
+// sheet's first frame, as doing so restyles the whole page. Both live in a layer of their own
+// outside the app's root, whose own picture is taken of the root alone.
 import Box from '@mui/material/Box';
 import Paper from '@mui/material/Paper';
 import { useTheme } from '@mui/material/styles';
@@ -27,8 +27,8 @@ interface ModalSheetProps {
 const SHOWN = 'data-shown';
 
 /** Makes what the page holds besides `kept` inert until the answer is called. */
-function makePageInert(kept: readonly Element[]): () => void {
-  const made = [...document.body.children].filter((element) => !kept.includes(element) && element.tagName !== 'SCRIPT' && !element.hasAttribute('inert'));
+function makePageInert(kept: Element): () => void {
+  const made = [...document.body.children].filter((element) => element !== kept && element.tagName !== 'SCRIPT' && !element.hasAttribute('inert'));
   for (const element of made) element.setAttribute('inert', '');
   return () => made.forEach((element) => element.removeAttribute('inert'));
 }
@@ -58,8 +58,8 @@ export function ModalSheet({ open, onClose, ...surface }: ModalSheetProps) {
   const opening = useRef<{ focused: Element | null; restorePage: () => void } | null>(null);
   // Not in an effect's cleanup: React puts the focus back where it was after those.
   useLayoutEffect(() => {
-    const [sheet, shade, shownBefore] = [dialog.current, backdrop.current, opening.current];
-    if (!sheet || !shade) return;
+    const [sheet, shade, layer, shownBefore] = [dialog.current, backdrop.current, dialog.current?.parentElement, opening.current];
+    if (!sheet || !shade || !layer) return;
     if (open && !shownBefore) {
       const focused = document.activeElement;
       // Opened by its attribute, not show(): that would hand the focus to its first button.
@@ -67,7 +67,7 @@ export function ModalSheet({ open, onClose, ...surface }: ModalSheetProps) {
       shade.setAttribute(SHOWN, '');
       sheet.focus();
       let restorePage: (() => void) | undefined;
-      const cancel = afterNextFrame(() => (restorePage = makePageInert([sheet, shade])));
+      const cancel = afterNextFrame(() => (restorePage = makePageInert(layer)));
       opening.current = { focused, restorePage: () => (cancel(), restorePage?.()) };
       return;
     }
@@ -86,7 +86,13 @@ export function ModalSheet({ open, onClose, ...surface }: ModalSheetProps) {
     const [sheet, shade] = [dialog.current, backdrop.current];
     return sheet && shade ? dragToClose(sheet, shade, requestClose) : undefined;
   }, [requestClose]);
-  return createPortal(<SheetSurface dialogRef={dialog} backdropRef={backdrop} close={requestClose} {...surface} />, document.body);
+  return createPortal(
+    // The sheet's own layer, as the toolkit's other modal surfaces have one.
+    <div>
+      <SheetSurface dialogRef={dialog} backdropRef={backdrop} close={requestClose} {...surface} />
+    </div>,
+    document.body,
+  );
 }
 
 interface SurfaceProps extends Omit<ModalSheetProps, 'open' | 'onClose'> {
