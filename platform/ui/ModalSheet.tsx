@@ -10,6 +10,7 @@ import Paper from '@mui/material/Paper';
 import { useTheme } from '@mui/material/styles';
 import { memo, useLayoutEffect, useRef, useState, type KeyboardEvent, type ReactNode, type RefObject } from 'react';
 import { createPortal } from 'react-dom';
+import { webAfterNextFrame } from '../frame/webAfterNextFrame';
 import { dragToClose } from './dragToClose';
 
 interface ModalSheetProps {
@@ -31,16 +32,6 @@ function makePageInert(kept: Element): () => void {
   const made = [...document.body.children].filter((element) => element !== kept && element.tagName !== 'SCRIPT' && !element.hasAttribute('inert'));
   for (const element of made) element.setAttribute('inert', '');
   return () => made.forEach((element) => element.removeAttribute('inert'));
-}
-
-/** Runs `action` once the next frame has been drawn; returns a cancel. */
-function afterNextFrame(action: () => void): () => void {
-  let timer: number | undefined;
-  const frame = requestAnimationFrame(() => (timer = window.setTimeout(action)));
-  return () => {
-    cancelAnimationFrame(frame);
-    window.clearTimeout(timer);
-  };
 }
 
 /** The sheet holding `children`, shown while `open`. */
@@ -66,9 +57,18 @@ export function ModalSheet({ open, onClose, ...surface }: ModalSheetProps) {
       sheet.setAttribute('open', '');
       shade.setAttribute(SHOWN, '');
       sheet.focus();
+      let closed = false;
       let restorePage: (() => void) | undefined;
-      const cancel = afterNextFrame(() => (restorePage = makePageInert(layer)));
-      opening.current = { focused, restorePage: () => (cancel(), restorePage?.()) };
+      webAfterNextFrame(() => {
+        if (!closed) restorePage = makePageInert(layer);
+      });
+      opening.current = {
+        focused,
+        restorePage: () => {
+          closed = true;
+          restorePage?.();
+        },
+      };
       return;
     }
     if (open || !shownBefore) return;
