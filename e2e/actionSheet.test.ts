@@ -62,6 +62,8 @@ test.describe('dragging the action sheet with a finger', () => {
     await addDocument(page, 'dragged.txt');
     const sheet = await openSheet(page, 'dragged.txt');
     const cdp = await context.newCDPSession(page);
+    // Where it stands once it has slid in.
+    await sheet.evaluate((element) => Promise.all(element.getAnimations().map((animation) => animation.finished)));
     const { x, y, width, height } = (await sheet.boundingBox())!;
     const drag = async (distance: number) => {
       const at = (step: number) => [{ x: x + width / 2, y: y + 20 + (distance * step) / 10 }];
