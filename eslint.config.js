@@ -39,7 +39,13 @@ export default tseslint.config(
   // The imports run host → app → platform. Tests may cross where they wire fakes or realisations.
   {
     files: ['platform/**/*.{ts,tsx}'],
-    rules: { 'import-x/no-restricted-paths': forbidImports({ target: 'platform', from: ['app', 'host'], message: 'platform/ serves the app and the host and imports neither.' }) },
+    rules: {
+      'import-x/no-restricted-paths': forbidImports({
+        target: 'platform',
+        from: ['app', 'host'],
+        message: 'platform/ serves the app and the host and imports neither.',
+      }),
+    },
   },
   {
     files: ['app/**/*.{ts,tsx}'],
@@ -56,7 +62,14 @@ export default tseslint.config(
   },
   {
     files: ['host/**/*.{ts,tsx}'],
-    rules: { 'import-x/no-restricted-paths': forbidImports({ target: 'host', from: 'app', except: ['main.tsx'], message: 'The host starts the app through app/main.tsx only.' }) },
+    rules: {
+      'import-x/no-restricted-paths': forbidImports({
+        target: 'host',
+        from: 'app',
+        except: ['main.tsx'],
+        message: 'The host starts the app through app/main.tsx only.',
+      }),
+    },
   },
   {
     // A test states what it expects to be there; a missing value fails it either way.

@@ -85,8 +85,20 @@ describe.each(kinds)('the $kind', ({ kind, show, build, latest, unit, size }) =>
       () => ({
         ads: {
           ...recordingAdsSdk(),
-          bannerAd: () => ({ adUnitId: unit, load: () => { throw new Error('x'); }, show: rejecting }),
-          interstitialAd: () => ({ adUnitId: unit, load: () => { throw new Error('x'); }, show: rejecting }),
+          bannerAd: () => ({
+            adUnitId: unit,
+            load: () => {
+              throw new Error('x');
+            },
+            show: rejecting,
+          }),
+          interstitialAd: () => ({
+            adUnitId: unit,
+            load: () => {
+              throw new Error('x');
+            },
+            show: rejecting,
+          }),
         },
       }),
     ],
@@ -95,8 +107,12 @@ describe.each(kinds)('the $kind', ({ kind, show, build, latest, unit, size }) =>
       () => ({
         ads: {
           ...recordingAdsSdk(),
-          bannerAd: () => { throw new Error('x'); },
-          interstitialAd: () => { throw new Error('x'); },
+          bannerAd: () => {
+            throw new Error('x');
+          },
+          interstitialAd: () => {
+            throw new Error('x');
+          },
         },
       }),
     ],

@@ -1,12 +1,6 @@
 // The app's ads: a banner and a full-screen interstitial, built, loaded and shown through the ads
 // SDK. Every call is fire-and-forget: nothing is waited for and no outcome is looked at.
-import {
-  AdSize,
-  AnchorType,
-  type MobileAd,
-  type MobileAdListener,
-  type ShowOptions,
-} from '../platform/ads/AdsSdk';
+import { AdSize, AnchorType, type MobileAd, type MobileAdListener, type ShowOptions } from '../platform/ads/AdsSdk';
 import { services } from '../platform/services';
 import { AppUtils } from './AppUtils';
 

@@ -20,7 +20,9 @@ const SNACKBAR_DURATION_MS = 4000;
 const MESSAGE_DURATION_MS = 6000;
 
 /** Loaded once the page is idle after start, or on the first tap before that. */
-const ShortcutActionSheet = deferredComponent(() => import('./ShortcutActionSheet').then((module) => module.ShortcutActionSheet));
+const ShortcutActionSheet = deferredComponent(() =>
+  import('./ShortcutActionSheet').then((module) => module.ShortcutActionSheet),
+);
 
 /** The action sheet mounted above each app's overlay. */
 const actionSheets = new WeakMap<Overlay, ActionSheetSlot>();
@@ -123,6 +125,9 @@ export class AppUtils {
    * next tap tries again.
    */
   static showAlertDialog(opening: SheetOpening): void {
-    AppUtils.prepareAlertDialog(opening.context).then((slot) => slot.open(opening), () => undefined);
+    AppUtils.prepareAlertDialog(opening.context).then(
+      (slot) => slot.open(opening),
+      () => undefined,
+    );
   }
 }

@@ -5,7 +5,14 @@ import { pinnedShortcutList } from '../platform/pinnedShortcuts/PinnedShortcutLi
 import type { BackupDelivery, Progress } from '../platform/backup/BackupFiles';
 import { services } from '../platform/services';
 import { AppPref } from './AppPref';
-import { backupFileName, DATABASE_ENTRY, entryOfDocument, FORMAT_VERSION, INDEX_ENTRY, type BackupIndex } from './BackupIndex';
+import {
+  backupFileName,
+  DATABASE_ENTRY,
+  entryOfDocument,
+  FORMAT_VERSION,
+  INDEX_ENTRY,
+  type BackupIndex,
+} from './BackupIndex';
 import { DatabaseHelper } from './DatabaseHelper';
 
 /** How long the documents a backup carries stay out of reclaiming's reach, for the backup to read them. */
@@ -29,7 +36,10 @@ export async function backUp(onProgress: Progress): Promise<BackupOutcome | null
     await DatabaseHelper.copyTo(target.databaseCopyPath);
     const records = await DatabaseHelper.readCopy(target.databaseCopyPath);
     const pinnedShortcuts = await pinnedShortcutList().list();
-    const referred = new Set([...records.flatMap((record) => record.path ?? []), ...pinnedShortcuts.map((pin) => pin.path)]);
+    const referred = new Set([
+      ...records.flatMap((record) => record.path ?? []),
+      ...pinnedShortcuts.map((pin) => pin.path),
+    ]);
     const documents: { entry: string; path: string; size: number }[] = [];
     for (const path of referred) {
       const entry = entryOfDocument(path);

@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { backupFileName, BackupRejected, documentOfEntry, entryOfDocument, parseIndex, staysInside, type BackupProblem } from './BackupIndex';
+import {
+  backupFileName,
+  BackupRejected,
+  documentOfEntry,
+  entryOfDocument,
+  parseIndex,
+  staysInside,
+  type BackupProblem,
+} from './BackupIndex';
 
 const INDEX = {
   format: 'fildeck-backup',
@@ -27,10 +35,22 @@ describe('the backup index', () => {
 
   it.each([
     { what: 'text that is not JSON', text: 'PK\u0003\u0004', problem: { kind: 'not a backup' } },
-    { what: 'JSON of another kind', text: JSON.stringify({ ...INDEX, format: 'other' }), problem: { kind: 'not a backup' } },
+    {
+      what: 'JSON of another kind',
+      text: JSON.stringify({ ...INDEX, format: 'other' }),
+      problem: { kind: 'not a backup' },
+    },
     { what: 'a list', text: '[]', problem: { kind: 'not a backup' } },
-    { what: 'a later version', text: JSON.stringify({ ...INDEX, version: 2 }), problem: { kind: 'unknown version', version: 2 } },
-    { what: 'no version', text: JSON.stringify({ ...INDEX, version: undefined }), problem: { kind: 'unknown version', version: undefined } },
+    {
+      what: 'a later version',
+      text: JSON.stringify({ ...INDEX, version: 2 }),
+      problem: { kind: 'unknown version', version: 2 },
+    },
+    {
+      what: 'no version',
+      text: JSON.stringify({ ...INDEX, version: undefined }),
+      problem: { kind: 'unknown version', version: undefined },
+    },
     {
       what: 'a document with a negative size',
       text: JSON.stringify({ ...INDEX, documents: [{ entry: 'documents/f/x', size: -1 }] }),
@@ -57,13 +77,19 @@ describe('entry names', () => {
     expect(documentOfEntry('documents/f1/my report.pdf')).toBe('/documents/files/f1/my report.pdf');
   });
 
-  it.each(['/documents/Fildeck.db', '/documents/files/f1/../x', '/elsewhere/f/x'])('give no entry for the path %s', (path) => {
-    expect(entryOfDocument(path)).toBeNull();
-  });
+  it.each(['/documents/Fildeck.db', '/documents/files/f1/../x', '/elsewhere/f/x'])(
+    'give no entry for the path %s',
+    (path) => {
+      expect(entryOfDocument(path)).toBeNull();
+    },
+  );
 
-  it.each(['documents/f1', 'documents/../x', 'documents/f1/..', 'documents/f1/a/b', 'other/f1/x', 'Fildeck.db'])('give no document for the entry %s', (entry) => {
-    expect(documentOfEntry(entry)).toBeNull();
-  });
+  it.each(['documents/f1', 'documents/../x', 'documents/f1/..', 'documents/f1/a/b', 'other/f1/x', 'Fildeck.db'])(
+    'give no document for the entry %s',
+    (entry) => {
+      expect(documentOfEntry(entry)).toBeNull();
+    },
+  );
 
   it.each([
     ['documents/f1/x', true],

@@ -67,11 +67,21 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 }
 
 function isPin(value: unknown): value is PinnedShortcutEntry {
-  return isRecord(value) && typeof value.name === 'string' && typeof value.path === 'string' && typeof value.circle === 'boolean';
+  return (
+    isRecord(value) &&
+    typeof value.name === 'string' &&
+    typeof value.path === 'string' &&
+    typeof value.circle === 'boolean'
+  );
 }
 
 function isDocument(value: unknown): value is BackupIndex['documents'][number] {
-  return isRecord(value) && typeof value.entry === 'string' && Number.isSafeInteger(value.size) && (value.size as number) >= 0;
+  return (
+    isRecord(value) &&
+    typeof value.entry === 'string' &&
+    Number.isSafeInteger(value.size) &&
+    (value.size as number) >= 0
+  );
 }
 
 /** The index in `text`; fails with what is wrong when it is not an index of a format this app reads. */

@@ -23,7 +23,8 @@ function percent({ done, total }: { done: number; total: number }): number {
 export function BackupRows() {
   const state = useScreenState(() => new BackupRowsState());
   const context = useBuildContext();
-  const text = (value: string, appTextStyle?: AppTextStyle) => iText.getTextView({ context, text: value, appTextStyle });
+  const text = (value: string, appTextStyle?: AppTextStyle) =>
+    iText.getTextView({ context, text: value, appTextStyle });
   const busy = state.job !== null;
   const row = (title: string, detail: string, onClick: () => void, divider: boolean) => (
     <ListItem disablePadding divider={divider}>
@@ -37,7 +38,12 @@ export function BackupRows() {
   return (
     <>
       <List sx={{ py: 0 }}>
-        {row('Back up', 'Your documents, list, pinned shortcuts and settings in one file', () => void state.backUp(), true)}
+        {row(
+          'Back up',
+          'Your documents, list, pinned shortcuts and settings in one file',
+          () => void state.backUp(),
+          true,
+        )}
         {row('Restore', 'Adds what a backup holds; nothing you have is changed', () => void state.restore(), false)}
       </List>
       <Box role="status" aria-live="polite" sx={{ px: 2, pb: state.job || state.status?.text ? 1.5 : 0 }}>

@@ -110,9 +110,12 @@ export class BackupRowsState extends ScreenState {
           const themeChanger = ThemeChanger.of(this.context);
           themeChanger.brightness = outcome.darkModeRestored ? 'dark' : 'light';
         }
-        this.finish(`Restored: ${count(outcome.added, 'record', 'records')} added, ${outcome.alreadyThere} already there.`);
+        this.finish(
+          `Restored: ${count(outcome.added, 'record', 'records')} added, ${outcome.alreadyThere} already there.`,
+        );
       } catch (error) {
-        if (error instanceof BackupRejected) return this.finish(`${problemMessage(error.problem)} ${NOTHING_CHANGED}`, true);
+        if (error instanceof BackupRejected)
+          return this.finish(`${problemMessage(error.problem)} ${NOTHING_CHANGED}`, true);
         throw error;
       }
     } catch (error) {

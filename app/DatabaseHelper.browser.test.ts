@@ -45,7 +45,9 @@ describe('the database file in OPFS', () => {
   it('is made on first run as "Fildeck.db" in the directory "documents", with pathdata at user version 1', async () => {
     const window = await openWindow();
     expect(await DatabaseHelper.getShortcuts()).toEqual([]);
-    expect(await window.query("SELECT name FROM sqlite_master WHERE type = 'table'", [])).toEqual([{ name: 'pathdata' }]);
+    expect(await window.query("SELECT name FROM sqlite_master WHERE type = 'table'", [])).toEqual([
+      { name: 'pathdata' },
+    ]);
     workers[0].terminate();
     const file = await readOpfsFile(FILE);
     if (!file) throw new Error(`no ${FILE} in OPFS`);
@@ -79,7 +81,9 @@ describe('two windows at once', () => {
     const stored = await inWindow(a, () => DatabaseHelper.getShortcuts());
     expect(stored).toHaveLength(40);
     await Promise.all(
-      stored.filter((_, i) => i % 2 === 0).map((dto, i) => inWindow(i % 2 ? a : b, () => DatabaseHelper.delete(dto.id ?? -1))),
+      stored
+        .filter((_, i) => i % 2 === 0)
+        .map((dto, i) => inWindow(i % 2 ? a : b, () => DatabaseHelper.delete(dto.id ?? -1))),
     );
     const left = stored.filter((_, i) => i % 2 === 1);
     expect(await inWindow(a, () => DatabaseHelper.getShortcuts())).toEqual(left);

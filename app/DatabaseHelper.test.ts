@@ -15,7 +15,8 @@ async function freshStore(overrides: Partial<PlatformServices> = {}) {
     import('../platform/testing/fakeServices'),
   ]);
   const services = installFakeServices(overrides);
-  const record = (name: string, id?: number) => new ShortcutDTO({ id, name, path: `/documents/files/f/${name}`, type: 0 });
+  const record = (name: string, id?: number) =>
+    new ShortcutDTO({ id, name, path: `/documents/files/f/${name}`, type: 0 });
   /** The store's own connection. */
   const connection = () => services.openDatabase('/documents/Fildeck.db', { version: 1, onCreate: [] });
   return { DatabaseHelper, ShortcutDTO, record, connection };
@@ -41,12 +42,21 @@ function recording(open: OpenDatabase, log: Issued[]): OpenDatabase {
 describe('the database file', () => {
   it('is "Fildeck.db" in the documents directory, at version 1, with the table pathdata', async () => {
     const open = vi.fn(new MemorySqlite().connect());
-    const { DatabaseHelper } = await freshStore({ openDatabase: open, getDocumentsDirectory: async () => '/data/docs/' });
+    const { DatabaseHelper } = await freshStore({
+      openDatabase: open,
+      getDocumentsDirectory: async () => '/data/docs/',
+    });
     expect(await DatabaseHelper.getShortcuts()).toEqual([]);
-    expect(open).toHaveBeenCalledWith('/data/docs/Fildeck.db', { version: 1, onCreate: [CREATE], onNotice: expect.any(Function) });
+    expect(open).toHaveBeenCalledWith('/data/docs/Fildeck.db', {
+      version: 1,
+      onCreate: [CREATE],
+      onNotice: expect.any(Function),
+    });
     const db = await open.mock.results[0].value;
     expect(await db.query('PRAGMA user_version', [])).toEqual([{ user_version: 1 }]);
-    expect(await db.query("SELECT sql FROM sqlite_master WHERE name = 'pathdata'", [])).toEqual([{ sql: CREATE.replace(' IF NOT EXISTS', '') }]);
+    expect(await db.query("SELECT sql FROM sqlite_master WHERE name = 'pathdata'", [])).toEqual([
+      { sql: CREATE.replace(' IF NOT EXISTS', '') },
+    ]);
   });
 
   it('that already has the table at user version 0 gets version 1 and keeps its rows', async () => {
@@ -63,11 +73,15 @@ describe('the database file', () => {
   it.each([
     {
       failure: 'the documents directory is not there',
-      overrides: () => ({ getDocumentsDirectory: vi.fn(async () => '/documents').mockRejectedValueOnce(new Error('no directory')) }),
+      overrides: () => ({
+        getDocumentsDirectory: vi.fn(async () => '/documents').mockRejectedValueOnce(new Error('no directory')),
+      }),
     },
     {
       failure: 'the file cannot be opened',
-      overrides: () => ({ openDatabase: vi.fn(new MemorySqlite().connect()).mockRejectedValueOnce(new Error('cannot open')) }),
+      overrides: () => ({
+        openDatabase: vi.fn(new MemorySqlite().connect()).mockRejectedValueOnce(new Error('cannot open')),
+      }),
     },
   ])('stays closed when $failure, and the next operation opens the file', async ({ overrides }) => {
     const { DatabaseHelper, record } = await freshStore(overrides());
@@ -120,7 +134,9 @@ describe('insert', () => {
     },
   ])('writes $shape with the statement made from its map', async ({ map, sql, params, stored }) => {
     const log: Issued[] = [];
-    const { DatabaseHelper, ShortcutDTO } = await freshStore({ openDatabase: recording(new MemorySqlite().connect(), log) });
+    const { DatabaseHelper, ShortcutDTO } = await freshStore({
+      openDatabase: recording(new MemorySqlite().connect(), log),
+    });
     expect(await DatabaseHelper.insert(map)).toBe(stored.id);
     expect(log).toContainEqual({ sql, params });
     expect(await DatabaseHelper.getShortcuts()).toEqual([new ShortcutDTO(stored)]);
@@ -143,7 +159,12 @@ describe('getShortcuts', () => {
     for (const dto of [record('b.pdf', 5), record('c.pdf'), record('a.pdf', 2), record('c.pdf')]) {
       await DatabaseHelper.insert(dto.toMap());
     }
-    expect(await DatabaseHelper.getShortcuts()).toEqual([record('a.pdf', 2), record('b.pdf', 5), record('c.pdf', 6), record('c.pdf', 7)]);
+    expect(await DatabaseHelper.getShortcuts()).toEqual([
+      record('a.pdf', 2),
+      record('b.pdf', 5),
+      record('c.pdf', 6),
+      record('c.pdf', 7),
+    ]);
   });
 
   it.each([
@@ -158,7 +179,11 @@ describe('getShortcuts', () => {
     await DatabaseHelper.insert(record('good.pdf').toMap());
     await (await connection()).execute(`INSERT INTO pathdata (name, path, type) VALUES (${values})`);
     await DatabaseHelper.insert(record('later.pdf').toMap());
-    expect(await DatabaseHelper.getShortcuts()).toEqual([record('good.pdf', 1), new ShortcutDTO({ id: 2, ...fields }), record('later.pdf', 3)]);
+    expect(await DatabaseHelper.getShortcuts()).toEqual([
+      record('good.pdf', 1),
+      new ShortcutDTO({ id: 2, ...fields }),
+      record('later.pdf', 3),
+    ]);
   });
 });
 
@@ -179,7 +204,10 @@ describe('delete and insert again', () => {
     const [, b] = await DatabaseHelper.getShortcuts();
     await DatabaseHelper.delete(2);
     expect(await DatabaseHelper.insert(record('c.pdf').toMap())).toBe(2);
-    await expect(DatabaseHelper.insert(b.toMap())).rejects.toMatchObject({ message: 'UNIQUE constraint failed: pathdata.id', code: 19 });
+    await expect(DatabaseHelper.insert(b.toMap())).rejects.toMatchObject({
+      message: 'UNIQUE constraint failed: pathdata.id',
+      code: 19,
+    });
     expect(await DatabaseHelper.getShortcuts()).toEqual([record('a.pdf', 1), record('c.pdf', 2)]);
   });
 
@@ -193,13 +221,44 @@ describe('delete and insert again', () => {
 
 describe('restore', () => {
   it.each([
-    { case: 'its old id is free', meanwhile: [], listed: [[1, 'a.pdf'], [2, 'b.pdf'], [3, 'c.pdf']], count: 1 },
-    { case: 'another window has put it back', meanwhile: ['restore b.pdf'], listed: [[1, 'a.pdf'], [2, 'b.pdf'], [3, 'c.pdf']], count: 0 },
-    { case: 'its old id went to another record', meanwhile: ['delete c.pdf', 'add new.pdf'], listed: [[1, 'a.pdf'], [2, 'new.pdf'], [3, 'b.pdf']], count: 1 },
+    {
+      case: 'its old id is free',
+      meanwhile: [],
+      listed: [
+        [1, 'a.pdf'],
+        [2, 'b.pdf'],
+        [3, 'c.pdf'],
+      ],
+      count: 1,
+    },
+    {
+      case: 'another window has put it back',
+      meanwhile: ['restore b.pdf'],
+      listed: [
+        [1, 'a.pdf'],
+        [2, 'b.pdf'],
+        [3, 'c.pdf'],
+      ],
+      count: 0,
+    },
+    {
+      case: 'its old id went to another record',
+      meanwhile: ['delete c.pdf', 'add new.pdf'],
+      listed: [
+        [1, 'a.pdf'],
+        [2, 'new.pdf'],
+        [3, 'b.pdf'],
+      ],
+      count: 1,
+    },
     {
       case: 'its old id went to another record and another window has put it back',
       meanwhile: ['delete c.pdf', 'add new.pdf', 'restore b.pdf'],
-      listed: [[1, 'a.pdf'], [2, 'new.pdf'], [3, 'b.pdf']],
+      listed: [
+        [1, 'a.pdf'],
+        [2, 'new.pdf'],
+        [3, 'b.pdf'],
+      ],
       count: 0,
     },
   ])('of a deleted record when $case', async ({ meanwhile, listed, count }) => {
@@ -251,7 +310,10 @@ describe('the other windows', () => {
 describe('a copy of the store', () => {
   it('holds every row as it stood when copied, and reads back without touching the store', async () => {
     const files = new MemorySqlite();
-    const { DatabaseHelper, record } = await freshStore({ openDatabase: files.connect(), inspectDatabase: files.inspector() });
+    const { DatabaseHelper, record } = await freshStore({
+      openDatabase: files.connect(),
+      inspectDatabase: files.inspector(),
+    });
     await DatabaseHelper.insert(record('a.pdf').toMap());
     await DatabaseHelper.insert(record('b.pdf').toMap());
     await DatabaseHelper.copyTo('/backups/copy.db');
@@ -261,7 +323,10 @@ describe('a copy of the store', () => {
   });
 
   it.each([
-    { file: 'has another table of that name', statements: ['CREATE TABLE pathdata (id INTEGER PRIMARY KEY, title TEXT)'] },
+    {
+      file: 'has another table of that name',
+      statements: ['CREATE TABLE pathdata (id INTEGER PRIMARY KEY, title TEXT)'],
+    },
     { file: 'has no such table', statements: ['CREATE TABLE other (x)'] },
     { file: 'is empty', statements: [] },
   ])('is refused when the file $file, and the file stays as it was', async ({ statements }) => {

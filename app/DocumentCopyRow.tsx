@@ -18,7 +18,14 @@ import { shownName } from './shownName';
 const ANNOUNCED_STEP = 25;
 
 /** Read out, not shown. */
-const VISUALLY_HIDDEN = { position: 'absolute', width: 1, height: 1, overflow: 'hidden', clipPath: 'inset(50%)', whiteSpace: 'nowrap' } as const;
+const VISUALLY_HIDDEN = {
+  position: 'absolute',
+  width: 1,
+  height: 1,
+  overflow: 'hidden',
+  clipPath: 'inset(50%)',
+  whiteSpace: 'nowrap',
+} as const;
 
 export interface DocumentCopyRowProps {
   context: BuildContext;
@@ -42,14 +49,19 @@ export const DocumentCopyRow = memo(function DocumentCopyRow({ context, copy }: 
         </Avatar>
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Box id={nameId}>{iText.getTextView({ context, text: name, maxLines: 2 })}</Box>
-          <LinearProgress variant="determinate" color="secondary" value={percent} aria-labelledby={nameId} aria-valuetext={share} sx={{ my: 0.75 }} />
+          <LinearProgress
+            variant="determinate"
+            color="secondary"
+            value={percent}
+            aria-labelledby={nameId}
+            aria-valuetext={share}
+            sx={{ my: 0.75 }}
+          />
           <Typography variant="body2" color="text.secondary">
             {share}
           </Typography>
         </Box>
-        <Box sx={{ flexShrink: 0 }}>
-          {iButton.getRoundedButton(context, 'Cancel', () => copy.cancel())}
-        </Box>
+        <Box sx={{ flexShrink: 0 }}>{iButton.getRoundedButton(context, 'Cancel', () => copy.cancel())}</Box>
       </Box>
       <Box component="span" role="status" sx={VISUALLY_HIDDEN}>
         {`Copying ${name}: ${announced}%`}

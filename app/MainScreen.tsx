@@ -94,7 +94,12 @@ export function MainScreen() {
             <Typography variant="h6" component="h1" sx={{ flex: 1 }}>
               FilDeck
             </Typography>
-            <IconButton color="inherit" edge="end" aria-label="Setting" onClick={() => context.navigator.pushNamed('/Setting')}>
+            <IconButton
+              color="inherit"
+              edge="end"
+              aria-label="Setting"
+              onClick={() => context.navigator.pushNamed('/Setting')}
+            >
               <SettingsIcon />
             </IconButton>
           </Toolbar>
@@ -135,7 +140,10 @@ function ShortcutList({ state, context, copies }: ShortcutListProps) {
   const scrollRef = useRef<HTMLDivElement>(null);
   const list = state.shortcutList;
   // Kept while the lists stay the same: a new one makes the virtualizer lay out every row again.
-  const getItemKey = useCallback((index: number) => (index < list.length ? (list[index].id ?? index) : copyKey(copies[index - list.length])), [list, copies]);
+  const getItemKey = useCallback(
+    (index: number) => (index < list.length ? (list[index].id ?? index) : copyKey(copies[index - list.length])),
+    [list, copies],
+  );
   const virtualizer = useVirtualizer({
     count: list.length + copies.length,
     getScrollElement: () => scrollRef.current,
@@ -189,7 +197,14 @@ interface RowProps {
 /** True when two rows show the same: a list read again gives new records with the same fields. */
 function sameRow(before: RowProps, after: RowProps): boolean {
   const [a, b] = [before.dto, after.dto];
-  return before.state === after.state && before.context === after.context && a.id === b.id && a.name === b.name && a.path === b.path && a.type === b.type;
+  return (
+    before.state === after.state &&
+    before.context === after.context &&
+    a.id === b.id &&
+    a.name === b.name &&
+    a.path === b.path &&
+    a.type === b.type
+  );
 }
 
 /** A row is drawn again only when what it shows changes: not on every scroll, nor when the list is read again. */
@@ -208,7 +223,12 @@ const ShortcutRow = memo(function ShortcutRow({ state, context, dto }: RowProps)
           </IconButton>
         }
       >
-        <ListItemButton disableRipple disableTouchRipple {...pressRipple.handlers} onClick={() => state.openActions(dto)}>
+        <ListItemButton
+          disableRipple
+          disableTouchRipple
+          {...pressRipple.handlers}
+          onClick={() => state.openActions(dto)}
+        >
           <ListItemAvatar>
             {/* The name beside it says the same: the row is read as its name alone. */}
             <Avatar aria-hidden>{avatarLetter(name)}</Avatar>

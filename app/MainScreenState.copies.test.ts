@@ -65,7 +65,12 @@ function driveableReceiver() {
 /** Every rebuild of `state`, as the names listed and the names of the copies shown. */
 function rebuilds(state: _MainScreenState): { listed: (string | undefined)[]; copying: string[] }[] {
   const seen: { listed: (string | undefined)[]; copying: string[] }[] = [];
-  state.subscribe(() => seen.push({ listed: state.shortcutList.map((dto) => dto.name), copying: state.documentCopies.map((copy) => copy.name) }));
+  state.subscribe(() =>
+    seen.push({
+      listed: state.shortcutList.map((dto) => dto.name),
+      copying: state.documentCopies.map((copy) => copy.name),
+    }),
+  );
   return seen;
 }
 
@@ -82,7 +87,8 @@ async function setUp(overrides: Parameters<typeof installFakeServices>[0] = {}) 
 
 const copying = (state: _MainScreenState) => state.documentCopies.map((copy) => copy.name);
 const names = (state: _MainScreenState) => state.shortcutList.map((dto) => dto.name);
-const interstitials = (ads: ReturnType<typeof recordingAdsSdk>) => ads.ads.filter((ad) => ad.kind === 'interstitial').length;
+const interstitials = (ads: ReturnType<typeof recordingAdsSdk>) =>
+  ads.ads.filter((ad) => ad.kind === 'interstitial').length;
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -92,7 +98,9 @@ describe('a picked document being copied in', () => {
   it('shows after the list, is never stored, and gives way to its row in the same rebuild', async () => {
     const pick = slowPicker('movie.mp4');
     const { state } = await setUp({ filePicker: pick.picker });
-    await DatabaseHelper.insert(new ShortcutDTO({ name: 'earlier.pdf', path: '/documents/files/e/earlier.pdf', type: 0 }).toMap());
+    await DatabaseHelper.insert(
+      new ShortcutDTO({ name: 'earlier.pdf', path: '/documents/files/e/earlier.pdf', type: 0 }).toMap(),
+    );
     await state.refreshList();
     const seen = rebuilds(state);
 
@@ -116,7 +124,8 @@ describe('a picked document being copied in', () => {
   it('cancelled, it goes at once, and the flow ends as when the user backs out', async () => {
     const pick = slowPicker('movie.mp4');
     const { state, ads, pins } = await setUp({ filePicker: pick.picker });
-    for (const name of ['1', '2', '3', '4', '5']) await DatabaseHelper.insert(new ShortcutDTO({ name, path: `/documents/files/f/${name}`, type: 0 }).toMap());
+    for (const name of ['1', '2', '3', '4', '5'])
+      await DatabaseHelper.insert(new ShortcutDTO({ name, path: `/documents/files/f/${name}`, type: 0 }).toMap());
     await state.refreshList();
     const flow = state.pickDocuments();
     await vi.waitFor(() => expect(copying(state)).toEqual(['movie.mp4']));

@@ -68,10 +68,14 @@ afterEach(() => {
 describe('recording shared files', () => {
   it('inserts each in list order, starts its pin right after its insert without waiting, and reads the list once at the end', async () => {
     const state = await setUp();
-    await DatabaseHelper.insert(new ShortcutDTO({ name: 'scan 1.pdf', path: '/documents/files/f1/scan 1.pdf', type: 0 }).toMap());
+    await DatabaseHelper.insert(
+      new ShortcutDTO({ name: 'scan 1.pdf', path: '/documents/files/f1/scan 1.pdf', type: 0 }).toMap(),
+    );
     log = [];
 
-    await state.recordSharedFiles(shared('/documents/files/f1/scan 1.pdf', '/documents/files/f2/photo.final.jpg', '/documents/files/f3/notes'));
+    await state.recordSharedFiles(
+      shared('/documents/files/f1/scan 1.pdf', '/documents/files/f2/photo.final.jpg', '/documents/files/f3/notes'),
+    );
 
     expect(log).toEqual([
       'insert scan 1.pdf',
@@ -114,7 +118,11 @@ describe('recording shared files', () => {
     ],
     [
       'a file has no path',
-      () => [...shared('/documents/files/1/a.txt'), { type: SharedMediaKind.image } as SharedFile, ...shared('/documents/files/3/c.txt')],
+      () => [
+        ...shared('/documents/files/1/a.txt'),
+        { type: SharedMediaKind.image } as SharedFile,
+        ...shared('/documents/files/3/c.txt'),
+      ],
     ],
   ])('ends the run quietly where %s, keeping the files before it and reading nothing', async (_case, files) => {
     const state = await setUp();
@@ -135,7 +143,16 @@ describe('the share handler', () => {
 
     fake.files[0].onEvent(shared('/documents/files/x/live 1.png', '/documents/files/y/live 2.mp4'));
     await vi.waitFor(() => expect(names(state)).toEqual(['launch.pdf', 'live 1.png', 'live 2.mp4']));
-    expect(log).toEqual(['insert launch.pdf', 'pin launch.pdf', 'read', 'insert live 1.png', 'pin live 1.png', 'insert live 2.mp4', 'pin live 2.mp4', 'read']);
+    expect(log).toEqual([
+      'insert launch.pdf',
+      'pin launch.pdf',
+      'read',
+      'insert live 1.png',
+      'pin live 1.png',
+      'insert live 2.mp4',
+      'pin live 2.mp4',
+      'read',
+    ]);
   });
 
   it('ignores shared text and errors of the live sources, which go on delivering', async () => {
@@ -159,7 +176,10 @@ describe('the share handler', () => {
     await vi.waitFor(() => expect(shown).toHaveBeenCalledOnce());
     fake.files[0].onError(new Error('file source failed'));
     fake.files[0].onError(new NotEnoughSpaceError(['dropped.mp4']));
-    expect(shown.mock.calls.map(([, , text]) => text)).toEqual(['Not enough space to keep a.pdf, b.png', 'Not enough space to keep dropped.mp4']);
+    expect(shown.mock.calls.map(([, , text]) => text)).toEqual([
+      'Not enough space to keep a.pdf, b.png',
+      'Not enough space to keep dropped.mp4',
+    ]);
     expect(log).toEqual([]);
   });
 

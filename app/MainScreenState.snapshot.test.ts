@@ -11,18 +11,23 @@ import { DatabaseHelper } from './DatabaseHelper';
 import { _MainScreenState } from './MainScreenState';
 import { ShortcutDTO } from './ShortcutDTO';
 
-const KEPT = (...rows: [number, string][]) => JSON.stringify(rows.map(([id, name]) => ({ name, path: `/documents/files/f/${name}`, type: 0, id })));
+const KEPT = (...rows: [number, string][]) =>
+  JSON.stringify(rows.map(([id, name]) => ({ name, path: `/documents/files/f/${name}`, type: 0, id })));
 
 /** The fakes (with `overrides`), `kept` as the text the row snapshot last stored, and a store holding `stored`, in order. */
 async function setUp(kept: string | null, stored: string[], overrides: Partial<PlatformServices> = {}) {
   const storage = new Map<string, string>(kept === null ? [] : [['fildeck.shownRows', kept]]);
   const fake: FakeServices = installFakeServices({
-    rowSnapshot: storageRowSnapshot(() => ({ getItem: (key) => storage.get(key) ?? null, setItem: (key, value) => void storage.set(key, value) })),
+    rowSnapshot: storageRowSnapshot(() => ({
+      getItem: (key) => storage.get(key) ?? null,
+      setItem: (key, value) => void storage.set(key, value),
+    })),
     ...overrides,
   });
   DatabaseHelper._database = undefined;
   await AppPref.init();
-  for (const name of stored) await DatabaseHelper.insert(new ShortcutDTO({ name, path: `/documents/files/f/${name}`, type: 0 }).toMap());
+  for (const name of stored)
+    await DatabaseHelper.insert(new ShortcutDTO({ name, path: `/documents/files/f/${name}`, type: 0 }).toMap());
   const pins: MethodCall[] = [];
   setMethodCallHandler(HOST_CHANNEL, (call) => (pins.push(call), null));
   const context = testBuildContext();

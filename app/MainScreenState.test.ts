@@ -56,7 +56,8 @@ describe('start of the main screen', () => {
     const h = await setUp({
       quickActions: {
         initialize: async () => void order.push('quick action handler'),
-        setShortcutItems: async (items) => void order.push(`quick action items ${items.map((item) => item.localizedTitle).join()}`),
+        setShortcutItems: async (items) =>
+          void order.push(`quick action items ${items.map((item) => item.localizedTitle).join()}`),
       },
       shareReceiver: {
         onFiles: () => (order.push('live files'), { cancel: () => undefined }),
@@ -68,7 +69,15 @@ describe('start of the main screen', () => {
     });
     await seed('a.pdf');
     h.state.start();
-    expect(order).toEqual(['quick action handler', 'quick action items Create Shortcut', 'live files', 'launch files', 'live text', 'launch text', 'copies']);
+    expect(order).toEqual([
+      'quick action handler',
+      'quick action items Create Shortcut',
+      'live files',
+      'launch files',
+      'live text',
+      'launch text',
+      'copies',
+    ]);
     expect(h.ads.ads.map((ad) => ad.kind)).toEqual(['banner']);
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(h.state.shortcutList).toEqual([]);
@@ -117,11 +126,22 @@ describe('adding a picked document', () => {
     expect(h.hostCalls).toEqual([
       {
         method: 'createShortcut',
-        arguments: { NAME: 'Quarterly report.final.pdf', PATH: '/documents/files/x1/Quarterly report.final.pdf', IS_SHAPE_CIRCLE: false },
+        arguments: {
+          NAME: 'Quarterly report.final.pdf',
+          PATH: '/documents/files/x1/Quarterly report.final.pdf',
+          IS_SHAPE_CIRCLE: false,
+        },
       },
     ]);
     const [stored] = await DatabaseHelper.getShortcuts();
-    expect(stored).toEqual(new ShortcutDTO({ id: 1, type: 0, name: 'Quarterly report.final.pdf', path: '/documents/files/x1/Quarterly report.final.pdf' }));
+    expect(stored).toEqual(
+      new ShortcutDTO({
+        id: 1,
+        type: 0,
+        name: 'Quarterly report.final.pdf',
+        path: '/documents/files/x1/Quarterly report.final.pdf',
+      }),
+    );
   });
 
   it.each([
@@ -142,7 +162,8 @@ describe('adding a picked document', () => {
     const h = await setUp({
       ...picking('/documents/files/x/a.pdf', PermissionStatus.neverAskAgain, log),
       permissions: {
-        statuses: async (permissions) => permissions.map((permission) => ({ permission, status: PermissionStatus.neverAskAgain })),
+        statuses: async (permissions) =>
+          permissions.map((permission) => ({ permission, status: PermissionStatus.neverAskAgain })),
         openAppSettings: () => new Promise(() => undefined),
       },
     });
@@ -199,20 +220,28 @@ describe('adding a picked document', () => {
     it.each([
       ['did not fit', new NotEnoughSpaceError(['movie.mp4']), ['Not enough space to keep movie.mp4']],
       ['failed otherwise', new Error('the chooser broke'), []],
-    ])('when the file %s it records nothing and tells the user only of the lack of space', async (_case, failure, messages) => {
-      const h = await setUp({ filePicker: { pickFile: () => Promise.reject(failure) } });
-      const shown = vi.spyOn(AppUtils, 'showMessage');
-      await expect(h.state.pickDocuments()).resolves.toBeUndefined();
-      expect(shown.mock.calls.map(([, frameKey, text]) => (frameKey === h.state.frameKey ? text : 'elsewhere'))).toEqual(messages);
-      expect(await DatabaseHelper.getShortcuts()).toEqual([]);
-      expect(h.hostCalls).toEqual([]);
-    });
+    ])(
+      'when the file %s it records nothing and tells the user only of the lack of space',
+      async (_case, failure, messages) => {
+        const h = await setUp({ filePicker: { pickFile: () => Promise.reject(failure) } });
+        const shown = vi.spyOn(AppUtils, 'showMessage');
+        await expect(h.state.pickDocuments()).resolves.toBeUndefined();
+        expect(
+          shown.mock.calls.map(([, frameKey, text]) => (frameKey === h.state.frameKey ? text : 'elsewhere')),
+        ).toEqual(messages);
+        expect(await DatabaseHelper.getShortcuts()).toEqual([]);
+        expect(h.hostCalls).toEqual([]);
+      },
+    );
   });
 
   it('ends quietly when the permission query answers nothing or fails', async () => {
     for (const statuses of [async () => [], async () => Promise.reject(new Error('no'))]) {
       const log: string[] = [];
-      const h = await setUp({ ...picking('/documents/files/x/a.pdf', PermissionStatus.granted, log), permissions: { statuses, openAppSettings: async () => undefined } });
+      const h = await setUp({
+        ...picking('/documents/files/x/a.pdf', PermissionStatus.granted, log),
+        permissions: { statuses, openAppSettings: async () => undefined },
+      });
       await expect(h.state.pickDocuments()).resolves.toBeUndefined();
       expect(log).toEqual([]);
     }
@@ -255,12 +284,18 @@ describe('deleting and undoing', () => {
 });
 
 describe('reclaiming unused documents', () => {
-  function recordingReclaims(): { reclaims: { delayMs: number; paths: unknown[] }[]; overrides: Partial<PlatformServices> } {
+  function recordingReclaims(): {
+    reclaims: { delayMs: number; paths: unknown[] }[];
+    overrides: Partial<PlatformServices>;
+  } {
     const reclaims: { delayMs: number; paths: unknown[] }[] = [];
     return {
       reclaims,
       overrides: {
-        storedDocuments: { keepFor: async () => undefined, reclaim: (read, delayMs) => void read().then((paths) => reclaims.push({ delayMs, paths: [...paths] })) },
+        storedDocuments: {
+          keepFor: async () => undefined,
+          reclaim: (read, delayMs) => void read().then((paths) => reclaims.push({ delayMs, paths: [...paths] })),
+        },
       },
     };
   }
@@ -273,7 +308,9 @@ describe('reclaiming unused documents', () => {
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(reclaims).toEqual([]);
     h.fake.drawFrame();
-    await vi.waitFor(() => expect(reclaims).toEqual([{ delayMs: 0, paths: ['/documents/files/f/a.pdf', '/documents/files/f/b.pdf'] }]));
+    await vi.waitFor(() =>
+      expect(reclaims).toEqual([{ delayMs: 0, paths: ['/documents/files/f/a.pdf', '/documents/files/f/b.pdf'] }]),
+    );
 
     const [a] = h.state.shortcutList;
     await h.state.onDeleted(a, await DatabaseHelper.delete(a.id!));
@@ -327,7 +364,10 @@ describe('two windows', () => {
     h.state.start();
     h.fake.drawFrame();
     const database = await DatabaseHelper._singleton!.database;
-    await database.insert("INSERT INTO pathdata (name, path, type) VALUES ('elsewhere.pdf', '/documents/files/f/elsewhere.pdf', 0)", []);
+    await database.insert(
+      "INSERT INTO pathdata (name, path, type) VALUES ('elsewhere.pdf', '/documents/files/f/elsewhere.pdf', 0)",
+      [],
+    );
     other.recordsChanged();
     await expect.poll(() => names(h.state)).toEqual(['elsewhere.pdf']);
 
@@ -353,17 +393,30 @@ describe('a store file that could not be used as it was', () => {
     await expect.poll(() => names(h.state)).toEqual(['a.pdf', 'b.pdf']);
     await h.state.refreshList();
     // Screens of earlier tests, never ended, listen too: only this screen's messages count.
-    const onThisScreen = shown.mock.calls.filter(([context, frameKey]) => context === h.state.context && frameKey === h.state.frameKey);
-    expect(onThisScreen.map(([, , text]) => text)).toEqual(['The stored list was damaged. 2 records were kept; the damaged file was set aside.']);
+    const onThisScreen = shown.mock.calls.filter(
+      ([context, frameKey]) => context === h.state.context && frameKey === h.state.frameKey,
+    );
+    expect(onThisScreen.map(([, , text]) => text)).toEqual([
+      'The stored list was damaged. 2 records were kept; the damaged file was set aside.',
+    ]);
     expect(h.state.frameKey.current()?.data.action).toBeUndefined();
     h.state.end();
     shown.mockRestore();
   });
 
   it.each([
-    [{ kind: 'recovered', keptAs: 'x', rowsKept: 0 } as const, 'The stored list was damaged. No records were kept; the damaged file was set aside.'],
-    [{ kind: 'recovered', keptAs: 'x', rowsKept: 1 } as const, 'The stored list was damaged. 1 record was kept; the damaged file was set aside.'],
-    [{ kind: 'vanished' } as const, 'The stored list was gone (the browser cleared its storage), so Fildeck started a new, empty one.'],
+    [
+      { kind: 'recovered', keptAs: 'x', rowsKept: 0 } as const,
+      'The stored list was damaged. No records were kept; the damaged file was set aside.',
+    ],
+    [
+      { kind: 'recovered', keptAs: 'x', rowsKept: 1 } as const,
+      'The stored list was damaged. 1 record was kept; the damaged file was set aside.',
+    ],
+    [
+      { kind: 'vanished' } as const,
+      'The stored list was gone (the browser cleared its storage), so Fildeck started a new, empty one.',
+    ],
   ])('says plainly what became of it: %j', (notice, text) => {
     expect(storeNoticeText(notice)).toBe(text);
   });

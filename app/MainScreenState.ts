@@ -34,15 +34,20 @@ function ignore(): void {}
 
 /** What the user is told when the store's file could not be used as it was. */
 export function storeNoticeText(notice: DatabaseNotice): string {
-  if (notice.kind === 'vanished') return 'The stored list was gone (the browser cleared its storage), so Fildeck started a new, empty one.';
-  const kept = notice.rowsKept === 1 ? '1 record was kept' : `${notice.rowsKept === 0 ? 'No' : notice.rowsKept} records were kept`;
+  if (notice.kind === 'vanished')
+    return 'The stored list was gone (the browser cleared its storage), so Fildeck started a new, empty one.';
+  const kept =
+    notice.rowsKept === 1 ? '1 record was kept' : `${notice.rowsKept === 0 ? 'No' : notice.rowsKept} records were kept`;
   return `The stored list was damaged. ${kept}; the damaged file was set aside.`;
 }
 
 /** True when `dto` has an id and holds every value of the kept `row`: a value of the wrong kind means the kept rows are damaged. */
 function readsWhole(row: SnapshotRow, dto: ShortcutDTO): boolean {
   const fields: Record<string, unknown> = { ...dto };
-  return dto.id !== undefined && Object.entries(row).every(([key, value]) => value === null || value === undefined || fields[key] !== undefined);
+  return (
+    dto.id !== undefined &&
+    Object.entries(row).every(([key, value]) => value === null || value === undefined || fields[key] !== undefined)
+  );
 }
 
 /** The records the row snapshot kept, or none where it kept none or what it kept does not read whole. */
@@ -135,7 +140,10 @@ export class _MainScreenState extends ScreenState {
   getDataFromDB(): void {
     services().afterNextFrame(() => {
       this.refreshList()
-        .then(() => this.reclaimDocuments(0), () => this.dropSnapshot())
+        .then(
+          () => this.reclaimDocuments(0),
+          () => this.dropSnapshot(),
+        )
         .catch(ignore)
         .finally(() => services().whenIdle(() => void AppUtils.prepareAlertDialog(this.context).catch(ignore)));
     });
@@ -216,7 +224,12 @@ export class _MainScreenState extends ScreenState {
   /** Opens the action sheet of `dto`. */
   openActions(dto: ShortcutDTO): void {
     void this.current(dto).then((record) => {
-      if (record) AppUtils.showAlertDialog({ context: this.context, dto: record, refreshList: (removed) => this.onDeleted(record, removed) });
+      if (record)
+        AppUtils.showAlertDialog({
+          context: this.context,
+          dto: record,
+          refreshList: (removed) => this.onDeleted(record, removed),
+        });
     });
   }
 

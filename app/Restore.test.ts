@@ -15,12 +15,20 @@ interface Fixture {
 }
 
 /** A fresh page whose store is `files`, with documents kept in `documents`, and a backup made of `fixture`. */
-async function freshPage(fixture: Fixture, documents = new Map<string, string>(), pins: PinnedShortcutEntry[] = [], prefs: Record<string, unknown> = {}) {
+async function freshPage(
+  fixture: Fixture,
+  documents = new Map<string, string>(),
+  pins: PinnedShortcutEntry[] = [],
+  prefs: Record<string, unknown> = {},
+) {
   vi.resetModules();
   const files = new MemorySqlite();
   const copy = await files.connect()(COPY, { version: 1, onCreate: [CREATE] });
   for (const { name, folder } of fixture.records) {
-    await copy.insert('INSERT INTO pathdata (name, path, type) VALUES (?, ?, 0)', [name, `/documents/files/${folder}/${name}`]);
+    await copy.insert('INSERT INTO pathdata (name, path, type) VALUES (?, ?, 0)', [
+      name,
+      `/documents/files/${folder}/${name}`,
+    ]);
   }
   const entries = new Map<string, Uint8Array>();
   for (const { name, folder, content } of fixture.records) entries.set(`documents/${folder}/${name}`, text(content));
@@ -42,7 +50,8 @@ async function freshPage(fixture: Fixture, documents = new Map<string, string>()
     return path;
   });
   const archive: BackupArchive = {
-    entries: async () => [...entries].map(([name, content]) => ({ name, size: content.length, directory: false, encrypted: false })),
+    entries: async () =>
+      [...entries].map(([name, content]) => ({ name, size: content.length, directory: false, encrypted: false })),
     readText: async (name) => new TextDecoder().decode(entries.get(name)),
     verify: async () => undefined,
     copyToScratch: async () => COPY,
@@ -55,14 +64,18 @@ async function freshPage(fixture: Fixture, documents = new Map<string, string>()
     sameContent: async (a, b) => documents.has(a) && documents.get(a) === documents.get(b),
     removeDocument: async (path) => void documents.delete(path),
   };
-  const [{ restore }, { DatabaseHelper }, { ShortcutDTO }, { installFakeServices }, { installPinnedShortcutList }] = await Promise.all([
-    import('./Restore'),
-    import('./DatabaseHelper'),
-    import('./ShortcutDTO'),
-    import('../platform/testing/fakeServices'),
-    import('../platform/pinnedShortcuts/PinnedShortcutList'),
-  ]);
-  const services = installFakeServices({ openDatabase: files.connect(), inspectDatabase: files.inspector(), loadBackupFiles: async () => backupFiles }, prefs);
+  const [{ restore }, { DatabaseHelper }, { ShortcutDTO }, { installFakeServices }, { installPinnedShortcutList }] =
+    await Promise.all([
+      import('./Restore'),
+      import('./DatabaseHelper'),
+      import('./ShortcutDTO'),
+      import('../platform/testing/fakeServices'),
+      import('../platform/pinnedShortcuts/PinnedShortcutList'),
+    ]);
+  const services = installFakeServices(
+    { openDatabase: files.connect(), inspectDatabase: files.inspector(), loadBackupFiles: async () => backupFiles },
+    prefs,
+  );
   const { AppPref } = await import('./AppPref');
   await AppPref.init();
   installPinnedShortcutList({
@@ -72,8 +85,18 @@ async function freshPage(fixture: Fixture, documents = new Map<string, string>()
       return async () => void pins.splice(pins.indexOf(entry), 1);
     },
   });
-  const listed = async () => (await DatabaseHelper.getShortcuts()).map(({ name, path }) => ({ name, path, content: documents.get(path ?? '') }));
-  return { restore: () => restore(() => undefined), DatabaseHelper, ShortcutDTO, documents, pins, listed, storeDocument, services };
+  const listed = async () =>
+    (await DatabaseHelper.getShortcuts()).map(({ name, path }) => ({ name, path, content: documents.get(path ?? '') }));
+  return {
+    restore: () => restore(() => undefined),
+    DatabaseHelper,
+    ShortcutDTO,
+    documents,
+    pins,
+    listed,
+    storeDocument,
+    services,
+  };
 }
 
 describe('restoring', () => {
@@ -114,14 +137,20 @@ describe('restoring', () => {
       { name: 'b.pdf', path: '/documents/files/new-1/b.pdf', content: 'bee' },
     ]);
     // The copy that matched a kept document is gone again; the pin was there already.
-    expect([...page.documents.keys()]).toEqual(['/documents/files/k1/a.pdf', '/documents/files/k2/b.pdf', '/documents/files/new-1/b.pdf']);
+    expect([...page.documents.keys()]).toEqual([
+      '/documents/files/k1/a.pdf',
+      '/documents/files/k2/b.pdf',
+      '/documents/files/new-1/b.pdf',
+    ]);
     expect(page.pins).toEqual(pins);
     expect(page.services.preferences.getInt('shortcutshape')).toBe(0);
   });
 
   it('takes back what it added when a document cannot be stored, and fails', async () => {
     const page = await freshPage(backup);
-    page.storeDocument.mockImplementationOnce(page.storeDocument.getMockImplementation()!).mockRejectedValueOnce(new Error('disk full'));
+    page.storeDocument
+      .mockImplementationOnce(page.storeDocument.getMockImplementation()!)
+      .mockRejectedValueOnce(new Error('disk full'));
     await expect(page.restore()).rejects.toThrow('disk full');
     expect(await page.listed()).toEqual([]);
     expect([...page.documents.keys()]).toEqual([]);

@@ -49,22 +49,29 @@ interface CheckedBackup {
 function rejected(error: unknown): Error {
   if (error instanceof ArchiveError) {
     if (error.reason === 'not a zip') return new BackupRejected({ kind: 'not a zip' });
-    if (error.reason === 'outside its folder') return new BackupRejected({ kind: 'outside its folder', entry: error.entry ?? '' });
-    if (error.reason === 'larger than stated') return new BackupRejected({ kind: 'larger than stated', entry: error.entry ?? '' });
+    if (error.reason === 'outside its folder')
+      return new BackupRejected({ kind: 'outside its folder', entry: error.entry ?? '' });
+    if (error.reason === 'larger than stated')
+      return new BackupRejected({ kind: 'larger than stated', entry: error.entry ?? '' });
     return new BackupRejected({ kind: 'damaged', entry: error.entry });
   }
   return error instanceof Error ? error : new Error(String(error));
 }
 
 /** Checks the whole archive; changes nothing outside its scratch files. */
-async function check(archive: BackupArchive, onProgress: (done: number, total: number) => void): Promise<CheckedBackup> {
+async function check(
+  archive: BackupArchive,
+  onProgress: (done: number, total: number) => void,
+): Promise<CheckedBackup> {
   const entries = await archive.entries();
-  if (entries.length > MAX_ENTRIES) throw new BackupRejected({ kind: 'too large', bytes: entries.reduce((sum, e) => sum + e.size, 0) });
+  if (entries.length > MAX_ENTRIES)
+    throw new BackupRejected({ kind: 'too large', bytes: entries.reduce((sum, e) => sum + e.size, 0) });
   const escaping = entries.find((entry) => !staysInside(entry.name));
   if (escaping) throw new BackupRejected({ kind: 'outside its folder', entry: escaping.name });
   const sizes = new Map<string, number>();
   for (const entry of entries) {
-    if (entry.directory || entry.encrypted || sizes.has(entry.name)) throw new BackupRejected({ kind: 'damaged', entry: entry.name });
+    if (entry.directory || entry.encrypted || sizes.has(entry.name))
+      throw new BackupRejected({ kind: 'damaged', entry: entry.name });
     sizes.set(entry.name, entry.size);
   }
   const indexSize = sizes.get(INDEX_ENTRY);
@@ -74,7 +81,8 @@ async function check(archive: BackupArchive, onProgress: (done: number, total: n
   const documents = new Map<string, string>();
   for (const { entry, size } of index.documents) {
     const path = documentOfEntry(entry);
-    if (path === null || sizes.get(entry) !== size || documents.has(path)) throw new BackupRejected({ kind: 'damaged', entry });
+    if (path === null || sizes.get(entry) !== size || documents.has(path))
+      throw new BackupRejected({ kind: 'damaged', entry });
     documents.set(path, entry);
   }
   const listed = new Set([INDEX_ENTRY, DATABASE_ENTRY, ...documents.values()]);
@@ -184,7 +192,8 @@ async function add(
 
 /** Saves each preference of the backup that has no saved value now; the dark-mode flag it set, if any. */
 function restorePreferences({ preferences }: BackupIndex): boolean | undefined {
-  if (preferences.shortcutshape !== null && AppPref.savedShape() === undefined) AppPref.setShape(preferences.shortcutshape);
+  if (preferences.shortcutshape !== null && AppPref.savedShape() === undefined)
+    AppPref.setShape(preferences.shortcutshape);
   if (preferences.isDarkMode === null || AppPref.savedDarkMode() !== undefined) return undefined;
   AppPref.setDarkMode(preferences.isDarkMode);
   return preferences.isDarkMode;
@@ -194,7 +203,9 @@ function restorePreferences({ preferences }: BackupIndex): boolean | undefined {
  * Lets the user choose a backup, checks it whole and adds what it holds; null when the user backs
  * out. A file that cannot be restored fails with BackupRejected and leaves everything as it was.
  */
-export async function restore(onProgress: (phase: RestorePhase, done: number, total: number) => void): Promise<RestoreOutcome | null> {
+export async function restore(
+  onProgress: (phase: RestorePhase, done: number, total: number) => void,
+): Promise<RestoreOutcome | null> {
   const files = await services().loadBackupFiles();
   const picked = await files.pickBackup();
   if (!picked) return null;
@@ -208,7 +219,9 @@ export async function restore(onProgress: (phase: RestorePhase, done: number, to
     }
     const undo: (() => Promise<unknown>)[] = [];
     try {
-      const counts = await add(archive, checked, await present(), undo, (done, total) => onProgress('restoring', done, total));
+      const counts = await add(archive, checked, await present(), undo, (done, total) =>
+        onProgress('restoring', done, total),
+      );
       return { ...counts, darkModeRestored: restorePreferences(checked.index) };
     } catch (error) {
       for (const step of undo.reverse()) await step().catch(() => undefined);

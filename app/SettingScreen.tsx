@@ -61,7 +61,15 @@ class _SettingScreenState extends ScreenState {
   }
 }
 
-function ShapeDialog({ context, initialShape, onClose }: { context: BuildContext; initialShape: number; onClose: () => void }) {
+function ShapeDialog({
+  context,
+  initialShape,
+  onClose,
+}: {
+  context: BuildContext;
+  initialShape: number;
+  onClose: () => void;
+}) {
   const [selected, setSelected] = useState(initialShape);
   const [open, setOpen] = useState(true);
   useBackCloses(open, () => setOpen(false));
@@ -70,15 +78,24 @@ function ShapeDialog({ context, initialShape, onClose }: { context: BuildContext
     setSelected(shape);
   };
   return (
-    <Dialog open={open} onClose={() => setOpen(false)} slotProps={{ transition: { onExited: onClose } }} aria-labelledby="shape-dialog-title">
+    <Dialog
+      open={open}
+      onClose={() => setOpen(false)}
+      slotProps={{ transition: { onExited: onClose } }}
+      aria-labelledby="shape-dialog-title"
+    >
       <Box sx={{ p: 3, pb: 2, minWidth: 260 }}>
-        <Box id="shape-dialog-title">{iText.getTextView({ context, text: 'Shortcut Shape', appTextStyle: AppTextStyle.title })}</Box>
+        <Box id="shape-dialog-title">
+          {iText.getTextView({ context, text: 'Shortcut Shape', appTextStyle: AppTextStyle.title })}
+        </Box>
         <RadioGroup value={selected} onChange={(_event, value) => choose(Number(value))} sx={{ my: 1 }}>
           {SHAPES.map(({ label, shape }) => (
             <FormControlLabel key={shape} value={shape} control={<Radio />} label={label} />
           ))}
         </RadioGroup>
-        <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>{iButton.getRoundedButton(context, 'Cancel', () => setOpen(false))}</Box>
+        <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
+          {iButton.getRoundedButton(context, 'Cancel', () => setOpen(false))}
+        </Box>
       </Box>
     </Dialog>
   );
@@ -111,7 +128,13 @@ export function SettingScreen() {
     <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0, pb: BOTTOM_INSET }}>
       <AppBar position="static">
         <Toolbar>
-          <IconButton color="inherit" edge="start" aria-label="Back" onClick={() => context.navigator.pop()} sx={{ mr: 1 }}>
+          <IconButton
+            color="inherit"
+            edge="start"
+            aria-label="Back"
+            onClick={() => context.navigator.pop()}
+            sx={{ mr: 1 }}
+          >
             <ArrowBack />
           </IconButton>
           <Typography variant="h6" component="h1">
@@ -129,10 +152,14 @@ export function SettingScreen() {
             </ListItemButton>
           </ListItem>
           <ListItem disablePadding divider>
-            <ListItemButton onClick={() => state.showShapeDialog(AppPref.getShape())}>{title('Shortcut Shape')}</ListItemButton>
+            <ListItemButton onClick={() => state.showShapeDialog(AppPref.getShape())}>
+              {title('Shortcut Shape')}
+            </ListItemButton>
           </ListItem>
           <ListItem disablePadding>
-            <ListItemButton onClick={() => void state.openMoreApps().catch(() => undefined)}>{title('More apps')}</ListItemButton>
+            <ListItemButton onClick={() => void state.openMoreApps().catch(() => undefined)}>
+              {title('More apps')}
+            </ListItemButton>
           </ListItem>
         </List>
         <Divider />

@@ -43,11 +43,29 @@ function ShortcutGlyph() {
   );
 }
 
-function Tile({ context, label, picture, onTap }: { context: BuildContext; label: string; picture: ReactNode; onTap: () => void }) {
+function Tile({
+  context,
+  label,
+  picture,
+  onTap,
+}: {
+  context: BuildContext;
+  label: string;
+  picture: ReactNode;
+  onTap: () => void;
+}) {
   return (
     <ButtonBase
       onClick={onTap}
-      sx={{ width: TILE_SIZE, height: TILE_SIZE, flexShrink: 0, flexDirection: 'column', gap: 0.5, borderRadius: 1, color: 'text.secondary' }}
+      sx={{
+        width: TILE_SIZE,
+        height: TILE_SIZE,
+        flexShrink: 0,
+        flexDirection: 'column',
+        gap: 0.5,
+        borderRadius: 1,
+        color: 'text.secondary',
+      }}
     >
       {picture}
       {iText.getTextView({ context, text: label, appTextStyle: AppTextStyle.subtitle })}
@@ -75,7 +93,14 @@ export function ShortcutActionSheet({ slot }: SheetProps) {
     [slot, context, close, titleId],
   );
   return (
-    <ModalSheet open={open} onClose={close} labelledBy={titleId} maxHeight={SHEET_MAX_HEIGHT} maxWidth={SHEET_MAX_WIDTH} cornerRadius={SHEET_CORNER_RADIUS}>
+    <ModalSheet
+      open={open}
+      onClose={close}
+      labelledBy={titleId}
+      maxHeight={SHEET_MAX_HEIGHT}
+      maxWidth={SHEET_MAX_WIDTH}
+      cornerRadius={SHEET_CORNER_RADIUS}
+    >
       {content}
     </ModalSheet>
   );
@@ -84,14 +109,27 @@ export function ShortcutActionSheet({ slot }: SheetProps) {
 /** The name of the record the sheet shows. */
 function SheetTitle({ slot, context }: { slot: ActionSheetSlot; context: BuildContext }) {
   const { opening } = useSyncExternalStore(slot.subscribe, slot.current);
-  return iText.getTextView({ context, text: shownName(opening.dto.name), appTextStyle: AppTextStyle.title, maxLines: 2 });
+  return iText.getTextView({
+    context,
+    text: shownName(opening.dto.name),
+    appTextStyle: AppTextStyle.title,
+    maxLines: 2,
+  });
 }
 
 /**
  * Pin again, preview, delete, share and Cancel, each acting on the record the sheet shows when
  * it is tapped: drawn once, not again for each record.
  */
-const SheetActions = memo(function SheetActions({ slot, context, close }: { slot: ActionSheetSlot; context: BuildContext; close: () => void }) {
+const SheetActions = memo(function SheetActions({
+  slot,
+  context,
+  close,
+}: {
+  slot: ActionSheetSlot;
+  context: BuildContext;
+  close: () => void;
+}) {
   const shown = () => slot.current().opening;
   const add = () => {
     void AppUtils.createShortcut(shown().dto);
@@ -130,7 +168,11 @@ const SheetActions = memo(function SheetActions({ slot, context, close }: { slot
 
   return (
     <>
-      <Box sx={{ display: 'flex', maxWidth: '100%', overflowX: 'auto', justifyContent: 'safe center' }} role="group" aria-label="Actions">
+      <Box
+        sx={{ display: 'flex', maxWidth: '100%', overflowX: 'auto', justifyContent: 'safe center' }}
+        role="group"
+        aria-label="Actions"
+      >
         {tiles.map((tile, index) => (
           <Box key={tile.label} sx={{ display: 'flex' }}>
             {index > 0 && <Divider orientation="vertical" flexItem sx={{ my: 1 }} />}
@@ -138,7 +180,9 @@ const SheetActions = memo(function SheetActions({ slot, context, close }: { slot
           </Box>
         ))}
       </Box>
-      <Box sx={{ alignSelf: 'stretch', display: 'flex', justifyContent: 'flex-end' }}>{iButton.getRoundedButton(context, 'Cancel', close)}</Box>
+      <Box sx={{ alignSelf: 'stretch', display: 'flex', justifyContent: 'flex-end' }}>
+        {iButton.getRoundedButton(context, 'Cancel', close)}
+      </Box>
     </>
   );
 });

@@ -31,7 +31,11 @@ export function StoragePanel() {
   const context = useBuildContext();
   const line = (text: string) => iText.getTextView({ context, text, appTextStyle: AppTextStyle.caption });
   return (
-    <Box component="section" aria-labelledby="storage-title" sx={{ px: 2, py: 1.5, display: 'flex', flexDirection: 'column', gap: 0.75 }}>
+    <Box
+      component="section"
+      aria-labelledby="storage-title"
+      sx={{ px: 2, py: 1.5, display: 'flex', flexDirection: 'column', gap: 0.75 }}
+    >
       <Box id="storage-title" component="h2" sx={{ m: 0 }}>
         {iText.getTextView({ context, text: 'Storage', appTextStyle: AppTextStyle.body2 })}
       </Box>
@@ -42,7 +46,13 @@ export function StoragePanel() {
       </Box>
       {state.persisted !== true && (
         <Box>
-          <Button variant="outlined" color="inherit" size="small" disabled={state.asking} onClick={() => void state.askToPersist()}>
+          <Button
+            variant="outlined"
+            color="inherit"
+            size="small"
+            disabled={state.asking}
+            onClick={() => void state.askToPersist()}
+          >
             Keep storage
           </Button>
         </Box>

@@ -49,7 +49,9 @@ export class StoragePanelState extends ScreenState {
     this.setState(() => {
       this.asking = true;
     });
-    const granted = await services().storage.persist().catch(() => false);
+    const granted = await services()
+      .storage.persist()
+      .catch(() => false);
     this.setState(() => {
       this.asking = false;
       this.persisted = granted || this.persisted;

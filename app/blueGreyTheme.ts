@@ -8,7 +8,9 @@ import { COLOR_SCHEME_ATTRIBUTE } from '../platform/ui/colorScheme';
  * text of the light title bar and of buttons, white letters on `avatar`, `accent` on the page and
  * on sheets, `messageAction` on the message's dark surface.
  */
-const BLUE_GREY_COLOURS: Readonly<Record<PaletteMode, { primary: string; accent: string; avatar: string; messageAction: string }>> = {
+const BLUE_GREY_COLOURS: Readonly<
+  Record<PaletteMode, { primary: string; accent: string; avatar: string; messageAction: string }>
+> = {
   light: { primary: blueGrey[600], accent: blueGrey[600], avatar: blueGrey[600], messageAction: blueGrey[200] },
   // Material's dark accent for a Blue Grey app is the standard teal.
   dark: { primary: blueGrey[300], accent: teal.A200, avatar: blueGrey[600], messageAction: teal.A200 },
@@ -19,14 +21,22 @@ function blueGreyPalette(brightness: PaletteMode): PaletteOptions {
   const colours = BLUE_GREY_COLOURS[brightness];
   // Text the toolkit puts on a palette colour itself (buttons, app bars) takes whichever of
   // white and black reaches 4.5:1 there.
-  return { mode: brightness, contrastThreshold: 4.5, primary: { main: colours.primary }, secondary: { main: colours.accent } };
+  return {
+    mode: brightness,
+    contrastThreshold: 4.5,
+    primary: { main: colours.primary },
+    secondary: { main: colours.accent },
+  };
 }
 
 type ColourRole = keyof (typeof BLUE_GREY_COLOURS)['light'];
 
 /** A style rule giving `property` the colour `role` has in the scheme in force. */
 function schemeColour(property: 'color' | 'backgroundColor', role: ColourRole) {
-  return ({ theme }: { theme: Theme }) => ({ [property]: BLUE_GREY_COLOURS.light[role], ...theme.applyStyles('dark', { [property]: BLUE_GREY_COLOURS.dark[role] }) });
+  return ({ theme }: { theme: Theme }) => ({
+    [property]: BLUE_GREY_COLOURS.light[role],
+    ...theme.applyStyles('dark', { [property]: BLUE_GREY_COLOURS.dark[role] }),
+  });
 }
 
 /**

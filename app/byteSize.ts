@@ -15,7 +15,12 @@ function format(unit: string, value: number): string {
   const key = `${unit}:${digits}`;
   let numberFormat = formats.get(key);
   if (!numberFormat) {
-    numberFormat = new Intl.NumberFormat(undefined, { style: 'unit', unit, unitDisplay: 'short', maximumFractionDigits: digits });
+    numberFormat = new Intl.NumberFormat(undefined, {
+      style: 'unit',
+      unit,
+      unitDisplay: 'short',
+      maximumFractionDigits: digits,
+    });
     formats.set(key, numberFormat);
   }
   return numberFormat.format(value);

@@ -35,7 +35,11 @@ describe('text roles', () => {
       fontWeight: typography.h6.fontWeight,
       color: palette.secondary.main,
     });
-    expect(iText.parseTextStyle(context)).toMatchObject({ fontSize: 16, fontWeight: typography.h6.fontWeight, color: palette.text.primary });
+    expect(iText.parseTextStyle(context)).toMatchObject({
+      fontSize: 16,
+      fontWeight: typography.h6.fontWeight,
+      color: palette.text.primary,
+    });
   });
 
   it('follows the theme in force', () => {
@@ -46,7 +50,8 @@ describe('text roles', () => {
 });
 
 describe('text views', () => {
-  const styleOf = (element: ReturnType<typeof iText.getTextView>) => (element.props as { style: Record<string, unknown> }).style;
+  const styleOf = (element: ReturnType<typeof iText.getTextView>) =>
+    (element.props as { style: Record<string, unknown> }).style;
   const textOf = (element: ReturnType<typeof iText.getTextView>) => (element.props as { children: string }).children;
 
   it('shows an empty string without text, in Headline 6 at 16, with no line limit', () => {
@@ -57,11 +62,20 @@ describe('text views', () => {
   });
 
   it('limits lines with an ellipsis when asked', () => {
-    expect(styleOf(iText.getTextView({ context, text: 'long', maxLines: 2 }))).toMatchObject({ WebkitLineClamp: 2, overflow: 'hidden' });
+    expect(styleOf(iText.getTextView({ context, text: 'long', maxLines: 2 }))).toMatchObject({
+      WebkitLineClamp: 2,
+      overflow: 'hidden',
+    });
   });
 
   it('lays a style that sets only a colour over the role, keeping its size and weight', () => {
-    const style = styleOf(iText.getTextView({ context, text: 'x', appTextStyle: AppTextStyle.caption, textStyle: { color: '#fff' } }));
-    expect(style).toMatchObject({ color: '#fff', fontSize: typography.body2.fontSize, fontWeight: typography.body2.fontWeight });
+    const style = styleOf(
+      iText.getTextView({ context, text: 'x', appTextStyle: AppTextStyle.caption, textStyle: { color: '#fff' } }),
+    );
+    expect(style).toMatchObject({
+      color: '#fff',
+      fontSize: typography.body2.fontSize,
+      fontWeight: typography.body2.fontWeight,
+    });
   });
 });

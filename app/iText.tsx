@@ -55,16 +55,31 @@ export class iText {
     // A theme of CSS variables names the colours of the scheme in force, not those of one scheme.
     const palette = context.theme.vars?.palette ?? context.theme.palette;
     const variant = appTextStyle === undefined ? 'h6' : ROLE_VARIANT[appTextStyle];
-    const { fontFamily, fontSize, fontWeight, fontStyle, lineHeight, letterSpacing, textTransform } = typography[variant];
-    const base: TextStyle = { color: palette.text.primary, fontFamily, fontSize, fontWeight, fontStyle, lineHeight, letterSpacing, textTransform };
+    const { fontFamily, fontSize, fontWeight, fontStyle, lineHeight, letterSpacing, textTransform } =
+      typography[variant];
+    const base: TextStyle = {
+      color: palette.text.primary,
+      fontFamily,
+      fontSize,
+      fontWeight,
+      fontStyle,
+      lineHeight,
+      letterSpacing,
+      textTransform,
+    };
     if (appTextStyle === undefined) return { ...base, fontSize: SMALL_HEADLINE_SIZE };
-    if (appTextStyle === AppTextStyle.title) return { ...base, color: palette.secondary.main, fontSize: SMALL_HEADLINE_SIZE };
+    if (appTextStyle === AppTextStyle.title)
+      return { ...base, color: palette.secondary.main, fontSize: SMALL_HEADLINE_SIZE };
     return base;
   }
 
   /** A text element in the given role, with `textStyle` laid over it. */
   static getTextView({ context, text, appTextStyle, textStyle, maxLines }: TextViewOptions): ReactElement {
-    const style: CSSProperties = { ...iText.parseTextStyle(context, appTextStyle), ...textStyle, overflowWrap: 'anywhere' };
+    const style: CSSProperties = {
+      ...iText.parseTextStyle(context, appTextStyle),
+      ...textStyle,
+      overflowWrap: 'anywhere',
+    };
     // The ellipsis is the one overflow treatment, so `textOverflow` changes nothing yet.
     if (maxLines !== undefined) Object.assign(style, clampLines(maxLines));
     return (

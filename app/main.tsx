@@ -24,7 +24,13 @@ class _MyAppState extends ScreenState {
     return (
       <ThemeChanger
         childBuilder={(context, theme) => (
-          <MaterialApp title="Fildeck" theme={theme} themeMode={ThemeChanger.of(context).brightness} routes={routes} initialRoute="/" />
+          <MaterialApp
+            title="Fildeck"
+            theme={theme}
+            themeMode={ThemeChanger.of(context).brightness}
+            routes={routes}
+            initialRoute="/"
+          />
         )}
       />
     );

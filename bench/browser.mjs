@@ -17,9 +17,14 @@ delete PHONE.defaultBrowserType;
  */
 export async function freshBrowser({ rows }) {
   const executablePath = findChromium();
-  if (!executablePath) throw new Error('no Chromium found: install Debian\'s chromium or set CHROMIUM_PATH');
+  if (!executablePath) throw new Error("no Chromium found: install Debian's chromium or set CHROMIUM_PATH");
   const profile = mkdtempSync(join(tmpdir(), 'fildeck-bench-profile-'));
-  const context = await chromium.launchPersistentContext(profile, { ...PHONE, executablePath, args: CHROMIUM_ARGS, headless: true });
+  const context = await chromium.launchPersistentContext(profile, {
+    ...PHONE,
+    executablePath,
+    args: CHROMIUM_ARGS,
+    headless: true,
+  });
   await context.addInitScript(installPageProbes, { rows });
   const page = context.pages()[0] ?? (await context.newPage());
   const cdp = await context.newCDPSession(page);

@@ -9,7 +9,10 @@ import { join } from 'node:path';
 const ROOT = new URL('..', import.meta.url);
 
 function vite(args) {
-  execFileSync('npx', ['vite', 'build', '--logLevel', 'warn', ...args], { cwd: ROOT, stdio: ['ignore', 'ignore', 'inherit'] });
+  execFileSync('npx', ['vite', 'build', '--logLevel', 'warn', ...args], {
+    cwd: ROOT,
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
 }
 
 /** Builds the app and the bench pages; returns the folder that holds both. */

@@ -10,7 +10,8 @@ const count = (n) => n.toLocaleString('en-US');
 /** refreshList, the bare SELECT, scrolling and the heap with `n` records listed; budgets only at `large`. */
 function listingFigures(n, large) {
   const budget = (value) => (n === large ? value : undefined);
-  const scrollFloor = n <= EVERY_ROW_DRAWN_AT_MOST ? 'static page, every row drawn' : 'static page, rows out of view skipped';
+  const scrollFloor =
+    n <= EVERY_ROW_DRAWN_AT_MOST ? 'static page, every row drawn' : 'static page, rows out of view skipped';
   return [
     {
       key: `refresh.rebuilt.${n}`,
@@ -27,10 +28,35 @@ function listingFigures(n, large) {
       floor: `select.roundTrip.${n}`,
       floorLabel: 'bare SELECT, worker → page',
     },
-    { key: `refresh.painted.${n}`, label: `refreshList(${count(n)}) call → frame drawn`, unit: 'ms', floor: `select.worker.${n}`, floorLabel: 'bare SELECT in the worker' },
-    { key: `select.roundTrip.${n}`, label: `bare SELECT ${count(n)}, worker → page`, unit: 'ms', floor: `select.worker.${n}`, floorLabel: 'bare SELECT in the worker' },
-    { key: `select.worker.${n}`, label: `bare SELECT ${count(n)} in the worker`, unit: 'ms', floor: `select.cli.${n}`, floorLabel: 'native sqlite3 CLI' },
-    { key: `heap.app.${n}`, label: `peak JS heap, ${count(n)} listed`, unit: 'MB', scale: MB, floor: `heap.static.${n}`, floorLabel: 'static page' },
+    {
+      key: `refresh.painted.${n}`,
+      label: `refreshList(${count(n)}) call → frame drawn`,
+      unit: 'ms',
+      floor: `select.worker.${n}`,
+      floorLabel: 'bare SELECT in the worker',
+    },
+    {
+      key: `select.roundTrip.${n}`,
+      label: `bare SELECT ${count(n)}, worker → page`,
+      unit: 'ms',
+      floor: `select.worker.${n}`,
+      floorLabel: 'bare SELECT in the worker',
+    },
+    {
+      key: `select.worker.${n}`,
+      label: `bare SELECT ${count(n)} in the worker`,
+      unit: 'ms',
+      floor: `select.cli.${n}`,
+      floorLabel: 'native sqlite3 CLI',
+    },
+    {
+      key: `heap.app.${n}`,
+      label: `peak JS heap, ${count(n)} listed`,
+      unit: 'MB',
+      scale: MB,
+      floor: `heap.static.${n}`,
+      floorLabel: 'static page',
+    },
     {
       key: `scroll.app.${n}`,
       label: `scroll ${count(n)}: frames over 16 ms`,
@@ -39,7 +65,13 @@ function listingFigures(n, large) {
       floorLabel: scrollFloor,
       budget: budget({ max: 0 }),
     },
-    { key: `scroll.app.longest.${n}`, label: `scroll ${count(n)}: longest frame`, unit: 'ms', floor: `scroll.static.longest.${n}`, floorLabel: scrollFloor },
+    {
+      key: `scroll.app.longest.${n}`,
+      label: `scroll ${count(n)}: longest frame`,
+      unit: 'ms',
+      floor: `scroll.static.longest.${n}`,
+      floorLabel: scrollFloor,
+    },
   ];
 }
 
@@ -77,11 +109,31 @@ export function figureList(options) {
   });
   return [
     ...starts,
-    { key: 'start.stretch.scripts', label: `warm start, ${count(listed)}: navigation → SQLite worker created (page scripts)`, unit: 'ms' },
-    { key: 'start.stretch.database', label: `warm start, ${count(listed)}: worker created → Fildeck.db open (WASM, OPFS)`, unit: 'ms' },
-    { key: 'start.stretch.list', label: `warm start, ${count(listed)}: Fildeck.db open → store's rows drawn (SELECT, copy, render)`, unit: 'ms' },
-    { key: 'start.stretch.firstRows', label: `warm start, ${count(listed)}: navigation → first rows drawn`, unit: 'ms' },
-    { key: 'start.stretch.storeRows', label: `warm start, ${count(listed)}: navigation → store's rows drawn`, unit: 'ms' },
+    {
+      key: 'start.stretch.scripts',
+      label: `warm start, ${count(listed)}: navigation → SQLite worker created (page scripts)`,
+      unit: 'ms',
+    },
+    {
+      key: 'start.stretch.database',
+      label: `warm start, ${count(listed)}: worker created → Fildeck.db open (WASM, OPFS)`,
+      unit: 'ms',
+    },
+    {
+      key: 'start.stretch.list',
+      label: `warm start, ${count(listed)}: Fildeck.db open → store's rows drawn (SELECT, copy, render)`,
+      unit: 'ms',
+    },
+    {
+      key: 'start.stretch.firstRows',
+      label: `warm start, ${count(listed)}: navigation → first rows drawn`,
+      unit: 'ms',
+    },
+    {
+      key: 'start.stretch.storeRows',
+      label: `warm start, ${count(listed)}: navigation → store's rows drawn`,
+      unit: 'ms',
+    },
     ...listingCounts(options).flatMap((n) => listingFigures(n, large)),
     { key: 'add', label: `add one, ${count(listed)} listed: chooser → row drawn`, unit: 'ms' },
     {
@@ -115,9 +167,21 @@ export function figureList(options) {
       floorLabel: 'tap on nothing',
       budget: { ratio: 1.5 },
     },
-    { key: 'tap.sheet.frames', label: 'tap → sheet: frames until it is drawn, 4x slowdown', unit: 'frames', budget: { max: 1 } },
+    {
+      key: 'tap.sheet.frames',
+      label: 'tap → sheet: frames until it is drawn, 4x slowdown',
+      unit: 'frames',
+      budget: { max: 1 },
+    },
     { key: 'tap.sheet.settled', label: 'tap → sheet fully shown (its 225 ms slide included), 4x slowdown', unit: 'ms' },
-    { key: 'theme.flip', label: 'theme flip → frame drawn, 4x slowdown', unit: 'ms', floor: 'theme.floor', floorLabel: 'tap on nothing', budget: { ratio: 2 } },
+    {
+      key: 'theme.flip',
+      label: 'theme flip → frame drawn, 4x slowdown',
+      unit: 'ms',
+      floor: 'theme.floor',
+      floorLabel: 'tap on nothing',
+      budget: { ratio: 2 },
+    },
     { key: 'size.js', label: 'first-load JS of the app page, gzip', unit: 'kB', scale: kB, budget: { max: 150 } },
     { key: 'size.wasm', label: 'SQLite WASM, gzip', unit: 'kB', scale: kB },
   ];

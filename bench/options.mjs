@@ -6,8 +6,28 @@
 // budgets. Seeding `huge` records one transaction each takes minutes, so it is measured in the
 // first `hugeRuns` runs only.
 
-const FULL = { runs: 5, counts: [0, 100, 1000, 10000, 100000], listed: 1000, large: 10000, huge: 100000, hugeRuns: 1, budgeted: [100, 1000, 10000], repeats: 5, scrollFrames: 300 };
-const SMOKE = { runs: 1, counts: [0, 100], listed: 100, large: 100, huge: 100, hugeRuns: 1, budgeted: [100], repeats: 1, scrollFrames: 30 };
+const FULL = {
+  runs: 5,
+  counts: [0, 100, 1000, 10000, 100000],
+  listed: 1000,
+  large: 10000,
+  huge: 100000,
+  hugeRuns: 1,
+  budgeted: [100, 1000, 10000],
+  repeats: 5,
+  scrollFrames: 300,
+};
+const SMOKE = {
+  runs: 1,
+  counts: [0, 100],
+  listed: 100,
+  large: 100,
+  huge: 100,
+  hugeRuns: 1,
+  budgeted: [100],
+  repeats: 1,
+  scrollFrames: 30,
+};
 
 /** The options that `argv` (the arguments after the script) asks for. */
 export function parseOptions(argv) {
@@ -21,8 +41,11 @@ export function parseOptions(argv) {
   }
   const countsAt = argv.indexOf('--counts');
   if (countsAt >= 0) {
-    const counts = String(argv[countsAt + 1]).split(',').map(Number);
-    if (counts.some((n) => !Number.isInteger(n) || n < 0)) throw new Error('--counts takes record counts separated by commas');
+    const counts = String(argv[countsAt + 1])
+      .split(',')
+      .map(Number);
+    if (counts.some((n) => !Number.isInteger(n) || n < 0))
+      throw new Error('--counts takes record counts separated by commas');
     options.counts = counts;
   }
   return options;

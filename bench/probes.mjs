@@ -69,7 +69,8 @@ export function installPageProbes({ rows }) {
 export function armClick({ selector, background, settle }) {
   const probe = window.__fildeckBench;
   const found = () => {
-    if (background !== undefined) return getComputedStyle(document.body).backgroundColor !== background ? document.body : null;
+    if (background !== undefined)
+      return getComputedStyle(document.body).backgroundColor !== background ? document.body : null;
     const element = document.querySelector(selector);
     // A surface kept mounted while closed is there but not shown.
     return element?.checkVisibility({ visibilityProperty: true }) ? element : null;
@@ -114,17 +115,27 @@ export function armAdd({ name }) {
     'change',
     () => {
       const start = performance.now();
-      const named = () => [...document.querySelectorAll('[role=list] [role=listitem]')].filter((row) => row.textContent.includes(name));
+      const named = () =>
+        [...document.querySelectorAll('[role=list] [role=listitem]')].filter((row) => row.textContent.includes(name));
       const observer = new MutationObserver(() => {
         const rows = named();
-        if (probe.landed === null && rows.some((row) => row.querySelector('[role=progressbar]')?.getAttribute('aria-valuenow') === '100')) {
+        if (
+          probe.landed === null &&
+          rows.some((row) => row.querySelector('[role=progressbar]')?.getAttribute('aria-valuenow') === '100')
+        ) {
           probe.landed = performance.now() - start;
         }
         if (!rows.some((row) => !row.querySelector('[role=progressbar]'))) return;
         observer.disconnect();
         probe.afterNextPaint().then((time) => (probe.added = time - start));
       });
-      observer.observe(document.body, { childList: true, subtree: true, characterData: true, attributes: true, attributeFilter: ['aria-valuenow'] });
+      observer.observe(document.body, {
+        childList: true,
+        subtree: true,
+        characterData: true,
+        attributes: true,
+        attributeFilter: ['aria-valuenow'],
+      });
     },
     { capture: true, once: true },
   );
@@ -212,7 +223,10 @@ export function idleFrameInterval(frames) {
     const tick = (time) => {
       stamps.push(time);
       if (stamps.length <= frames) return requestAnimationFrame(tick);
-      const gaps = stamps.slice(1).map((stamp, i) => stamp - stamps[i]).sort((a, b) => a - b);
+      const gaps = stamps
+        .slice(1)
+        .map((stamp, i) => stamp - stamps[i])
+        .sort((a, b) => a - b);
       resolve(gaps[Math.floor(gaps.length / 2)]);
     };
     requestAnimationFrame(tick);
@@ -226,7 +240,8 @@ export function scrollList({ frames, step }) {
     const stamps = [];
     const tick = (time) => {
       stamps.push(time);
-      if (stamps.length > frames) return resolve({ gaps: stamps.slice(1).map((stamp, i) => stamp - stamps[i]), scrolled: list.scrollTop });
+      if (stamps.length > frames)
+        return resolve({ gaps: stamps.slice(1).map((stamp, i) => stamp - stamps[i]), scrolled: list.scrollTop });
       list.scrollTop += step;
       requestAnimationFrame(tick);
     };
@@ -239,7 +254,12 @@ export function pageScripts() {
   const drawn = window.__fildeckBench.rowsPainted;
   return performance
     .getEntriesByType('resource')
-    .filter((entry) => ['script', 'link'].includes(entry.initiatorType) && new URL(entry.name).pathname.endsWith('.js') && entry.startTime < drawn)
+    .filter(
+      (entry) =>
+        ['script', 'link'].includes(entry.initiatorType) &&
+        new URL(entry.name).pathname.endsWith('.js') &&
+        entry.startTime < drawn,
+    )
     .map((entry) => new URL(entry.name).pathname);
 }
 
@@ -265,5 +285,10 @@ export async function startTimeline() {
     await new Promise((resolve) => setTimeout(resolve, 20));
   }
   const watched = opened();
-  return { created: watched.created, opened: watched.opened, rowsPainted: probe.rowsPainted, storeRowsPainted: probe.storeRowsPainted };
+  return {
+    created: watched.created,
+    opened: watched.opened,
+    rowsPainted: probe.rowsPainted,
+    storeRowsPainted: probe.storeRowsPainted,
+  };
 }

@@ -10,7 +10,14 @@ import { addDocument, flipTheme, inSettings, tapNothing, tapToSheet } from './fi
 import { clockedSqliteWorker, refreshList, scrollFrames, selectInWorker } from './figures/listing.mjs';
 import { firstLoadScripts, wasmGzip } from './figures/sizes.mjs';
 import { copyDatabase, hasSqliteCli, timeSqliteCli } from './figures/sqliteCli.mjs';
-import { rowsPainted, seed, seedingPageClosed, serviceWorkerActivated, startStretches, stopServiceWorkers } from './figures/starts.mjs';
+import {
+  rowsPainted,
+  seed,
+  seedingPageClosed,
+  serviceWorkerActivated,
+  startStretches,
+  stopServiceWorkers,
+} from './figures/starts.mjs';
 import { listingCounts } from './options.mjs';
 import { EVERY_ROW_DRAWN_AT_MOST, staticRowsPath } from './staticRows.mjs';
 
@@ -74,11 +81,16 @@ export async function profileRun({ origin, siteDir, count, options, record, note
   const { page, cdp, close } = await freshBrowser({ rows: count > 0 });
   const large = listingCounts(options).includes(count);
   try {
-    record(`start.static.cold.${count}`, await rowsPainted(page, () => page.goto(origin + staticRowsPath(count), NAVIGATION)));
+    record(
+      `start.static.cold.${count}`,
+      await rowsPainted(page, () => page.goto(origin + staticRowsPath(count), NAVIGATION)),
+    );
     const staticHeap = large ? sampleHeap(cdp) : null;
     record(`start.static.warm.${count}`, await rowsPainted(page, () => page.reload(NAVIGATION)));
     if (staticHeap) {
-      await rowsPainted(page, () => page.goto(origin + staticRowsPath(count, count <= EVERY_ROW_DRAWN_AT_MOST), NAVIGATION));
+      await rowsPainted(page, () =>
+        page.goto(origin + staticRowsPath(count, count <= EVERY_ROW_DRAWN_AT_MOST), NAVIGATION),
+      );
       const scroll = await scrollFrames(page, { frames: options.scrollFrames, step: SCROLL_STEP });
       record(`scroll.static.${count}`, scroll.long);
       record(`scroll.static.longest.${count}`, scroll.longest);

@@ -4,7 +4,12 @@ import { summarize } from './stats.mjs';
 
 function scaled(summary, scale) {
   if (!scale || summary.median === null) return summary;
-  return { median: scale(summary.median), min: scale(summary.min), max: scale(summary.max), samples: summary.samples.map(scale) };
+  return {
+    median: scale(summary.median),
+    min: scale(summary.min),
+    max: scale(summary.max),
+    samples: summary.samples.map(scale),
+  };
 }
 
 function verdict(budget, median, ratio) {
@@ -19,10 +24,20 @@ export function evaluate(figures, samples) {
     .filter((figure) => samples.has(figure.key))
     .map((figure) => {
       const value = scaled(summarize(samples.get(figure.key)), figure.scale);
-      const floor = figure.floor && samples.has(figure.floor) ? scaled(summarize(samples.get(figure.floor)), figure.scale) : null;
+      const floor =
+        figure.floor && samples.has(figure.floor) ? scaled(summarize(samples.get(figure.floor)), figure.scale) : null;
       const ratio = floor && floor.median > 0 ? value.median / floor.median : null;
       const { key, label, unit, floorLabel, budget } = figure;
-      return { key, label, unit, ...value, floor: floor && { label: floorLabel, ...floor }, ratio, budget: budget ?? null, met: verdict(budget, value.median, ratio) };
+      return {
+        key,
+        label,
+        unit,
+        ...value,
+        floor: floor && { label: floorLabel, ...floor },
+        ratio,
+        budget: budget ?? null,
+        met: verdict(budget, value.median, ratio),
+      };
     });
 }
 
@@ -45,7 +60,9 @@ export function table(results) {
     const floor = r.floor ? `${number(r.floor.median)} ${r.unit} (${r.floor.label})` : '';
     const ratio = r.ratio === null ? '' : `${r.ratio.toFixed(2)}x`;
     const met = r.met === null ? '' : r.met ? 'met' : '**missed**';
-    lines.push(`| ${r.label} | ${number(r.median)} ${r.unit} | ${spread} | ${floor} | ${ratio} | ${budgetText(r.budget, r.unit)} | ${met} |`);
+    lines.push(
+      `| ${r.label} | ${number(r.median)} ${r.unit} | ${spread} | ${floor} | ${ratio} | ${budgetText(r.budget, r.unit)} | ${met} |`,
+    );
   }
   return lines.join('\n');
 }

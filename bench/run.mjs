@@ -58,7 +58,8 @@ try {
 const figures = evaluate(figureList(options), samples);
 const markdown = table(figures);
 console.log(`\n${markdown}\n`);
-if (options.smoke) notes.add('a smoke run: one tiny run that checks every figure can be taken; its figures measure nothing');
+if (options.smoke)
+  notes.add('a smoke run: one tiny run that checks every figure can be taken; its figures measure nothing');
 for (const text of notes) console.log(`note: ${text}`);
 
 const stamp = startedAt.toISOString().replace(/[:.]/g, '-');
@@ -67,6 +68,14 @@ mkdirSync(outDir, { recursive: true });
 const file = join(outDir, `${options.smoke ? 'smoke-' : ''}${stamp}.json`);
 const seconds = Math.round((Date.now() - startedAt.getTime()) / 1000);
 const { smoke, runs, counts, listed, large, huge, hugeRuns, budgeted, repeats, scrollFrames } = options;
-const results = { startedAt: startedAt.toISOString(), seconds, environment: environment(), options: { smoke, runs, counts, listed, large, huge, hugeRuns, budgeted, repeats, scrollFrames }, figures, notes: [...notes], details };
+const results = {
+  startedAt: startedAt.toISOString(),
+  seconds,
+  environment: environment(),
+  options: { smoke, runs, counts, listed, large, huge, hugeRuns, budgeted, repeats, scrollFrames },
+  figures,
+  notes: [...notes],
+  details,
+};
 writeFileSync(file, `${JSON.stringify(results, null, 2)}\n`);
 console.log(`results: ${file} (${seconds} s)`);

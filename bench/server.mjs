@@ -31,7 +31,18 @@ function listening(child, origin) {
 /** Serves `outDir`; completes with its origin and a stop function. */
 export async function serve(outDir) {
   const port = await freePort();
-  const args = ['vite', 'preview', '--host', '127.0.0.1', '--port', String(port), '--strictPort', '--bypass-lock', '--outDir', outDir];
+  const args = [
+    'vite',
+    'preview',
+    '--host',
+    '127.0.0.1',
+    '--port',
+    String(port),
+    '--strictPort',
+    '--bypass-lock',
+    '--outDir',
+    outDir,
+  ];
   const child = spawn('npx', args, { cwd: ROOT, detached: true, stdio: ['ignore', 'pipe', 'inherit'] });
   const origin = `http://127.0.0.1:${port}`;
   const stop = () => {

@@ -18,9 +18,13 @@ async function violations(page: Page): Promise<string[]> {
   await settled(page);
   // Evaluated, not added as a script tag: the page's CSP refuses inline scripts.
   await page.evaluate(axe.source);
-  const results = await page.evaluate(() => (window as unknown as { axe: typeof axe }).axe.run(document, { resultTypes: ['violations'] }));
+  const results = await page.evaluate(() =>
+    (window as unknown as { axe: typeof axe }).axe.run(document, { resultTypes: ['violations'] }),
+  );
   return results.violations.flatMap((violation) =>
-    violation.nodes.map((node) => `${violation.id}: ${node.target.join(' ')}: ${node.failureSummary ?? violation.help}`),
+    violation.nodes.map(
+      (node) => `${violation.id}: ${node.target.join(' ')}: ${node.failureSummary ?? violation.help}`,
+    ),
   );
 }
 
@@ -37,12 +41,15 @@ async function openAppIn(page: Page, theme: Theme): Promise<void> {
 
 for (const theme of ['light', 'dark'] as const) {
   test.describe(`no accessibility violation, ${theme}`, () => {
-    test('on the main screen, empty and listing, in the action sheet and with the deletion message', async ({ page }) => {
+    test('on the main screen, empty and listing, in the action sheet and with the deletion message', async ({
+      page,
+    }) => {
       await openAppIn(page, theme);
       await expect(page.getByRole('button', { name: 'Add my first Shortcut' })).toBeVisible();
       await expectNoViolations(page, 'main screen, empty');
 
-      for (const name of ['Quarterly report.pdf', `${'A long document name '.repeat(8)}.txt`, 'notes.txt']) await addDocument(page, name);
+      for (const name of ['Quarterly report.pdf', `${'A long document name '.repeat(8)}.txt`, 'notes.txt'])
+        await addDocument(page, name);
       await page.evaluate(() => document.getElementById('host-pin-notice')?.remove());
       await expectNoViolations(page, 'main screen, listing');
 
@@ -104,7 +111,9 @@ for (const theme of ['light', 'dark'] as const) {
       }));
       await page.evaluate((list) => localStorage.setItem('host.pinnedShortcuts', JSON.stringify(list)), pins);
       await page.reload();
-      await expect(page.getByRole('navigation', { name: 'Pinned shortcuts' }).getByRole('link')).toHaveCount(pins.length);
+      await expect(page.getByRole('navigation', { name: 'Pinned shortcuts' }).getByRole('link')).toHaveCount(
+        pins.length,
+      );
       await expectNoViolations(page, 'home screen, pinned shortcuts');
     });
   });

@@ -2,12 +2,19 @@ import { expect, test } from '@playwright/test';
 import { addDocument, listedNames, openApp, openSheet, rows } from './fildeck';
 
 test.describe('the action sheet', () => {
-  test('shows the name and the four actions in order, and closes without a change by Cancel, Escape or a tap outside', async ({ page }) => {
+  test('shows the name and the four actions in order, and closes without a change by Cancel, Escape or a tap outside', async ({
+    page,
+  }) => {
     await openApp(page);
     await addDocument(page, 'report.pdf');
     const sheet = await openSheet(page, 'report.pdf');
     await expect(sheet.getByText('report.pdf')).toBeVisible();
-    await expect(sheet.getByRole('group', { name: 'Actions' }).getByRole('button')).toHaveText(['Add', 'Preview', 'Delete', 'Share']);
+    await expect(sheet.getByRole('group', { name: 'Actions' }).getByRole('button')).toHaveText([
+      'Add',
+      'Preview',
+      'Delete',
+      'Share',
+    ]);
     const box = await sheet.boundingBox();
     expect(box!.height).toBeLessThanOrEqual(350);
 
@@ -38,7 +45,11 @@ test.describe('the action sheet', () => {
     const cut = await title.evaluate((element) => {
       const style = getComputedStyle(element);
       // A centred line misplaces the ellipsis and clips it to "..": the box is centred instead.
-      return { lines: style.webkitLineClamp, clipped: element.scrollHeight > element.clientHeight, align: style.textAlign };
+      return {
+        lines: style.webkitLineClamp,
+        clipped: element.scrollHeight > element.clientHeight,
+        align: style.textAlign,
+      };
     });
     expect(cut).toEqual({ lines: '2', clipped: true, align: 'start' });
   });
@@ -57,7 +68,10 @@ test.describe('the action sheet', () => {
 test.describe('dragging the action sheet with a finger', () => {
   test.use({ hasTouch: true });
 
-  test('a short drag lets it slide back; a drag down past half its height closes it without a change', async ({ page, context }) => {
+  test('a short drag lets it slide back; a drag down past half its height closes it without a change', async ({
+    page,
+    context,
+  }) => {
     await openApp(page);
     await addDocument(page, 'dragged.txt');
     const sheet = await openSheet(page, 'dragged.txt');

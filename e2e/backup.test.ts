@@ -21,7 +21,12 @@ import { entriesOf, withStatedSize, zipOf } from './zipFixtures';
 const PDF = Buffer.from('%PDF-1.4\n1 0 obj << /Type /Catalog >> endobj\ntrailer << /Root 1 0 R >>\n%%EOF\n');
 const PNG = readFileSync(join(import.meta.dirname, '..', 'host', 'icons', 'fildeck-192.png'));
 /** A document that itself holds zip signatures, as .docx and .zip documents do. */
-const NESTED_ZIP = Buffer.concat([Buffer.from('PK\x03\x04'), Buffer.alloc(64, 7), Buffer.from('PK\x07\x08PK\x01\x02PK\x05\x06'), Buffer.alloc(32)]);
+const NESTED_ZIP = Buffer.concat([
+  Buffer.from('PK\x03\x04'),
+  Buffer.alloc(64, 7),
+  Buffer.from('PK\x07\x08PK\x01\x02PK\x05\x06'),
+  Buffer.alloc(32),
+]);
 
 const DOCUMENTS = [
   { name: 'report.pdf', mimeType: 'application/pdf', body: PDF },
@@ -49,7 +54,9 @@ async function fillStore(page: Page): Promise<void> {
 test.describe('backing up and restoring', () => {
   test.beforeEach(async ({ page }) => downloadBackups(page));
 
-  test('brings back every record in order, every document byte for byte, the pins and both preferences; a second restore adds nothing', async ({ page }) => {
+  test('brings back every record in order, every document byte for byte, the pins and both preferences; a second restore adds nothing', async ({
+    page,
+  }) => {
     await fillStore(page);
     const names = await listedNames(page);
     const pins = await pinnedShortcuts(page);
@@ -72,9 +79,13 @@ test.describe('backing up and restoring', () => {
       expect(await documentBytes(page, row.path), row.name).toEqual(DOCUMENTS[index].body);
     }
     const restoredPins = await pinnedShortcuts(page);
-    expect(restoredPins.map(({ name, circle }) => ({ name, circle }))).toEqual(pins.map(({ name, circle }) => ({ name, circle })));
+    expect(restoredPins.map(({ name, circle }) => ({ name, circle }))).toEqual(
+      pins.map(({ name, circle }) => ({ name, circle })),
+    );
     expect(restoredPins.map((pin) => pin.path)).toEqual(rows.map((row) => row.path));
-    expect(await page.evaluate(() => [localStorage.getItem('fd_isDarkMode'), localStorage.getItem('fd_shortcutshape')])).toEqual(['true', '1']);
+    expect(
+      await page.evaluate(() => [localStorage.getItem('fd_isDarkMode'), localStorage.getItem('fd_shortcutshape')]),
+    ).toEqual(['true', '1']);
 
     const files = await storedFiles(page);
     await openSettings(page);
@@ -88,7 +99,10 @@ test.describe('backing up and restoring', () => {
 const NOTHING_CHANGED = 'Nothing was changed.';
 
 /** The backup's entries with `change` made to its index. */
-async function withIndex(backup: Buffer, change: (index: Record<string, unknown>) => void): Promise<[string, Uint8Array][]> {
+async function withIndex(
+  backup: Buffer,
+  change: (index: Record<string, unknown>) => void,
+): Promise<[string, Uint8Array][]> {
   const entries = await entriesOf(backup);
   return entries.map(([name, content]) => {
     if (name !== 'fildeck-backup.json') return [name, content];
@@ -109,33 +123,78 @@ test.describe('a file that cannot be restored', () => {
     const otherSchema = await databaseFile(page, ['CREATE TABLE pathdata (id INTEGER PRIMARY KEY, title TEXT)']);
     const bombEntry = 'documents/0b0b0b0b-0000-4000-8000-000000000000/bomb.bin';
     const bomb = withStatedSize(
-      await zipOf([...(await withIndex(backup, (index) => (index.documents as unknown[]).push({ entry: bombEntry, size: 1000 }))), [bombEntry, new Uint8Array(16 << 20)]], 9),
+      await zipOf(
+        [
+          ...(await withIndex(backup, (index) =>
+            (index.documents as unknown[]).push({ entry: bombEntry, size: 1000 }),
+          )),
+          [bombEntry, new Uint8Array(16 << 20)],
+        ],
+        9,
+      ),
       bombEntry,
       1000,
     );
     const cases: { what: string; file: () => Promise<Buffer>; message: string }[] = [
-      { what: 'not a zip', file: async () => Buffer.from('just some text, not a zip'), message: 'This file is not a zip file, or it is damaged or cut short.' },
-      { what: 'a truncated zip', file: async () => backup.subarray(0, Math.floor(backup.length * 0.6)), message: 'This file is not a zip file, or it is damaged or cut short.' },
-      { what: 'a zip of something else', file: () => zipOf([['notes.txt', Buffer.from('hello')]]), message: 'This file is not a Fildeck backup.' },
-      { what: 'an entry named ../../x', file: async () => zipOf([...(await entriesOf(backup)), ['../../x', Buffer.from('x')]]), message: 'This backup holds a file outside its folders ("../../x").' },
-      { what: 'a zip bomb', file: async () => bomb, message: `This backup holds a file larger than it says ("${bombEntry}").` },
+      {
+        what: 'not a zip',
+        file: async () => Buffer.from('just some text, not a zip'),
+        message: 'This file is not a zip file, or it is damaged or cut short.',
+      },
+      {
+        what: 'a truncated zip',
+        file: async () => backup.subarray(0, Math.floor(backup.length * 0.6)),
+        message: 'This file is not a zip file, or it is damaged or cut short.',
+      },
+      {
+        what: 'a zip of something else',
+        file: () => zipOf([['notes.txt', Buffer.from('hello')]]),
+        message: 'This file is not a Fildeck backup.',
+      },
+      {
+        what: 'an entry named ../../x',
+        file: async () => zipOf([...(await entriesOf(backup)), ['../../x', Buffer.from('x')]]),
+        message: 'This backup holds a file outside its folders ("../../x").',
+      },
+      {
+        what: 'a zip bomb',
+        file: async () => bomb,
+        message: `This backup holds a file larger than it says ("${bombEntry}").`,
+      },
       {
         what: 'a database copy with another schema',
-        file: async () => zipOf((await entriesOf(backup)).map(([name, content]) => [name, name === 'Fildeck.db' ? otherSchema : content])),
+        file: async () =>
+          zipOf(
+            (await entriesOf(backup)).map(([name, content]) => [name, name === 'Fildeck.db' ? otherSchema : content]),
+          ),
         message: "This backup's list is damaged or is not Fildeck's.",
       },
       {
         what: 'a database copy that is not a database',
-        file: async () => zipOf((await entriesOf(backup)).map(([name, content]) => [name, name === 'Fildeck.db' ? Buffer.alloc(content.length, 0x41) : content])),
+        file: async () =>
+          zipOf(
+            (await entriesOf(backup)).map(([name, content]) => [
+              name,
+              name === 'Fildeck.db' ? Buffer.alloc(content.length, 0x41) : content,
+            ]),
+          ),
         message: "This backup's list is damaged or is not Fildeck's.",
       },
-      { what: 'an index of a later version', file: async () => zipOf(await withIndex(backup, (index) => (index.version = 2))), message: 'This backup has format version 2, which this Fildeck cannot read.' },
+      {
+        what: 'an index of a later version',
+        file: async () => zipOf(await withIndex(backup, (index) => (index.version = 2))),
+        message: 'This backup has format version 2, which this Fildeck cannot read.',
+      },
     ];
     const before = { rows: await storedRows(page), files: await storedFiles(page), pins: await pinnedShortcuts(page) };
     for (const { what, file, message } of cases) {
       await test.step(what, async () => {
         expect(await restoreFile(page, await file())).toBe(`${message} ${NOTHING_CHANGED}`);
-        expect({ rows: await storedRows(page), files: await storedFiles(page), pins: await pinnedShortcuts(page) }).toEqual(before);
+        expect({
+          rows: await storedRows(page),
+          files: await storedFiles(page),
+          pins: await pinnedShortcuts(page),
+        }).toEqual(before);
       });
     }
   });
@@ -144,11 +203,17 @@ test.describe('a file that cannot be restored', () => {
 test.describe('a backup under way', () => {
   test.beforeEach(async ({ page }) => downloadBackups(page));
 
-  test('is a consistent copy while another window adds documents: every record it holds comes back with its document', async ({ page, browser }) => {
+  test('is a consistent copy while another window adds documents: every record it holds comes back with its document', async ({
+    page,
+    browser,
+  }) => {
     test.setTimeout(120_000);
     await openApp(page);
     // One large document makes the backup last while the other window adds.
-    await seedDocuments(page, [{ name: 'large.bin', size: 24 << 20 }, { name: 'first.txt', size: 10 }]);
+    await seedDocuments(page, [
+      { name: 'large.bin', size: 24 << 20 },
+      { name: 'first.txt', size: 10 },
+    ]);
     await openApp(page);
     const adder = await page.context().newPage();
     await openApp(adder);
@@ -187,7 +252,10 @@ test.describe('a backup under way', () => {
     const DOCUMENT_BYTES = 100 << 20;
     const COUNT = 3;
     await openApp(page);
-    await seedDocuments(page, Array.from({ length: COUNT }, (_, i) => ({ name: `large-${i}.bin`, size: DOCUMENT_BYTES })));
+    await seedDocuments(
+      page,
+      Array.from({ length: COUNT }, (_, i) => ({ name: `large-${i}.bin`, size: DOCUMENT_BYTES })),
+    );
     await openApp(page);
     await expect.poll(() => listedNames(page)).toHaveLength(COUNT);
     await openSettings(page);
@@ -215,7 +283,10 @@ test.describe('a backup under way', () => {
 
     const total = DOCUMENT_BYTES * COUNT;
     expect(statSync(backup.path).size).toBeGreaterThan(total);
-    testInfo.annotations.push({ type: 'heap', description: `peak ${Math.round(peak / 2 ** 20)} MiB (before ${Math.round(before / 2 ** 20)} MiB) for ${total / 2 ** 20} MiB of documents` });
+    testInfo.annotations.push({
+      type: 'heap',
+      description: `peak ${Math.round(peak / 2 ** 20)} MiB (before ${Math.round(before / 2 ** 20)} MiB) for ${total / 2 ** 20} MiB of documents`,
+    });
     expect(peak).toBeLessThan(total / 10);
   });
 });
@@ -223,7 +294,11 @@ test.describe('a backup under way', () => {
 test.describe('where a backup goes', () => {
   test('into the file the save picker gives, where the browser has one', async ({ page }) => {
     await page.addInitScript(() => {
-      (window as unknown as { showSaveFilePicker: unknown }).showSaveFilePicker = async ({ suggestedName }: { suggestedName: string }) => {
+      (window as unknown as { showSaveFilePicker: unknown }).showSaveFilePicker = async ({
+        suggestedName,
+      }: {
+        suggestedName: string;
+      }) => {
         const picked = await (await navigator.storage.getDirectory()).getDirectoryHandle('picked', { create: true });
         return picked.getFileHandle(suggestedName, { create: true });
       };
@@ -237,7 +312,11 @@ test.describe('where a backup goes', () => {
     const picked = Object.keys(files).filter((path) => path.startsWith('/picked/'));
     expect(picked).toEqual([expect.stringMatching(/^\/picked\/Fildeck-backup-\d{4}-\d{2}-\d{2}\.zip$/)]);
     const entries = (await entriesOf(await documentBytes(page, picked[0]))).map(([name]) => name);
-    expect(entries).toEqual(['fildeck-backup.json', 'Fildeck.db', expect.stringMatching(/^documents\/[^/]+\/kept\.txt$/)]);
+    expect(entries).toEqual([
+      'fildeck-backup.json',
+      'Fildeck.db',
+      expect.stringMatching(/^documents\/[^/]+\/kept\.txt$/),
+    ]);
     expect(Object.keys(files).filter((path) => path.startsWith('/backups/'))).toEqual([]);
   });
 
@@ -257,7 +336,13 @@ test.describe('where a backup goes', () => {
     await page.getByRole('button', { name: /^Back up/ }).click();
     await expect(page.getByText(/^Backup shared: Fildeck-backup-\d{4}-\d{2}-\d{2}\.zip\.$/)).toBeVisible();
     const shared = await page.evaluate(() => (window as unknown as { shared: unknown[] }).shared);
-    expect(shared).toEqual([{ name: expect.stringMatching(/^Fildeck-backup-\d{4}-\d{2}-\d{2}\.zip$/), type: 'application/zip', size: expect.any(Number) }]);
+    expect(shared).toEqual([
+      {
+        name: expect.stringMatching(/^Fildeck-backup-\d{4}-\d{2}-\d{2}\.zip$/),
+        type: 'application/zip',
+        size: expect.any(Number),
+      },
+    ]);
     expect(Object.keys(await storedFiles(page)).filter((path) => path.startsWith('/backups/'))).toEqual([]);
   });
 });

@@ -47,12 +47,16 @@ export async function restoreFile(page: Page, bytes: Buffer, name = 'backup.zip'
 
 /** The built SQLite worker's address, to open database files in a test's page as the app does. */
 function workerUrl(): string {
-  const name = readdirSync(join(import.meta.dirname, '..', 'dist', 'assets')).find((file) => /^sqlite\.worker-.*\.js$/.test(file));
+  const name = readdirSync(join(import.meta.dirname, '..', 'dist', 'assets')).find((file) =>
+    /^sqlite\.worker-.*\.js$/.test(file),
+  );
   if (!name) throw new Error('build the app first: no SQLite worker in dist/assets');
   return `/assets/${name}`;
 }
 
-type Request = { kind: 'open'; path: string; options: { version: number; onCreate: string[] } } | { kind: 'inspect'; path: string; queries: string[] };
+type Request =
+  | { kind: 'open'; path: string; options: { version: number; onCreate: string[] } }
+  | { kind: 'inspect'; path: string; queries: string[] };
 
 /** Sends `requests` to a SQLite worker of its own in `page`, one after another, and answers each reply's value. */
 async function inWorker(page: Page, requests: Request[]): Promise<unknown[]> {
@@ -96,7 +100,8 @@ export async function storedFiles(page: Page): Promise<Record<string, number>> {
       for await (const [name, handle] of entries) {
         const path = `${at}/${name}`;
         if (handle.kind === 'directory') await walk(handle as FileSystemDirectoryHandle, path);
-        else if (!path.startsWith('/documents/Fildeck.db') && !path.startsWith('/.')) found[path] = (await (handle as FileSystemFileHandle).getFile()).size;
+        else if (!path.startsWith('/documents/Fildeck.db') && !path.startsWith('/.'))
+          found[path] = (await (handle as FileSystemFileHandle).getFile()).size;
       }
     };
     await walk(await navigator.storage.getDirectory(), '');
@@ -142,7 +147,8 @@ export async function databaseFile(page: Page, statements: string[]): Promise<Bu
   return Buffer.from(bytes);
 }
 
-const CREATE_TABLE = 'CREATE TABLE IF NOT EXISTS pathdata (id INTEGER PRIMARY KEY , name TEXT, path TEXT, type INTEGRT)';
+const CREATE_TABLE =
+  'CREATE TABLE IF NOT EXISTS pathdata (id INTEGER PRIMARY KEY , name TEXT, path TEXT, type INTEGRT)';
 
 /**
  * Writes documents of the given names and sizes (a repeating byte pattern) where the app keeps
@@ -159,17 +165,21 @@ export async function seedDocuments(page: Page, documents: { name: string; size:
         // Held until its row is in, as the app holds a folder it stores: the open app's
         // reclaiming would otherwise remove it as a leftover meanwhile.
         await new Promise<void>((held) => {
-          void navigator.locks.request(`fildeck-document:${folder}`, () =>
-            new Promise<void>((release) => {
-              releases.push(release);
-              held();
-            }),
+          void navigator.locks.request(
+            `fildeck-document:${folder}`,
+            () =>
+              new Promise<void>((release) => {
+                releases.push(release);
+                held();
+              }),
           );
         });
         let dir = await navigator.storage.getDirectory();
-        for (const segment of ['documents', 'files', folder]) dir = await dir.getDirectoryHandle(segment, { create: true });
+        for (const segment of ['documents', 'files', folder])
+          dir = await dir.getDirectoryHandle(segment, { create: true });
         const writable = await (await dir.getFileHandle(name, { create: true })).createWritable();
-        for (let written = 0; written < size; written += chunk.length) await writable.write(chunk.subarray(0, Math.min(chunk.length, size - written)));
+        for (let written = 0; written < size; written += chunk.length)
+          await writable.write(chunk.subarray(0, Math.min(chunk.length, size - written)));
         await writable.close();
         rows.push([name, `/documents/files/${folder}/${name}`]);
       }
@@ -181,9 +191,18 @@ export async function seedDocuments(page: Page, documents: { name: string; size:
           worker.postMessage({ id: id++, request });
         });
       try {
-        const connection = await ask({ kind: 'open', path: '/documents/Fildeck.db', options: { version: 1, onCreate: [create] } });
+        const connection = await ask({
+          kind: 'open',
+          path: '/documents/Fildeck.db',
+          options: { version: 1, onCreate: [create] },
+        });
         for (const [name, path] of rows) {
-          await ask({ kind: 'insert', connection, sql: 'INSERT INTO pathdata (name, path, type) VALUES (?, ?, 0)', params: [name, path] });
+          await ask({
+            kind: 'insert',
+            connection,
+            sql: 'INSERT INTO pathdata (name, path, type) VALUES (?, ?, 0)',
+            params: [name, path],
+          });
         }
       } finally {
         worker.terminate();

@@ -37,7 +37,10 @@ function failedScriptLoads(page: Page): () => number {
   return () => failed;
 }
 
-test('a first visit is taken over by the service worker, so the sheet and the settings open offline', async ({ page, context }) => {
+test('a first visit is taken over by the service worker, so the sheet and the settings open offline', async ({
+  page,
+  context,
+}) => {
   const errors = pageErrors(page);
   await openApp(page);
   await addDocument(page, 'first visit.txt');
@@ -74,16 +77,19 @@ const breakages: [string, Breakage, { serviceWorkers: 'allow' | 'block' }][] = [
     'a controlled page offline, whose service worker lacks those scripts',
     {
       async break(page, atStart) {
-        await page.evaluate(async (loaded) => {
-          for (const name of await caches.keys()) {
-            const cache = await caches.open(name);
-            for (const request of await cache.keys()) {
-              const url = new URL(request.url);
-              url.search = '';
-              if (url.pathname.endsWith('.js') && !loaded.includes(url.href)) await cache.delete(request);
+        await page.evaluate(
+          async (loaded) => {
+            for (const name of await caches.keys()) {
+              const cache = await caches.open(name);
+              for (const request of await cache.keys()) {
+                const url = new URL(request.url);
+                url.search = '';
+                if (url.pathname.endsWith('.js') && !loaded.includes(url.href)) await cache.delete(request);
+              }
             }
-          }
-        }, [...atStart]);
+          },
+          [...atStart],
+        );
         await page.context().setOffline(true);
       },
       mend: (page) => page.context().setOffline(false),

@@ -129,7 +129,8 @@ test.describe('a large document being copied in', () => {
     });
 
     await expect(copyRows(page)).toHaveCount(3);
-    for (const [index, name] of names.entries()) await expect(copyRows(page).nth(index).getByRole('progressbar')).toHaveAccessibleName(name);
+    for (const [index, name] of names.entries())
+      await expect(copyRows(page).nth(index).getByRole('progressbar')).toHaveAccessibleName(name);
     expect(await listedNames(page)).toEqual(['earlier.txt']);
     await expect(rows(page)).toHaveCount(4, { timeout: 120_000 });
     await expect(copyRows(page)).toHaveCount(0);

@@ -3,7 +3,10 @@ import { runSql } from './database';
 import { addDocument, listedNames, openApp, openSheet, rows } from './fildeck';
 import { seedDocument, waitForServiceWorker } from './storedDocuments';
 
-test('rows that cannot be read whole are listed beside the others, and each can be deleted', async ({ page, context }) => {
+test('rows that cannot be read whole are listed beside the others, and each can be deleted', async ({
+  page,
+  context,
+}) => {
   const errors: Error[] = [];
   page.on('pageerror', (error) => errors.push(error));
   await openApp(page);

@@ -31,7 +31,9 @@ test.describe('a damaged Fildeck.db', () => {
     ['cut short', (b: Uint8Array) => b.slice(0, middlePage(b) + 1000), false],
     ['its header zeroed', (b: Uint8Array) => b.fill(0, 0, 100), true],
   ] as const) {
-    test(`(${damage}) is kept aside, and the records that can be read are listed, with one message`, async ({ page }) => {
+    test(`(${damage}) is kept aside, and the records that can be read are listed, with one message`, async ({
+      page,
+    }) => {
       const bytes = damaged(await databaseFileWith(NAMES));
       await startWith(page, bytes);
 
@@ -68,7 +70,9 @@ test.describe('a damaged Fildeck.db', () => {
     await tallPage(other);
     await Promise.all([openApp(page), openApp(other)]);
     for (const window of [page, other]) await expect(rows(window)).toHaveCount(NAMES.length);
-    await expect.poll(async () => (await page.getByText(DAMAGED).count()) + (await other.getByText(DAMAGED).count())).toBe(1);
+    await expect
+      .poll(async () => (await page.getByText(DAMAGED).count()) + (await other.getByText(DAMAGED).count()))
+      .toBe(1);
     expect(Object.keys(await databaseDirectory(page)).filter((name) => name.includes('.damaged-'))).toHaveLength(1);
   });
 });
@@ -80,5 +84,9 @@ test('a sound Fildeck.db opens as before: every record, nothing kept aside, no m
   await expect(rows(page)).toHaveCount(NAMES.length);
   expect(await listedNames(page)).toEqual(NAMES);
   await expect(page.getByText(/stored list/)).toHaveCount(0);
-  expect(await databaseDirectory(page)).toEqual({ 'Fildeck.db': bytes.byteLength, 'Fildeck.db-journal': 0, 'Fildeck.db-wal': 0 });
+  expect(await databaseDirectory(page)).toEqual({
+    'Fildeck.db': bytes.byteLength,
+    'Fildeck.db-journal': 0,
+    'Fildeck.db-wal': 0,
+  });
 });

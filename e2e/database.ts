@@ -22,7 +22,9 @@ export async function runSql(page: Page, statements: readonly string[]): Promise
       const call = (request: object) =>
         new Promise<unknown>((resolve, reject) => {
           const id = nextId++;
-          const onMessage = (event: MessageEvent<{ id: number; ok: boolean; value: unknown; error: { message: string } }>) => {
+          const onMessage = (
+            event: MessageEvent<{ id: number; ok: boolean; value: unknown; error: { message: string } }>,
+          ) => {
             if (event.data.id !== id) return;
             worker.removeEventListener('message', onMessage);
             if (event.data.ok) resolve(event.data.value);
@@ -32,7 +34,11 @@ export async function runSql(page: Page, statements: readonly string[]): Promise
           worker.postMessage({ id, request });
         });
       try {
-        const connection = await call({ kind: 'open', path: '/documents/Fildeck.db', options: { version: 1, onCreate: [create] } });
+        const connection = await call({
+          kind: 'open',
+          path: '/documents/Fildeck.db',
+          options: { version: 1, onCreate: [create] },
+        });
         for (const sql of sqls) await call({ kind: 'execute', connection, sql });
       } finally {
         worker.terminate();

@@ -28,17 +28,26 @@ export async function copyDatabaseFile(page: Page): Promise<DatabaseFiles> {
       }
       const bytes = new Uint8Array(await file.arrayBuffer());
       let text = '';
-      for (let start = 0; start < bytes.length; start += 0x8000) text += String.fromCharCode(...bytes.subarray(start, start + 0x8000));
+      for (let start = 0; start < bytes.length; start += 0x8000)
+        text += String.fromCharCode(...bytes.subarray(start, start + 0x8000));
       return btoa(text);
     };
     return [await read('Fildeck.db'), await read('Fildeck.db-journal')];
   });
   if (database === null) throw new Error('there is no Fildeck.db');
-  return { database: Buffer.from(database, 'base64'), journal: journal === null ? null : Buffer.from(journal, 'base64') };
+  return {
+    database: Buffer.from(database, 'base64'),
+    journal: journal === null ? null : Buffer.from(journal, 'base64'),
+  };
 }
 
 function memoryFile(pathname: string, bytes: Buffer) {
-  return { pathname, flags: 0, size: bytes.byteLength, data: bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength) };
+  return {
+    pathname,
+    flags: 0,
+    size: bytes.byteLength,
+    data: bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength),
+  };
 }
 
 /** Runs each statement of `statements` on a copy of the database `files` (its journal played back first); the rows of each. */

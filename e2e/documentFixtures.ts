@@ -33,10 +33,32 @@ async function canvasPicture(
 /** `jpeg` with an EXIF block saying "rotate 90° clockwise to show" (orientation 6). */
 function withExifRotation(jpeg: Buffer): Buffer {
   const tiff = Buffer.from([
-    0x4d, 0x4d, 0x00, 0x2a, 0x00, 0x00, 0x00, 0x08, // big-endian TIFF header, first IFD at 8
-    0x00, 0x01, // one entry
-    0x01, 0x12, 0x00, 0x03, 0x00, 0x00, 0x00, 0x01, 0x00, 0x06, 0x00, 0x00, // Orientation, SHORT, 1, = 6
-    0x00, 0x00, 0x00, 0x00, // no next IFD
+    0x4d,
+    0x4d,
+    0x00,
+    0x2a,
+    0x00,
+    0x00,
+    0x00,
+    0x08, // big-endian TIFF header, first IFD at 8
+    0x00,
+    0x01, // one entry
+    0x01,
+    0x12,
+    0x00,
+    0x03,
+    0x00,
+    0x00,
+    0x00,
+    0x01,
+    0x00,
+    0x06,
+    0x00,
+    0x00, // Orientation, SHORT, 1, = 6
+    0x00,
+    0x00,
+    0x00,
+    0x00, // no next IFD
   ]);
   const payload = Buffer.concat([Buffer.from('Exif\0\0', 'latin1'), tiff]);
   const segment = Buffer.alloc(4);
@@ -130,7 +152,9 @@ export const FIXTURES: DocumentFixture[] = [
     circle: false,
     middle: GREEN,
     make: async (page) =>
-      withExifRotation(await canvasPicture(page, 'image/jpeg', { width: 200, height: 100, fill: GREEN, band: RED, bandWidth: 70 })),
+      withExifRotation(
+        await canvasPicture(page, 'image/jpeg', { width: 200, height: 100, fill: GREEN, band: RED, bandWidth: 70 }),
+      ),
   },
   {
     name: 'Blue report.pdf',
@@ -161,6 +185,7 @@ export const FIXTURES: DocumentFixture[] = [
     circle: false,
     middle: IMAGE_BADGE,
     at: [0.5, 0.2],
-    make: async () => Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.from('torn off here')]),
+    make: async () =>
+      Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.from('torn off here')]),
   },
 ];

@@ -9,12 +9,18 @@ export async function openApp(page: Page): Promise<void> {
 
 /** The rows of the main screen's list, one per record. */
 export function rows(page: Page): Locator {
-  return page.getByRole('list', { name: 'Shortcuts' }).getByRole('listitem').filter({ hasNot: page.getByRole('progressbar') });
+  return page
+    .getByRole('list', { name: 'Shortcuts' })
+    .getByRole('listitem')
+    .filter({ hasNot: page.getByRole('progressbar') });
 }
 
 /** The rows of documents being copied in, after the records' rows. */
 export function copyRows(page: Page): Locator {
-  return page.getByRole('list', { name: 'Shortcuts' }).getByRole('listitem').filter({ has: page.getByRole('progressbar') });
+  return page
+    .getByRole('list', { name: 'Shortcuts' })
+    .getByRole('listitem')
+    .filter({ has: page.getByRole('progressbar') });
 }
 
 /** The names the list shows, top to bottom. */
@@ -23,10 +29,18 @@ export async function listedNames(page: Page): Promise<string[]> {
 }
 
 /** Adds a document through the add button and the browser's file chooser. */
-export async function addDocument(page: Page, name: string, body: string | Buffer = `contents of ${name}`, mimeType = 'text/plain'): Promise<void> {
+export async function addDocument(
+  page: Page,
+  name: string,
+  body: string | Buffer = `contents of ${name}`,
+  mimeType = 'text/plain',
+): Promise<void> {
   const before = await rows(page).count();
   const chooser = page.waitForEvent('filechooser');
-  const add = before === 0 ? page.getByRole('button', { name: 'Add my first Shortcut' }) : page.getByRole('button', { name: 'Add', exact: true });
+  const add =
+    before === 0
+      ? page.getByRole('button', { name: 'Add my first Shortcut' })
+      : page.getByRole('button', { name: 'Add', exact: true });
   await add.click();
   await (await chooser).setFiles({ name, mimeType, buffer: Buffer.isBuffer(body) ? body : Buffer.from(body) });
   // Five or more listed: the add shows an interstitial, which the user closes.

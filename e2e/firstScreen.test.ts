@@ -5,7 +5,9 @@ import { addDocument, listedNames, openApp, openSheet, rows } from './fildeck';
 // the store is held back by holding back the SQLite library's download.
 test.use({ serviceWorkers: 'block' });
 
-test('a start shows the last rows until the store answers; then a record deleted elsewhere is gone, and a tap meanwhile acts on what the store holds', async ({ context }) => {
+test('a start shows the last rows until the store answers; then a record deleted elsewhere is gone, and a tap meanwhile acts on what the store holds', async ({
+  context,
+}) => {
   const page = await context.newPage();
   await openApp(page);
   for (const name of ['kept.txt', 'gone.txt']) await addDocument(page, name);

@@ -101,7 +101,7 @@ test.describe('a post to the share target from another site', () => {
   }
 });
 
-test('a post from the app\'s own page is recorded, also under no referrer', async ({ page }) => {
+test("a post from the app's own page is recorded, also under no referrer", async ({ page }) => {
   await openApp(page);
   await waitForServiceWorker(page);
   // The app's page under no-referrer sends "Origin: null": the worker knows it by its window.

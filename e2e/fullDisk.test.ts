@@ -63,7 +63,10 @@ function refuseWritesPast(limit: number): void {
         written += chunk.byteLength;
         if (written > limit) {
           await writer.abort();
-          throw new DOMException('The operation failed because it would cause the application to exceed its storage quota.', 'QuotaExceededError');
+          throw new DOMException(
+            'The operation failed because it would cause the application to exceed its storage quota.',
+            'QuotaExceededError',
+          );
         }
         await writer.write(chunk);
       },
@@ -94,10 +97,17 @@ const DISKS: [string, Disk][] = [
           await rm(mountPoint, { recursive: true, force: true });
           test.skip(true, `no tmpfs could be mounted: ${String(error)}`);
         }
-        const context = await chromium.launchPersistentContext(join(mountPoint, 'profile'), { executablePath: findChromium(), args: CHROMIUM_ARGS, baseURL });
+        const context = await chromium.launchPersistentContext(join(mountPoint, 'profile'), {
+          executablePath: findChromium(),
+          args: CHROMIUM_ARGS,
+          baseURL,
+        });
         // As for an installed app: the app asks to keep its storage, and the browser agrees.
         const session = await context.newCDPSession(context.pages()[0] ?? (await context.newPage()));
-        await session.send('Browser.grantPermissions', { origin: new URL(baseURL).origin, permissions: ['durableStorage'] });
+        await session.send('Browser.grantPermissions', {
+          origin: new URL(baseURL).origin,
+          permissions: ['durableStorage'],
+        });
         return {
           context,
           async remove() {
@@ -115,7 +125,11 @@ const DISKS: [string, Disk][] = [
       mayWipe: false,
       async launch(baseURL) {
         const profile = await mkdtemp(join(tmpdir(), 'fildeck-profile-'));
-        const context = await chromium.launchPersistentContext(profile, { executablePath: findChromium(), args: CHROMIUM_ARGS, baseURL });
+        const context = await chromium.launchPersistentContext(profile, {
+          executablePath: findChromium(),
+          args: CHROMIUM_ARGS,
+          baseURL,
+        });
         await context.addInitScript(refuseWritesPast, SMALL_WRITE_LIMIT);
         return {
           context,
@@ -133,7 +147,9 @@ const DISKS: [string, Disk][] = [
 async function storageWiped(page: Page): Promise<boolean> {
   return page.evaluate(async () => {
     try {
-      await (await (await navigator.storage.getDirectory()).getDirectoryHandle('documents')).getDirectoryHandle('files');
+      await (
+        await (await navigator.storage.getDirectory()).getDirectoryHandle('documents')
+      ).getDirectoryHandle('files');
       return false;
     } catch {
       return true;
@@ -163,7 +179,8 @@ for (const [diskName, disk] of DISKS) {
         const page = context.pages()[0] ?? (await context.newPage());
         await openApp(page);
         await waitForServiceWorker(page);
-        for (const worker of context.serviceWorkers()) if (!disk.mayWipe) await worker.evaluate(refuseWritesPast, SMALL_WRITE_LIMIT);
+        for (const worker of context.serviceWorkers())
+          if (!disk.mayWipe) await worker.evaluate(refuseWritesPast, SMALL_WRITE_LIMIT);
         await addDocument(page, 'first.txt');
         await addDocument(page, 'second.txt');
         const before = await storedFolders(page);
@@ -172,7 +189,11 @@ for (const [diskName, disk] of DISKS) {
         await arrive(page, bigFile);
         await expect(page.getByText(`Not enough space to keep ${BIG_NAME}`)).toBeVisible();
         const after = await storedFolders(page);
-        expect(Object.values(after).flat().filter((name) => name.endsWith('.crswap'))).toEqual([]);
+        expect(
+          Object.values(after)
+            .flat()
+            .filter((name) => name.endsWith('.crswap')),
+        ).toEqual([]);
         if (disk.mayWipe && (await storageWiped(page))) {
           // Chromium at times wipes the whole origin when a write overflows so small a disk;
           // finding the store gone is a matter of its own.

@@ -67,7 +67,13 @@ test.describe('stored documents under /file/', () => {
 
   test('an address outside the documents folder is refused with a plain 404', async ({ page }) => {
     await seedDocument(page, 'Fildeck.db', 'not to be served');
-    const refused = ['/file/abc', '/file/a/b/c.txt', '/file/a%2Fb/c.txt', '/file/..%2F..%2Fdocuments/Fildeck.db', '/file/x/..%5Cy'];
+    const refused = [
+      '/file/abc',
+      '/file/a/b/c.txt',
+      '/file/a%2Fb/c.txt',
+      '/file/..%2F..%2Fdocuments/Fildeck.db',
+      '/file/x/..%5Cy',
+    ];
     const answers = await page.evaluate(
       (addresses) =>
         Promise.all(
@@ -103,7 +109,10 @@ test.describe('the home screen', () => {
   test('opens the document in a new tab when an icon is tapped', async ({ page, context }) => {
     const { path } = await seedDocument(page, 'notes.txt', 'hello from the home screen');
     await seedPins(page, [{ id: '1', name: 'notes.txt', path, circle: true }]);
-    const [opened] = await Promise.all([context.waitForEvent('page'), page.getByRole('link', { name: 'notes.txt' }).click()]);
+    const [opened] = await Promise.all([
+      context.waitForEvent('page'),
+      page.getByRole('link', { name: 'notes.txt' }).click(),
+    ]);
     await expect(opened.locator('body')).toHaveText('hello from the home screen');
     expect(opened.url()).toContain('/file/');
   });
@@ -126,7 +135,10 @@ test.describe('the home screen', () => {
     expect(response?.status()).toBe(410);
   });
 
-  test('draws each icon from its document, and offers to add it to this device’s home screen', async ({ page, context }) => {
+  test('draws each icon from its document, and offers to add it to this device’s home screen', async ({
+    page,
+    context,
+  }) => {
     const { path } = await seedDocument(page, 'notes.txt', 'drawn from here');
     await seedPins(page, [{ id: 'n1', name: 'notes.txt', path, circle: true }]);
     // Moved over from the old list without icons, it gets them as the page opens.

@@ -33,7 +33,10 @@ test.describe('files shared into the app', () => {
     await waitForServiceWorker(page);
   });
 
-  test('become one record each in share order, each pinned, readable, and are not recorded again', async ({ page, context }) => {
+  test('become one record each in share order, each pinned, readable, and are not recorded again', async ({
+    page,
+    context,
+  }) => {
     const opened: string[] = [];
     page.on('framenavigated', (frame) => {
       if (frame === page.mainFrame()) opened.push(frame.url());
@@ -45,7 +48,10 @@ test.describe('files shared into the app', () => {
 
     // The record opens the shared file itself, stored in the app.
     const sheet = await openSheet(page, 'minutes.txt');
-    const [preview] = await Promise.all([context.waitForEvent('page'), sheet.getByRole('button', { name: 'Preview' }).click()]);
+    const [preview] = await Promise.all([
+      context.waitForEvent('page'),
+      sheet.getByRole('button', { name: 'Preview' }).click(),
+    ]);
     await expect(preview.locator('body')).toHaveText('the minutes');
     await preview.close();
     await page.keyboard.press('Escape');
@@ -99,7 +105,9 @@ test.describe('files shared into the app', () => {
   });
 });
 
-test('a share that reaches the server, with no service worker to take it, is sent on to the app', async ({ request }) => {
+test('a share that reaches the server, with no service worker to take it, is sent on to the app', async ({
+  request,
+}) => {
   const response = await request.post('/share-target', {
     multipart: { text: 'hello', files: { name: 'a.txt', mimeType: 'text/plain', buffer: Buffer.from('a') } },
     maxRedirects: 0,

@@ -45,7 +45,9 @@ test.describe('the installed app', () => {
       enctype: 'multipart/form-data',
       params: { title: 'title', text: 'text', url: 'url', files: [{ name: 'files', accept: ['*/*'] }] },
     });
-    expect(manifest.shortcuts.map(({ name, url }) => ({ name, url }))).toEqual([{ name: 'Create Shortcut', url: '/?quick_action=action_add' }]);
+    expect(manifest.shortcuts.map(({ name, url }) => ({ name, url }))).toEqual([
+      { name: 'Create Shortcut', url: '/?quick_action=action_add' },
+    ]);
     // "Open with Fildeck" on the desktop: documents, pictures, videos, text and office files open the app.
     expect(manifest.file_handlers).toHaveLength(1);
     expect(manifest.file_handlers[0].action).toBe('/');
@@ -65,7 +67,9 @@ test.describe('the installed app', () => {
     }
 
     const cdp = await page.context().newCDPSession(page);
-    const { installabilityErrors } = (await cdp.send('Page.getInstallabilityErrors')) as { installabilityErrors: { errorId: string }[] };
+    const { installabilityErrors } = (await cdp.send('Page.getInstallabilityErrors')) as {
+      installabilityErrors: { errorId: string }[];
+    };
     // A test browser's context is a private one, where nothing installs; nothing else may stand in the way.
     expect(installabilityErrors.filter((error) => error.errorId !== 'in-incognito')).toEqual([]);
   });
@@ -78,7 +82,9 @@ test.describe('the installed app', () => {
     const prompt = page.getByRole('dialog', { name: 'Create Shortcut' });
     await Promise.race([chooser, prompt.waitFor()]);
     if (await prompt.isVisible()) await prompt.getByRole('button', { name: 'Choose a file' }).click();
-    await (await chooser).setFiles({ name: 'from the launcher.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF') });
+    await (
+      await chooser
+    ).setFiles({ name: 'from the launcher.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF') });
     await expect(rows(page)).toHaveCount(1);
     expect(await listedNames(page)).toEqual(['from the launcher.pdf']);
     await expect(prompt).toHaveCount(0);
@@ -90,7 +96,10 @@ test.describe('the installed app', () => {
     await expect(prompt).toHaveCount(0);
   });
 
-  test('starts, lists, adds, opens a sheet and the settings offline after its first visit', async ({ page, context }) => {
+  test('starts, lists, adds, opens a sheet and the settings offline after its first visit', async ({
+    page,
+    context,
+  }) => {
     await openApp(page);
     await waitForServiceWorker(page);
     await addDocument(page, 'online.txt');
@@ -103,7 +112,12 @@ test.describe('the installed app', () => {
     await expect(rows(page)).toHaveCount(2);
     expect(await listedNames(page)).toEqual(['online.txt', 'offline.txt']);
     await expect(rows(page).first().locator('img')).toHaveJSProperty('complete', true);
-    expect(await rows(page).first().locator('img').evaluate((image: HTMLImageElement) => image.naturalWidth)).toBeGreaterThan(0);
+    expect(
+      await rows(page)
+        .first()
+        .locator('img')
+        .evaluate((image: HTMLImageElement) => image.naturalWidth),
+    ).toBeGreaterThan(0);
     await (await openSheet(page, 'online.txt')).getByRole('button', { name: 'Cancel' }).click();
     await page.getByRole('button', { name: 'Setting' }).click();
     await expect(page.getByRole('switch', { name: 'Enable Dark Mode?' })).toBeVisible();

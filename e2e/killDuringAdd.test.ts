@@ -47,7 +47,9 @@ async function startAdd(page: Page, way: number, name: string): Promise<void> {
   if (way === 0) {
     const chooser = page.waitForEvent('filechooser');
     await page.getByRole('button', { name: /^(Add|Add my first Shortcut)$/ }).click();
-    await (await chooser).setFiles({ name, mimeType: 'application/octet-stream', buffer: Buffer.alloc(DOCUMENT_SIZE, 7) });
+    await (
+      await chooser
+    ).setFiles({ name, mimeType: 'application/octet-stream', buffer: Buffer.alloc(DOCUMENT_SIZE, 7) });
     return;
   }
   if (way === 2) {
@@ -72,15 +74,24 @@ interface StoredRow {
 
 /** The integrity check's answer and the rows of the profile's Fildeck.db, read outside the app. */
 async function inspectDatabase(page: Page): Promise<{ integrity: unknown[][]; rows: StoredRow[] }> {
-  const [integrity, rowsRead] = await queryDatabaseFile(await copyDatabaseFile(page), ['PRAGMA integrity_check', 'SELECT id, name, path FROM pathdata ORDER BY id']);
-  return { integrity, rows: rowsRead.map(([id, name, path]) => ({ id: Number(id), name: String(name), path: String(path) })) };
+  const [integrity, rowsRead] = await queryDatabaseFile(await copyDatabaseFile(page), [
+    'PRAGMA integrity_check',
+    'SELECT id, name, path FROM pathdata ORDER BY id',
+  ]);
+  return {
+    integrity,
+    rows: rowsRead.map(([id, name, path]) => ({ id: Number(id), name: String(name), path: String(path) })),
+  };
 }
 
-test('killing the browser during adds loses no listed record, breaks no file and leaves no stray folder', async ({ baseURL }, testInfo) => {
+test('killing the browser during adds loses no listed record, breaks no file and leaves no stray folder', async ({
+  baseURL,
+}, testInfo) => {
   test.skip(testInfo.project.name !== 'desktop', 'launches a browser of its own; once is enough');
   test.setTimeout(TRIALS * 20_000);
   const profile = await mkdtemp(join(tmpdir(), 'fildeck-kill-'));
-  const launch = () => chromium.launchPersistentContext(profile, { executablePath: findChromium(), args: CHROMIUM_ARGS, baseURL });
+  const launch = () =>
+    chromium.launchPersistentContext(profile, { executablePath: findChromium(), args: CHROMIUM_ARGS, baseURL });
   let context: BrowserContext | undefined;
   try {
     let recorded: string[] = [];
@@ -106,15 +117,21 @@ test('killing the browser during adds loses no listed record, breaks no file and
       expect(stored.integrity, `trial ${trial}`).toEqual([['ok']]);
       expect(stored.rows.map((row) => row.name).slice(0, listedBefore.length), `trial ${trial}`).toEqual(listedBefore);
       const folders = await storedFolders(check);
-      for (const row of stored.rows) expect(folders[folderOfPath(row.path)], `trial ${trial}: ${row.path}`).toContain(row.path.split('/').pop());
+      for (const row of stored.rows)
+        expect(folders[folderOfPath(row.path)], `trial ${trial}: ${row.path}`).toContain(row.path.split('/').pop());
 
       recorded = stored.rows.map((row) => row.name);
       await openApp(check);
       await expect.poll(() => listedNames(check), { message: `trial ${trial}` }).toEqual(recorded);
-      const keep = new Set([...stored.rows.map((row) => row.path), ...(await pinnedAndPendingPaths(check))].map(folderOfPath));
+      const keep = new Set(
+        [...stored.rows.map((row) => row.path), ...(await pinnedAndPendingPaths(check))].map(folderOfPath),
+      );
       // The start reclaims what the kill left unrecorded, once the page is idle.
       await expect
-        .poll(async () => Object.keys(await storedFolders(check)).filter((folder) => !keep.has(folder)), { message: `trial ${trial}`, timeout: 15_000 })
+        .poll(async () => Object.keys(await storedFolders(check)).filter((folder) => !keep.has(folder)), {
+          message: `trial ${trial}`,
+          timeout: 15_000,
+        })
         .toEqual([]);
       await context.close();
       context = undefined;

@@ -82,7 +82,9 @@ function servedIcon(page: Page, href: string, points: [number, number][]): Promi
         type: response.headers.get('content-type'),
         headerSize: isPng ? `${header.getUint32(16)}x${header.getUint32(20)}` : null,
         pixels: at.map(([x, y]) =>
-          Array.from(context.getImageData(Math.round(x * (bitmap.width - 1)), Math.round(y * (bitmap.height - 1)), 1, 1).data),
+          Array.from(
+            context.getImageData(Math.round(x * (bitmap.width - 1)), Math.round(y * (bitmap.height - 1)), 1, 1).data,
+          ),
         ),
       };
     },
@@ -127,7 +129,12 @@ test.describe('pinning a document gives it a launch page with its own tags and i
       }
       if (fixture.name.endsWith('.jpg')) {
         // Upright, the red band is at the top; as stored it would be at the left.
-        const [top, left] = (await servedIcon(page, tags.icons[1].href, [[0.5, 0.04], [0.04, 0.5]])).pixels;
+        const [top, left] = (
+          await servedIcon(page, tags.icons[1].href, [
+            [0.5, 0.04],
+            [0.04, 0.5],
+          ])
+        ).pixels;
         expectColour(top, RED, 'the top of the upright photo');
         expect(left[0] - left[1], 'the left of the upright photo is not red').toBeLessThan(0);
       }
@@ -137,7 +144,9 @@ test.describe('pinning a document gives it a launch page with its own tags and i
 
 test.describe('the pin notice', () => {
   for (const dark of [false, true]) {
-    test(`stays on one line inside the app bar, clear of the title and the settings button (${dark ? 'dark' : 'light'})`, async ({ page }) => {
+    test(`stays on one line inside the app bar, clear of the title and the settings button (${dark ? 'dark' : 'light'})`, async ({
+      page,
+    }) => {
       await openAppWithWorker(page);
       await page.evaluate((value) => localStorage.setItem('fd_isDarkMode', String(value)), dark);
       await page.reload();
@@ -164,7 +173,10 @@ test.describe('the pin notice', () => {
 });
 
 test.describe('a launch page', () => {
-  test('launched at its bare address opens the document; offline after one visit both ways still work', async ({ page, context }) => {
+  test('launched at its bare address opens the document; offline after one visit both ways still work', async ({
+    page,
+    context,
+  }) => {
     await openAppWithWorker(page);
     await addAndPin(page, 'Notes.txt', 'text/plain', Buffer.from('the shortcut’s document'));
     const launch = await openLaunchPage(page, context);
@@ -201,7 +213,10 @@ test.describe('a launch page', () => {
     }
   });
 
-  test('reports to the DevTools protocol no manifest, the shortcut’s title and its icons', async ({ page, context }) => {
+  test('reports to the DevTools protocol no manifest, the shortcut’s title and its icons', async ({
+    page,
+    context,
+  }) => {
     await openAppWithWorker(page);
     await addAndPin(page, 'Protocol check.pdf', 'application/pdf', await FIXTURES[2].make(page));
     const launch = await openLaunchPage(page, context);
@@ -228,7 +243,11 @@ test.describe('a launch page', () => {
     await openAppWithWorker(page);
     await page.evaluate(() => localStorage.setItem('fd_isDarkMode', 'false'));
     const documents = [
-      ['evil.html', 'text/html', '<title>untouched</title><script>document.title = "ran " + localStorage.length</script>'],
+      [
+        'evil.html',
+        'text/html',
+        '<title>untouched</title><script>document.title = "ran " + localStorage.length</script>',
+      ],
       [
         'evil.svg',
         'image/svg+xml',

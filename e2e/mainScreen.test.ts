@@ -13,7 +13,9 @@ function overlap(a: Box, b: Box): boolean {
 }
 
 test.describe('the main screen', () => {
-  test('starts empty with only the prompt button, which gives way to the list after the first add', async ({ page }) => {
+  test('starts empty with only the prompt button, which gives way to the list after the first add', async ({
+    page,
+  }) => {
     await openApp(page);
     await expect(page.getByRole('button', { name: 'Add my first Shortcut' })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Add', exact: true })).toHaveCount(0);
@@ -60,7 +62,9 @@ test.describe('the main screen', () => {
     expect(clipped).toBe(true);
   });
 
-  test('keeps the last row, the add button and the banner clear of each other at the end of the list', async ({ page }) => {
+  test('keeps the last row, the add button and the banner clear of each other at the end of the list', async ({
+    page,
+  }) => {
     await openApp(page);
     for (let i = 1; i <= 12; i++) await addDocument(page, `${i}.txt`);
     const list = page.getByRole('list', { name: 'Shortcuts' });
@@ -78,7 +82,10 @@ test.describe('the main screen', () => {
     await openApp(page);
     for (const name of ['kept.txt', 'gone.txt']) await addDocument(page, name);
     await (await openSheet(page, 'gone.txt')).getByRole('button', { name: 'Delete' }).click();
-    const message = page.getByRole('status').filter({ hasText: 'Shortcut deleted' }).locator('.MuiSnackbarContent-root');
+    const message = page
+      .getByRole('status')
+      .filter({ hasText: 'Shortcut deleted' })
+      .locator('.MuiSnackbarContent-root');
     await expect(message).toBeVisible();
     await expect.poll(() => page.evaluate(() => document.getAnimations().length)).toBe(0);
     const shown = await message.boundingBox();

@@ -24,7 +24,8 @@ test('two windows of the app both list, add and delete, and neither loses the ot
 
 test('the records outlive a restart of the browser', async ({ baseURL }) => {
   const profile = await mkdtemp(join(tmpdir(), 'fildeck-profile-'));
-  const launch = () => chromium.launchPersistentContext(profile, { executablePath: findChromium(), args: CHROMIUM_ARGS, baseURL });
+  const launch = () =>
+    chromium.launchPersistentContext(profile, { executablePath: findChromium(), args: CHROMIUM_ARGS, baseURL });
   try {
     const before = await launch();
     const page = await before.newPage();

@@ -27,7 +27,9 @@ async function status(page: Page, path: string): Promise<number> {
   return page.evaluate(async (address) => (await fetch(address)).status, `/file/${folder}/${encodeURIComponent(name)}`);
 }
 
-test('a deleted record’s document goes once its undo is over, a pin keeps it, and removing the last pin frees it', async ({ page }) => {
+test('a deleted record’s document goes once its undo is over, a pin keeps it, and removing the last pin frees it', async ({
+  page,
+}) => {
   test.setTimeout(60_000);
   await openApp(page);
   await waitForServiceWorker(page);

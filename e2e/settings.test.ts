@@ -10,7 +10,9 @@ const stored = (page: Page, key: string) => page.evaluate((name) => localStorage
 const shapeDialog = (page: Page) => page.getByRole('dialog', { name: 'Shortcut Shape' });
 
 test.describe('dark mode', () => {
-  test('starts light with the switch off; turning it on saves it and darkens the whole app at once', async ({ page }) => {
+  test('starts light with the switch off; turning it on saves it and darkens the whole app at once', async ({
+    page,
+  }) => {
     await openApp(page);
     await addDocument(page, 'kept.txt');
     expect(await pageBrightness(page)).toBeGreaterThan(200);
@@ -93,7 +95,9 @@ test.describe('the shortcut shape', () => {
 
 test.describe('the settings screen', () => {
   test('asks for a new banner on each opening and opens the store page from "More apps"', async ({ page, context }) => {
-    await context.route('https://play.google.com/**', (route) => route.fulfill({ contentType: 'text/plain', body: 'store page' }));
+    await context.route('https://play.google.com/**', (route) =>
+      route.fulfill({ contentType: 'text/plain', body: 'store page' }),
+    );
     await openApp(page);
     const banner = page.getByRole('complementary', { name: 'Test ad' });
     await expect(banner).toHaveCount(1);

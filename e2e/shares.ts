@@ -30,7 +30,11 @@ export interface Share {
 }
 
 /** Builds the share's form in the current page and submits it to `action` in the window or frame `target`, as a navigation. */
-export async function postShare(page: Page, share: Share, { action = '/share-target', target = '_self' } = {}): Promise<void> {
+export async function postShare(
+  page: Page,
+  share: Share,
+  { action = '/share-target', target = '_self' } = {},
+): Promise<void> {
   await page.evaluate(
     ({ share, action, target }) => {
       const form = document.createElement('form');

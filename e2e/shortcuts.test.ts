@@ -30,7 +30,9 @@ async function openHomeScreen(context: BrowserContext) {
 }
 
 async function iconShapes(home: Page): Promise<string[]> {
-  return home.getByTestId('launcher-icon').evaluateAll((tiles) => tiles.map((tile) => getComputedStyle(tile).borderTopLeftRadius));
+  return home
+    .getByTestId('launcher-icon')
+    .evaluateAll((tiles) => tiles.map((tile) => getComputedStyle(tile).borderTopLeftRadius));
 }
 
 test.beforeEach(async ({ page }) => {
@@ -38,7 +40,10 @@ test.beforeEach(async ({ page }) => {
   await waitForServiceWorker(page);
 });
 
-test('pinning from a row puts an icon on the home screen, in the shape chosen in the settings', async ({ page, context }) => {
+test('pinning from a row puts an icon on the home screen, in the shape chosen in the settings', async ({
+  page,
+  context,
+}) => {
   await addDocument(page, 'report.txt', 'figures', 'text/plain');
   // Adding pins the new document at once, in the shape in force: square until one is chosen.
   // The host's notice, not the app's own message region beside it.
@@ -51,15 +56,26 @@ test('pinning from a row puts an icon on the home screen, in the shape chosen in
   await row(page, 'report.txt').getByRole('button', { name: 'Pin to home screen' }).click();
 
   // The host's notice leads to its home screen page.
-  const [home] = await Promise.all([context.waitForEvent('page'), notice.getByRole('link', { name: 'Home screen page' }).click()]);
+  const [home] = await Promise.all([
+    context.waitForEvent('page'),
+    notice.getByRole('link', { name: 'Home screen page' }).click(),
+  ]);
   await expect(home).toHaveURL(/\/home\.html$/);
   const icons = home.getByRole('navigation', { name: 'Pinned shortcuts' }).getByRole('link');
   await expect(icons).toHaveText(['report.txt', 'report.txt', 'report.txt']);
   expect(await iconShapes(home)).toEqual(['0px', '50%', '0px']);
 });
 
-test('a shortcut opens its document with its content type, and stays when the record is deleted', async ({ page, context }) => {
-  await addDocument(page, 'logo.svg', '<svg xmlns="http://www.w3.org/2000/svg" width="10" height="10"/>', 'image/svg+xml');
+test('a shortcut opens its document with its content type, and stays when the record is deleted', async ({
+  page,
+  context,
+}) => {
+  await addDocument(
+    page,
+    'logo.svg',
+    '<svg xmlns="http://www.w3.org/2000/svg" width="10" height="10"/>',
+    'image/svg+xml',
+  );
   await row(page, 'logo.svg').getByRole('button', { name: 'logo.svg' }).click();
   await page.getByRole('dialog', { name: 'logo.svg' }).getByRole('button', { name: 'Delete' }).click();
   await expect(row(page, 'logo.svg')).toHaveCount(0);
@@ -73,7 +89,10 @@ test('a shortcut opens its document with its content type, and stays when the re
   await home.close();
 });
 
-test('an HTML document opened from the app runs no script and cannot read the app’s storage', async ({ page, context }) => {
+test('an HTML document opened from the app runs no script and cannot read the app’s storage', async ({
+  page,
+  context,
+}) => {
   await addDocument(
     page,
     'evil.html',
@@ -95,7 +114,7 @@ test('an HTML document opened from the app runs no script and cannot read the ap
   expect(previewed.url()).toBe(fromHome.url());
 
   const reach = await reachOfDocument(previewed);
-    expect(reach).toEqual({ origin: 'null', localStorage: 'refused', opfs: 'refused' });
+  expect(reach).toEqual({ origin: 'null', localStorage: 'refused', opfs: 'refused' });
 });
 
 test('sharing downloads the document under its name where the browser has no share sheet', async ({ page }) => {

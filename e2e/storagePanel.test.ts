@@ -24,7 +24,10 @@ async function stubPersistence(page: Page): Promise<void> {
 
 const stub = (page: Page) => page.evaluate(() => (window as unknown as { storageStub: StorageStub }).storageStub);
 const setStub = (page: Page, change: Partial<StorageStub>) =>
-  page.evaluate((values) => Object.assign((window as unknown as { storageStub: StorageStub }).storageStub, values), change);
+  page.evaluate(
+    (values) => Object.assign((window as unknown as { storageStub: StorageStub }).storageStub, values),
+    change,
+  );
 
 test.describe('the storage panel', () => {
   test.beforeEach(async ({ page }) => stubPersistence(page));
@@ -36,11 +39,15 @@ test.describe('the storage panel', () => {
     await openSettings(page);
     const panel = page.getByRole('region', { name: 'Storage' });
     await expect(panel.getByText(/^Fildeck keeps 2 documents \(4 kB\) and its list \([\d.]+ kB\)\.$/)).toBeVisible();
-    await expect(panel.getByText(/^The browser counts [\d.]+ (bytes|kB|MB) used of [\d.]+ (MB|GB|TB) it allows this site\.$/)).toBeVisible();
+    await expect(
+      panel.getByText(/^The browser counts [\d.]+ (bytes|kB|MB) used of [\d.]+ (MB|GB|TB) it allows this site\.$/),
+    ).toBeVisible();
     await expect(panel.getByText('Installing Fildeck as an app helps: Chromium then keeps its storage.')).toBeVisible();
   });
 
-  test('asks for persistence once per tap, shows the answer, and reads the state again at each opening', async ({ page }) => {
+  test('asks for persistence once per tap, shows the answer, and reads the state again at each opening', async ({
+    page,
+  }) => {
     await openApp(page);
     await openSettings(page);
     const panel = page.getByRole('region', { name: 'Storage' });
@@ -54,7 +61,9 @@ test.describe('the storage panel', () => {
 
     await setStub(page, { grant: true });
     await keep.click();
-    await expect(panel.getByText('Storage is persistent: the browser keeps it even when space runs low.')).toBeVisible();
+    await expect(
+      panel.getByText('Storage is persistent: the browser keeps it even when space runs low.'),
+    ).toBeVisible();
     await expect(keep).toHaveCount(0);
     expect((await stub(page)).asks).toBe(asked + 2);
 

@@ -14,7 +14,11 @@ export async function databaseFileWith(names: readonly string[]): Promise<Uint8A
   const sqlite = new MemorySqlite();
   const db = await sqlite.connect()(DATABASE, { version: 1, onCreate: [CREATE] });
   for (const name of names) {
-    await db.insert('INSERT INTO pathdata (name, path, type) VALUES (?, ?, ?)', [name, `/documents/files/${'f'.repeat(1500)}/${name}`, 0]);
+    await db.insert('INSERT INTO pathdata (name, path, type) VALUES (?, ?, ?)', [
+      name,
+      `/documents/files/${'f'.repeat(1500)}/${name}`,
+      0,
+    ]);
   }
   return (await sqlite.files()).read(DATABASE);
 }
@@ -33,7 +37,11 @@ export async function putDatabaseFile(page: Page, bytes: Uint8Array): Promise<vo
     async ([content]) => {
       const root = await navigator.storage.getDirectory();
       const dir = await root.getDirectoryHandle('documents', { create: true });
-      for (const [name, data] of [['Fildeck.db', content], ['Fildeck.db-journal', []], ['Fildeck.db-wal', []]] as const) {
+      for (const [name, data] of [
+        ['Fildeck.db', content],
+        ['Fildeck.db-journal', []],
+        ['Fildeck.db-wal', []],
+      ] as const) {
         const writable = await (await dir.getFileHandle(name, { create: true })).createWritable();
         await writable.write(new Uint8Array(data));
         await writable.close();

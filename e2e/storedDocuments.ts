@@ -68,7 +68,8 @@ export async function storedFolders(page: Page): Promise<Record<string, string[]
     for await (const [name, handle] of files.entries()) {
       const names: string[] = [];
       try {
-        if (handle.kind === 'directory') for await (const [entry] of (handle as unknown as Listing).entries()) names.push(entry);
+        if (handle.kind === 'directory')
+          for await (const [entry] of (handle as unknown as Listing).entries()) names.push(entry);
       } catch {
         // Removed while it was listed (the app reclaims folders as it starts): it is gone.
         continue;
@@ -107,7 +108,9 @@ export async function pinnedAndPendingPaths(page: Page): Promise<string[]> {
 }
 
 /** The pinned shortcuts as the host keeps them (IndexedDB "fildeck-pins"), in home screen order. */
-export async function pinnedShortcuts(page: Page): Promise<{ id: string; name: string; path: string; circle: boolean }[]> {
+export async function pinnedShortcuts(
+  page: Page,
+): Promise<{ id: string; name: string; path: string; circle: boolean }[]> {
   return page.evaluate(
     () =>
       new Promise((resolve, reject) => {
@@ -120,7 +123,11 @@ export async function pinnedShortcuts(page: Page): Promise<{ id: string; name: s
           all.onsuccess = () => {
             open.result.close();
             const entries = all.result as { id: string; name: string; path: string; circle: boolean; order: number }[];
-            resolve(entries.sort((a, b) => a.order - b.order).map(({ id, name, path, circle }) => ({ id, name, path, circle })));
+            resolve(
+              entries
+                .sort((a, b) => a.order - b.order)
+                .map(({ id, name, path, circle }) => ({ id, name, path, circle })),
+            );
           };
         };
       }),
@@ -140,7 +147,8 @@ export async function unpin(page: Page, name: string): Promise<void> {
           const store = transaction.objectStore('shortcuts');
           const all = store.getAll();
           all.onsuccess = () => {
-            for (const entry of all.result as { id: string; name: string }[]) if (entry.name === pinName) store.delete(entry.id);
+            for (const entry of all.result as { id: string; name: string }[])
+              if (entry.name === pinName) store.delete(entry.id);
           };
           transaction.oncomplete = () => {
             open.result.close();

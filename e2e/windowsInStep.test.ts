@@ -50,7 +50,9 @@ test.describe('two windows of the app', () => {
     }
   });
 
-  test('a record another window deleted stays deleted when this window deletes it too and undoes that', async ({ context }) => {
+  test('a record another window deleted stays deleted when this window deletes it too and undoes that', async ({
+    context,
+  }) => {
     const [a, b] = [await context.newPage(), await context.newPage()];
     await openApp(a);
     await addDocument(a, 'gone.txt');
@@ -97,7 +99,9 @@ test.describe('two windows of the app', () => {
     await expect(a.getByRole('switch', { name: 'Enable Dark Mode?' })).toBeChecked();
   });
 
-  test('a window that comes back after being hidden reads the store again, also for a change no message told of', async ({ context }) => {
+  test('a window that comes back after being hidden reads the store again, also for a change no message told of', async ({
+    context,
+  }) => {
     const [a, b] = [await context.newPage(), await context.newPage()];
     await openApp(a);
     await openApp(b);

@@ -21,7 +21,9 @@ test('storage wiped while the app runs: it says so, starts an empty store, and a
   // The list shrinks to the one new record, so this add is not the helper's, which waits for it to grow.
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'Add', exact: true }).click();
-  await (await chooser).setFiles({ name: 'after.txt', mimeType: 'text/plain', buffer: Buffer.from('contents of after.txt') });
+  await (
+    await chooser
+  ).setFiles({ name: 'after.txt', mimeType: 'text/plain', buffer: Buffer.from('contents of after.txt') });
   await expect(page.getByText(GONE)).toBeVisible();
   await expect(rows(page)).toHaveCount(1);
   expect(await listedNames(page)).toEqual(['after.txt']);

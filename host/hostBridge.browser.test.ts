@@ -24,7 +24,8 @@ function deleteDatabase(name: string): Promise<void> {
   });
 }
 
-const fields = (list: { name: string; path: string; circle: boolean }[]) => list.map(({ name, path, circle }) => ({ name, path, circle }));
+const fields = (list: { name: string; path: string; circle: boolean }[]) =>
+  list.map(({ name, path, circle }) => ({ name, path, circle }));
 
 beforeEach(async () => {
   localStorage.clear();
@@ -46,9 +47,12 @@ describe('createShortcut', () => {
     await channel.invokeMethod('createShortcut', { NAME: 'report.pdf', PATH, IS_SHAPE_CIRCLE: true });
     await channel.invokeMethod('createShortcut', { NAME: 'report.pdf', PATH, IS_SHAPE_CIRCLE: false });
     // The reply comes once the shortcut is kept; its icons follow.
-    await vi.waitFor(async () => expect((await loadPinnedShortcuts()).every((shortcut) => shortcut.icons !== null)).toBe(true), {
-      timeout: 15_000,
-    });
+    await vi.waitFor(
+      async () => expect((await loadPinnedShortcuts()).every((shortcut) => shortcut.icons !== null)).toBe(true),
+      {
+        timeout: 15_000,
+      },
+    );
     const pinned = await loadPinnedShortcuts();
     expect(fields(pinned)).toEqual([
       { name: 'report.pdf', path: PATH, circle: true },
@@ -73,14 +77,20 @@ describe('createShortcut', () => {
     await channel.invokeMethod('createShortcut', { NAME: name, PATH, IS_SHAPE_CIRCLE: false });
     const [pinned] = await loadPinnedShortcuts();
     // Shown once the launch page has its icons; it replaces the notice of an earlier pin.
-    const notice = await vi.waitFor(() => {
-      const shown = document.querySelector('[role="status"]');
-      expect(shown?.textContent).toContain(name);
-      return shown as HTMLElement;
-    }, { timeout: 15_000 });
+    const notice = await vi.waitFor(
+      () => {
+        const shown = document.querySelector('[role="status"]');
+        expect(shown?.textContent).toContain(name);
+        return shown as HTMLElement;
+      },
+      { timeout: 15_000 },
+    );
     expect(notice.textContent).toContain(name);
     expect(notice.querySelector('img')).toBeNull();
-    const links = Array.from(notice.querySelectorAll('a'), (link) => [link.textContent || link.getAttribute('aria-label'), link.getAttribute('href')]);
+    const links = Array.from(notice.querySelectorAll('a'), (link) => [
+      link.textContent || link.getAttribute('aria-label'),
+      link.getAttribute('href'),
+    ]);
     expect(links).toEqual([
       ['Add to home screen', `/pin/${pinned.id}?pinning`],
       ['Home screen page', '/home.html'],
@@ -89,8 +99,16 @@ describe('createShortcut', () => {
   });
 
   it.each([
-    ['a path outside the documents folder', { NAME: 'passwd', PATH: '/etc/passwd', IS_SHAPE_CIRCLE: false }, 'INVALID_PATH'],
-    ['a path that climbs out', { NAME: 'x', PATH: '/documents/files/../Fildeck.db', IS_SHAPE_CIRCLE: false }, 'INVALID_PATH'],
+    [
+      'a path outside the documents folder',
+      { NAME: 'passwd', PATH: '/etc/passwd', IS_SHAPE_CIRCLE: false },
+      'INVALID_PATH',
+    ],
+    [
+      'a path that climbs out',
+      { NAME: 'x', PATH: '/documents/files/../Fildeck.db', IS_SHAPE_CIRCLE: false },
+      'INVALID_PATH',
+    ],
     ['the database file', { NAME: 'db', PATH: '/documents/Fildeck.db', IS_SHAPE_CIRCLE: false }, 'INVALID_PATH'],
     ['no name', { PATH, IS_SHAPE_CIRCLE: false }, 'INVALID_ARGUMENTS'],
     ['a shape as a number', { NAME: 'a', PATH, IS_SHAPE_CIRCLE: 1 }, 'INVALID_ARGUMENTS'],

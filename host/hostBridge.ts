@@ -1,6 +1,11 @@
 // The web host side of the app's channel: pins shortcuts (each with a launch page and icons of
 // its own, and an icon on the host's home screen page) and shares files.
-import { HOST_CHANNEL, type HostArguments, type HostMethod, type HostMethods } from '../platform/methodChannel/hostChannel';
+import {
+  HOST_CHANNEL,
+  type HostArguments,
+  type HostMethod,
+  type HostMethods,
+} from '../platform/methodChannel/hostChannel';
 import {
   methodCallHandler,
   PlatformException,
@@ -46,7 +51,8 @@ function createShortcutArguments(call: MethodCall): HostArguments<'createShortcu
   const name = textArgument(args, 'NAME');
   const path = documentPath(args);
   const circle = args.IS_SHAPE_CIRCLE;
-  if (typeof circle !== 'boolean') throw new PlatformException('INVALID_ARGUMENTS', '"IS_SHAPE_CIRCLE" must be a boolean');
+  if (typeof circle !== 'boolean')
+    throw new PlatformException('INVALID_ARGUMENTS', '"IS_SHAPE_CIRCLE" must be a boolean');
   return { NAME: name, PATH: path, IS_SHAPE_CIRCLE: circle };
 }
 
@@ -94,7 +100,8 @@ export function installHostBridge(): void {
   // The pinned shortcuts' storage loads when reclaiming, a backup or a restore first asks, not with the page.
   const pins = () => import('./pinnedShortcuts');
   installPinnedShortcutList({
-    list: async () => (await (await pins()).loadPinnedShortcuts()).map(({ name, path, circle }) => ({ name, path, circle })),
+    list: async () =>
+      (await (await pins()).loadPinnedShortcuts()).map(({ name, path, circle }) => ({ name, path, circle })),
     add: async (entry) => {
       const { pinShortcut, removePinnedShortcut } = await pins();
       const { id } = await pinShortcut(entry);

@@ -13,7 +13,10 @@ let path: string;
 let downloads: Promise<Download>[];
 
 function giveWebShare(share: (data: ShareData) => Promise<void>): void {
-  Object.defineProperty(navigator, 'canShare', { configurable: true, value: (data: ShareData) => (data.files?.length ?? 0) > 0 });
+  Object.defineProperty(navigator, 'canShare', {
+    configurable: true,
+    value: (data: ShareData) => (data.files?.length ?? 0) > 0,
+  });
   Object.defineProperty(navigator, 'share', { configurable: true, value: share });
 }
 
@@ -58,7 +61,11 @@ describe('sharing a stored document', () => {
     expect(shared).toHaveLength(1);
     expect(shared[0].active).toBe(true);
     const [file] = shared[0].files;
-    expect([file.name, file.type, await file.text()]).toEqual(['Quarterly report.txt', 'text/plain', 'quarterly figures']);
+    expect([file.name, file.type, await file.text()]).toEqual([
+      'Quarterly report.txt',
+      'text/plain',
+      'quarterly figures',
+    ]);
     expect(downloads).toEqual([]);
   });
 

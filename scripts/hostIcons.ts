@@ -24,7 +24,11 @@ export function hostIcons(): Plugin {
     },
     generateBundle() {
       for (const name of NAMES) {
-        this.emitFile({ type: 'asset', fileName: `${ICONS_PATH.slice(1)}${name}`, source: readFileSync(FOLDER + name) });
+        this.emitFile({
+          type: 'asset',
+          fileName: `${ICONS_PATH.slice(1)}${name}`,
+          source: readFileSync(FOLDER + name),
+        });
       }
     },
   };

@@ -25,7 +25,11 @@ if (import.meta.url === `file://${process.argv[1]}`) {
       const artwork = await readFile(ICONS + svg, 'utf8');
       const sized = artwork.replace('<svg ', `<svg width="${size}" height="${size}" `);
       await page.setContent(`<style>html,body{margin:0;background:transparent}svg{display:block}</style>${sized}`);
-      await page.screenshot({ path: ICONS + png, omitBackground: true, clip: { x: 0, y: 0, width: size, height: size } });
+      await page.screenshot({
+        path: ICONS + png,
+        omitBackground: true,
+        clip: { x: 0, y: 0, width: size, height: size },
+      });
       await page.close();
       console.log(`${png} (${size}x${size})`);
     }

@@ -5,13 +5,23 @@ import { chromium } from 'playwright';
 import { CHROMIUM_ARGS, findChromium } from './chromium.mjs';
 
 const base = process.argv[2] ?? 'http://127.0.0.1:4173';
-const DOCUMENTS = ['Quarterly report.pdf', 'Holiday photos.zip', 'Meeting notes.txt', 'Recipe - lemon cake.docx', 'Tax return 2025.pdf'];
+const DOCUMENTS = [
+  'Quarterly report.pdf',
+  'Holiday photos.zip',
+  'Meeting notes.txt',
+  'Recipe - lemon cake.docx',
+  'Tax return 2025.pdf',
+];
 const SIZES = { phone: { width: 412, height: 860 }, desktop: { width: 1280, height: 800 } };
 
 const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
 for (const [device, viewport] of Object.entries(SIZES)) {
   for (const theme of ['light', 'dark']) {
-    const context = await browser.newContext({ viewport, deviceScaleFactor: device === 'phone' ? 2 : 1, colorScheme: theme });
+    const context = await browser.newContext({
+      viewport,
+      deviceScaleFactor: device === 'phone' ? 2 : 1,
+      colorScheme: theme,
+    });
     const page = await context.newPage();
     await page.goto(base);
     // Launch pages are served by the service worker.

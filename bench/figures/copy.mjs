@@ -44,7 +44,10 @@ async function copyIntoApp(page, path, name) {
   await ((await first.isVisible()) ? first : page.getByRole('button', { name: 'Add', exact: true })).click();
   await (await chooser).setFiles(path);
   await page.waitForFunction(() => window.__fildeckBench.added !== null, null, WAIT);
-  const timing = await page.evaluate(() => ({ added: window.__fildeckBench.added, landed: window.__fildeckBench.landed }));
+  const timing = await page.evaluate(() => ({
+    added: window.__fildeckBench.added,
+    landed: window.__fildeckBench.landed,
+  }));
   // With five or more listed the add shows an interstitial; the user closes it.
   const close = page.getByRole('button', { name: 'Close ad' });
   if (await close.isVisible()) await close.click();

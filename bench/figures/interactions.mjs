@@ -22,7 +22,10 @@ export function tapNothing(page, title) {
 
 /** Taps the `index`th row and closes its sheet again; completes with the tap's timings. */
 export async function tapToSheet(page, index) {
-  const timing = await clickTimed(page, rows(page).nth(index).getByRole('button').first(), { selector: '[role=dialog]', settle: true });
+  const timing = await clickTimed(page, rows(page).nth(index).getByRole('button').first(), {
+    selector: '[role=dialog]',
+    settle: true,
+  });
   await page.keyboard.press('Escape');
   await page.locator('[role=dialog]').waitFor({ state: 'hidden' });
   return timing;
@@ -52,7 +55,7 @@ export async function flipTheme(page) {
 async function scrollToEnd(page) {
   const list = page.getByRole('list', { name: 'Shortcuts' });
   // The list's height grows as rows are measured, so scroll until the end stays put.
-  for (let last = -1; ; ) {
+  for (let last = -1; ;) {
     const top = await list.evaluate(async (element) => {
       element.scrollTop = element.scrollHeight;
       await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));

@@ -1,5 +1,12 @@
 // The large list: refreshList against a bare SELECT through the same worker, and scrolling.
-import { bareSelect, idleFrameInterval, installWorkerClock, scrollList, timeRefreshList, workerTime } from '../probes.mjs';
+import {
+  bareSelect,
+  idleFrameInterval,
+  installWorkerClock,
+  scrollList,
+  timeRefreshList,
+  workerTime,
+} from '../probes.mjs';
 
 export const BARE_SELECT = 'SELECT id, name, path, type FROM pathdata';
 
@@ -28,7 +35,10 @@ export async function selectInWorker(page, worker) {
  * first), the longest gap between frames, and that interval.
  */
 export async function scrollFrames(page, { frames, step }) {
-  await page.getByRole('list').first().evaluate((element) => (element.scrollTop = 0));
+  await page
+    .getByRole('list')
+    .first()
+    .evaluate((element) => (element.scrollTop = 0));
   const interval = await page.evaluate(idleFrameInterval, 60);
   const { gaps, scrolled } = await page.evaluate(scrollList, { frames, step });
   // A frame that missed its slot shows as a gap of two intervals; jitter stays well under 1.5.

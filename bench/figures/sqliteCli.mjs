@@ -34,7 +34,12 @@ export function timeSqliteCli(bytes, repeats) {
   try {
     const file = join(folder, 'Fildeck.db');
     writeFileSync(file, bytes);
-    const script = ['SELECT count(*) FROM pathdata;', '.output /dev/null', '.timer on', ...Array(repeats + 1).fill(`${BARE_SELECT};`)].join('\n');
+    const script = [
+      'SELECT count(*) FROM pathdata;',
+      '.output /dev/null',
+      '.timer on',
+      ...Array(repeats + 1).fill(`${BARE_SELECT};`),
+    ].join('\n');
     const run = spawnSync('sqlite3', [file], { input: script, encoding: 'utf8' });
     if (run.status !== 0) throw new Error(`sqlite3 failed: ${run.stderr}`);
     const times = [...run.stdout.matchAll(/Run Time: real ([\d.]+)/g)].map((match) => Number(match[1]) * 1000);

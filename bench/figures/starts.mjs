@@ -21,7 +21,13 @@ export async function rowsPainted(page, navigate) {
  */
 export async function startStretches(page) {
   const { created, opened, rowsPainted: painted, storeRowsPainted } = await page.evaluate(startTimeline);
-  return { scripts: created, database: opened - created, list: storeRowsPainted - opened, storeRows: storeRowsPainted, firstRows: painted };
+  return {
+    scripts: created,
+    database: opened - created,
+    list: storeRowsPainted - opened,
+    storeRows: storeRowsPainted,
+    firstRows: painted,
+  };
 }
 
 /** Stores `count` more records through the bench's seeding page; completes with the count then stored. */

@@ -2,7 +2,13 @@
 // lengths and types, each in a folder of its own under the documents folder, as the file picker
 // stores a chosen file. The seeding page stores them; the static floor page shows the same.
 
-const KINDS = ['Invoice', 'Meeting notes', 'Holiday photos from the summer trip', 'Scan', 'Quarterly report for the board'];
+const KINDS = [
+  'Invoice',
+  'Meeting notes',
+  'Holiday photos from the summer trip',
+  'Scan',
+  'Quarterly report for the board',
+];
 const EXTENSIONS = ['pdf', 'txt', 'jpg', 'docx', 'png'];
 
 /** The name of the `index`th record (0-based). */

@@ -13,7 +13,9 @@ async function seed(count: number): Promise<number> {
   // Issued at once: the worker runs them one after another, in this order.
   const inserts = Array.from({ length: count }, (_, offset) => {
     const index = listed + offset;
-    return DatabaseHelper.insert(new ShortcutDTO({ name: recordName(index), path: recordPath(index), type: 0 }).toMap());
+    return DatabaseHelper.insert(
+      new ShortcutDTO({ name: recordName(index), path: recordPath(index), type: 0 }).toMap(),
+    );
   });
   await Promise.all(inserts);
   return (await DatabaseHelper.getShortcuts()).length;

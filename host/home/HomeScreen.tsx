@@ -82,7 +82,8 @@ export function HomeScreen() {
             <Link href="/" color="inherit">
               Fildeck
             </Link>
-            . Tap one to open its document; long-press or right-click it to add it to this device’s home screen or to remove it.
+            . Tap one to open its document; long-press or right-click it to add it to this device’s home screen or to
+            remove it.
           </Typography>
           {shortcuts === null ? null : shortcuts.length === 0 ? (
             <Typography variant="body1" color="text.secondary" sx={{ textAlign: 'center', mt: 8 }}>

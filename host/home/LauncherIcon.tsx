@@ -48,7 +48,13 @@ function TileFace({ shortcut }: { shortcut: StoredShortcut }) {
       }}
     >
       {drawn ? (
-        <img src={launchIconUrl(shortcut.id, TILE_ICON)} width={TILE} height={TILE} alt="" onError={() => setFailed(true)} />
+        <img
+          src={launchIconUrl(shortcut.id, TILE_ICON)}
+          width={TILE}
+          height={TILE}
+          alt=""
+          onError={() => setFailed(true)}
+        />
       ) : (
         (glyph.icon ?? glyph.letter)
       )}
@@ -112,7 +118,14 @@ export function LauncherIcon({ shortcut, onRemove }: LauncherIconProps) {
         size="small"
         aria-label={`${ADD_TO_DEVICE}: ${shortcut.name}`}
         title={ADD_TO_DEVICE}
-        sx={{ position: 'absolute', top: 0, right: 0, bgcolor: 'background.paper', boxShadow: 1, '&:hover': { bgcolor: 'background.paper' } }}
+        sx={{
+          position: 'absolute',
+          top: 0,
+          right: 0,
+          bgcolor: 'background.paper',
+          boxShadow: 1,
+          '&:hover': { bgcolor: 'background.paper' },
+        }}
       >
         <AddToHomeScreenOutlined fontSize="small" />
       </IconButton>

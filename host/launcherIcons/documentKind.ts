@@ -25,7 +25,13 @@ const COLORS = {
   other: '#546E7A',
 } as const;
 
-const ARCHIVES = new Set(['application/zip', 'application/gzip', 'application/x-7z-compressed', 'application/x-tar', 'application/vnd.rar']);
+const ARCHIVES = new Set([
+  'application/zip',
+  'application/gzip',
+  'application/x-7z-compressed',
+  'application/x-tar',
+  'application/vnd.rar',
+]);
 
 /** The longest label drawn: longer extensions are cut, so the label stays readable at 48 px. */
 const MAX_LABEL = 4;

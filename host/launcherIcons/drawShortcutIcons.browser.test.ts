@@ -46,7 +46,11 @@ describe('a shortcut’s icons', () => {
   it('come at every size, as PNG files', async () => {
     const icons = await iconsOf('notes.txt', 'words');
     const sizes = await Promise.all(
-      Object.entries(icons).map(async ([size, blob]) => [Number(size), blob.type, (await createImageBitmap(blob)).width]),
+      Object.entries(icons).map(async ([size, blob]) => [
+        Number(size),
+        blob.type,
+        (await createImageBitmap(blob)).width,
+      ]),
     );
     expect(sizes).toEqual([
       [128, 'image/png', 128],

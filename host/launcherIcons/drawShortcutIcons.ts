@@ -54,8 +54,17 @@ async function pictureIcons(file: File, request: IconRequest): Promise<ShortcutI
 }
 
 /** The icons of a document `file` (null when it is gone) named `name`: its picture where one can be made in time, else its type icon. */
-export async function drawDocumentIcons(file: File | null, { name, circle }: Pick<PinnedShortcut, 'name' | 'circle'>): Promise<ShortcutIcons> {
-  const request: IconRequest = { file: null, source: pictureSource(name), picture: null, badge: typeBadge(name), circle };
+export async function drawDocumentIcons(
+  file: File | null,
+  { name, circle }: Pick<PinnedShortcut, 'name' | 'circle'>,
+): Promise<ShortcutIcons> {
+  const request: IconRequest = {
+    file: null,
+    source: pictureSource(name),
+    picture: null,
+    badge: typeBadge(name),
+    circle,
+  };
   if (file && request.source !== 'none') {
     const icons = await pictureIcons(file, request).catch(() => null);
     if (icons) return icons;

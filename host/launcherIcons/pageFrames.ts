@@ -58,7 +58,12 @@ async function videoFrame(url: string, signal: AbortSignal): Promise<ImageBitmap
 }
 
 /** A picture of `file` for its icon, made on the page: an SVG drawn at `size`, or a video's frame; `signal` gives up. */
-export async function pagePicture(file: File, source: 'svg' | 'video', size: number, signal: AbortSignal): Promise<ImageBitmap> {
+export async function pagePicture(
+  file: File,
+  source: 'svg' | 'video',
+  size: number,
+  signal: AbortSignal,
+): Promise<ImageBitmap> {
   const url = URL.createObjectURL(source === 'svg' ? new File([file], file.name, { type: 'image/svg+xml' }) : file);
   try {
     return source === 'svg' ? await svgPicture(url, size, signal) : await videoFrame(url, signal);

@@ -63,7 +63,10 @@ export async function pdfFirstPage(data: ArrayBuffer, size: number): Promise<Ima
     const document = await loading.promise;
     const page = await document.getPage(1);
     const natural = page.getViewport({ scale: 1 });
-    const scale = Math.min(size / Math.min(natural.width, natural.height), MAX_SIDE / Math.max(natural.width, natural.height));
+    const scale = Math.min(
+      size / Math.min(natural.width, natural.height),
+      MAX_SIDE / Math.max(natural.width, natural.height),
+    );
     const viewport = page.getViewport({ scale });
     const canvas = new OffscreenCanvas(Math.max(1, Math.ceil(viewport.width)), Math.max(1, Math.ceil(viewport.height)));
     const context = canvas.getContext('2d');

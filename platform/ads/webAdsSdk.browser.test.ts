@@ -48,25 +48,28 @@ describe('the test banner', () => {
     { screen: 'phone', width: 375, height: 700, bannerHeight: 50 },
     { screen: 'phone held sideways', width: 863, height: 360, bannerHeight: 32 },
     { screen: 'desktop', width: 1280, height: 800, bannerHeight: 90 },
-  ])('spans the bottom edge of a $screen screen, and the page keeps that height free', async ({ width, height, bannerHeight }) => {
-    await page.viewport(width, height);
-    const sdk = createWebAdsSdk();
-    await sdk.initialize(TEST_APP_ID);
-    const { ad, events } = makeAd(sdk, 'banner', TEST_BANNER_UNIT_ID);
+  ])(
+    'spans the bottom edge of a $screen screen, and the page keeps that height free',
+    async ({ width, height, bannerHeight }) => {
+      await page.viewport(width, height);
+      const sdk = createWebAdsSdk();
+      await sdk.initialize(TEST_APP_ID);
+      const { ad, events } = makeAd(sdk, 'banner', TEST_BANNER_UNIT_ID);
 
-    expect(await loadAndShow(ad)).toBe(true);
+      expect(await loadAndShow(ad)).toBe(true);
 
-    const banner = page.getByRole('complementary', { name: 'Test ad' });
-    await expect.element(banner).toBeVisible();
-    await expect.element(banner).toHaveTextContent(/Test Ad/);
-    const box = banner.element().getBoundingClientRect();
-    expect(box.bottom).toBe(window.innerHeight);
-    expect(box.height).toBe(bannerHeight);
-    expect(box.width).toBe(width);
-    expect(box.left).toBe(0);
-    expect(heightOf(BOTTOM_INSET)).toBe(bannerHeight);
-    expect(events).toEqual([MobileAdEvent.loaded, MobileAdEvent.impression]);
-  });
+      const banner = page.getByRole('complementary', { name: 'Test ad' });
+      await expect.element(banner).toBeVisible();
+      await expect.element(banner).toHaveTextContent(/Test Ad/);
+      const box = banner.element().getBoundingClientRect();
+      expect(box.bottom).toBe(window.innerHeight);
+      expect(box.height).toBe(bannerHeight);
+      expect(box.width).toBe(width);
+      expect(box.left).toBe(0);
+      expect(heightOf(BOTTOM_INSET)).toBe(bannerHeight);
+      expect(events).toEqual([MobileAdEvent.loaded, MobileAdEvent.impression]);
+    },
+  );
 
   it('gives way to a banner shown later, and reports taps', async () => {
     await page.viewport(375, 740);

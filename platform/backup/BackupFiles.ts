@@ -20,7 +20,12 @@ export interface BackupTarget {
   /** Where the database copy is to be written before `write`; removed with the target. */
   readonly databaseCopyPath: string;
   /** Writes the archive (`index` as the entry `indexEntry` first, then `sources` in order), streamed, and hands it over. */
-  write(indexEntry: string, index: string, sources: readonly ArchiveSource[], onProgress: Progress): Promise<BackupDelivery>;
+  write(
+    indexEntry: string,
+    index: string,
+    sources: readonly ArchiveSource[],
+    onProgress: Progress,
+  ): Promise<BackupDelivery>;
   /** Gives the backup up, leaving nothing of it in the app's storage. */
   discard(): Promise<void>;
 }

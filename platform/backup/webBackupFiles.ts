@@ -49,7 +49,9 @@ async function writeArchive(
   sources: readonly ArchiveSource[],
   onProgress: Progress,
 ): Promise<void> {
-  const files = await Promise.all(sources.map(async (source) => ({ entry: source.entry, file: await opfsFile(source.path) })));
+  const files = await Promise.all(
+    sources.map(async (source) => ({ entry: source.entry, file: await opfsFile(source.path) })),
+  );
   const total = files.reduce((sum, { file }) => sum + file.size, 0);
   let done = 0;
   onProgress(done, total);
@@ -138,15 +140,23 @@ function openArchive(file: File): BackupArchive {
   const reader = new ZipReader(new BlobReader(file), { ...ZIP_OPTIONS, checkSignature: true });
   const scratch = newScratchFolder();
   let listed: Promise<Entry[]> | undefined;
-  const directory = () => (listed ??= reader.getEntries().catch((error: unknown) => Promise.reject(archiveFailure(error))));
+  const directory = () =>
+    (listed ??= reader.getEntries().catch((error: unknown) => Promise.reject(archiveFailure(error))));
   let byName: Promise<Map<string, FileEntry>> | undefined;
   const entryMap = () =>
     (byName ??= directory().then(
-      (entries) => new Map(entries.filter((entry): entry is FileEntry => !entry.directory).map((entry) => [entry.filename, entry])),
+      (entries) =>
+        new Map(
+          entries.filter((entry): entry is FileEntry => !entry.directory).map((entry) => [entry.filename, entry]),
+        ),
     ));
 
   /** Pipes the entry named `name`, within its stated size, into `writer` (or nowhere). */
-  async function read(name: string, onBytes: (count: number) => void, writer?: WritableStreamDefaultWriter<Uint8Array>): Promise<void> {
+  async function read(
+    name: string,
+    onBytes: (count: number) => void,
+    writer?: WritableStreamDefaultWriter<Uint8Array>,
+  ): Promise<void> {
     const entry = (await entryMap()).get(name);
     if (!entry) throw new ArchiveError('damaged', name);
     const { sink, overflowed } = boundedSink(entry.uncompressedSize, onBytes, writer);
@@ -185,7 +195,10 @@ function openArchive(file: File): BackupArchive {
     async storeDocument(name, fileName, onBytes) {
       const { readable, writable } = new TransformStream<Uint8Array, Uint8Array>();
       // Both sides settle before the answer, so a failed copy has removed its folder by then.
-      const [stored, copied] = await Promise.allSettled([storeFile(fileName, readable), read(name, onBytes, writable.getWriter())]);
+      const [stored, copied] = await Promise.allSettled([
+        storeFile(fileName, readable),
+        read(name, onBytes, writable.getWriter()),
+      ]);
       if (copied.status === 'rejected') throw copied.reason;
       if (stored.status === 'rejected') throw stored.reason;
       return stored.value;
@@ -212,7 +225,10 @@ export const webBackupFiles: BackupFiles = {
     const picker = savePicker();
     if (!picker) return scratchTarget(fileName, newScratchFolder());
     try {
-      const handle = await picker({ suggestedName: fileName, types: [{ description: 'Fildeck backup', accept: { [ZIP_TYPE]: ['.zip'] } }] });
+      const handle = await picker({
+        suggestedName: fileName,
+        types: [{ description: 'Fildeck backup', accept: { [ZIP_TYPE]: ['.zip'] } }],
+      });
       return pickedTarget(handle, newScratchFolder());
     } catch (error) {
       if (error instanceof DOMException && error.name === 'AbortError') return null;
@@ -229,4 +245,3 @@ export const webBackupFiles: BackupFiles = {
   },
   removeDocument: removeStoredFile,
 };
-

@@ -46,7 +46,11 @@ export async function holdFolder(folder: string, ms?: number): Promise<void> {
   }
   await taken;
   stopTimer(folder);
-  if (ms !== undefined) timers.set(folder, setTimeout(() => letGo(folder), ms));
+  if (ms !== undefined)
+    timers.set(
+      folder,
+      setTimeout(() => letGo(folder), ms),
+    );
 }
 
 /** Ends this page's or worker's hold of `folder`, if it has one. */

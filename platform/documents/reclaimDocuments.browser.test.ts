@@ -9,7 +9,10 @@ async function scratchDocuments(): Promise<FileSystemDirectoryHandle> {
 }
 
 /** A document folder holding `names`, as a copy (or a killed copy) leaves it; answers its path. */
-async function documentFolder(documents: FileSystemDirectoryHandle, ...names: string[]): Promise<{ folder: string; path: string }> {
+async function documentFolder(
+  documents: FileSystemDirectoryHandle,
+  ...names: string[]
+): Promise<{ folder: string; path: string }> {
   const folder = crypto.randomUUID();
   const dir = await documents.getDirectoryHandle(folder, { create: true });
   for (const name of names) await dir.getFileHandle(name, { create: true });
@@ -54,7 +57,9 @@ describe('reclaiming stored documents', () => {
         Promise.resolve(documents),
       );
       expect(removed.sort()).toEqual([killedCopy.folder, deleted.folder, empty.folder].sort());
-      expect(await entries(documents)).toEqual([recorded.folder, pending.folder, pinned.folder, writing.folder, 'stray-file'].sort());
+      expect(await entries(documents)).toEqual(
+        [recorded.folder, pending.folder, pinned.folder, writing.folder, 'stray-file'].sort(),
+      );
     } finally {
       letGo(writing.folder);
     }
@@ -85,5 +90,4 @@ describe('reclaiming stored documents', () => {
     expect(await reclaimDocuments(references({ keptAside }), Promise.resolve(documents))).toEqual([after.folder]);
     expect(await entries(documents)).toEqual([before.folder]);
   });
-
 });

@@ -37,15 +37,28 @@ async function writtenAt(folder: FileSystemDirectoryHandle): Promise<number | nu
 }
 
 /** Whether the document in `folder` may be named by a damaged store kept aside at `keptAside`. */
-async function mayBeNamedAside(files: FileSystemDirectoryHandle, folder: string, keptAside: number | null): Promise<boolean> {
+async function mayBeNamedAside(
+  files: FileSystemDirectoryHandle,
+  folder: string,
+  keptAside: number | null,
+): Promise<boolean> {
   if (keptAside === null) return false;
   const written = await writtenAt(await files.getDirectoryHandle(folder));
   return written !== null && written <= keptAside;
 }
 
 async function referencedFolders(references: DocumentReferences): Promise<Set<string>> {
-  const lists = await Promise.all([references.recordedPaths(), references.pendingSharePaths(), references.pinnedPaths()]);
-  return new Set(lists.flat().map(folderOf).filter((folder) => folder !== null));
+  const lists = await Promise.all([
+    references.recordedPaths(),
+    references.pendingSharePaths(),
+    references.pinnedPaths(),
+  ]);
+  return new Set(
+    lists
+      .flat()
+      .map(folderOf)
+      .filter((folder) => folder !== null),
+  );
 }
 
 /**
@@ -60,7 +73,9 @@ export async function reclaimDocuments(
   if (!files) return [];
   const folders: string[] = [];
   for await (const [name, handle] of files.entries()) if (handle.kind === 'directory') folders.push(name);
-  const locked = await Promise.all(folders.map(async (folder) => ({ folder, release: await lockFolderIfFree(folder) })));
+  const locked = await Promise.all(
+    folders.map(async (folder) => ({ folder, release: await lockFolderIfFree(folder) })),
+  );
   const free = locked.filter((entry) => entry.release !== null);
   try {
     const [referenced, keptAside] = await Promise.all([referencedFolders(references), references.lastKeptAside()]);

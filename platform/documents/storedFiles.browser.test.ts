@@ -25,7 +25,10 @@ describe('stored documents', () => {
     it('leaves no folder behind however soon after the abort the folder goes (forty in a row)', async () => {
       const names = Array.from({ length: 40 }, () => `broken-${crypto.randomUUID()}.bin`);
       for (const name of names) {
-        await storeFile(name, new ReadableStream({ pull: (controller) => controller.error(new Error('the source broke')) })).catch(() => undefined);
+        await storeFile(
+          name,
+          new ReadableStream({ pull: (controller) => controller.error(new Error('the source broke')) }),
+        ).catch(() => undefined);
       }
       expect(await foldersHolding(STORED_FILES_DIRECTORY, names)).toEqual([]);
     });
@@ -50,8 +53,16 @@ describe('stored documents', () => {
 
     it.each([
       ['the source fails', () => failingSource(), 'Error'],
-      ['the disk is full', () => (refusingWritable(new DOMException('full', 'QuotaExceededError')), new Blob(['too big']).stream()), 'NotEnoughSpaceError'],
-      ['the write fails otherwise', () => (refusingWritable(new DOMException('gone', 'NotFoundError')), new Blob(['x']).stream()), 'NotFoundError'],
+      [
+        'the disk is full',
+        () => (refusingWritable(new DOMException('full', 'QuotaExceededError')), new Blob(['too big']).stream()),
+        'NotEnoughSpaceError',
+      ],
+      [
+        'the write fails otherwise',
+        () => (refusingWritable(new DOMException('gone', 'NotFoundError')), new Blob(['x']).stream()),
+        'NotFoundError',
+      ],
     ])('leaves nothing behind when %s, and says "not kept" only for want of space', async (_case, source, failure) => {
       const name = `big-${crypto.randomUUID()}.bin`;
       const error: unknown = await storeFile(name, source()).catch((reason: unknown) => reason);

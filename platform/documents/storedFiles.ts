@@ -129,7 +129,11 @@ async function removeFolder(files: FileSystemDirectoryHandle, folder: string): P
  * copy that does not fit fails with NotEnoughSpaceError. With `copy`, the bytes are counted into
  * it, and its cancel stops the copy the same way, failing with CopyCancelledError.
  */
-export async function storeFile(name: string, content: ReadableStream<Uint8Array>, copy?: TrackedCopy): Promise<string> {
+export async function storeFile(
+  name: string,
+  content: ReadableStream<Uint8Array>,
+  copy?: TrackedCopy,
+): Promise<string> {
   const files = await directoryAt(STORED_FILES_DIRECTORY, true);
   const folder = crypto.randomUUID();
   const safeName = safeFileName(name);

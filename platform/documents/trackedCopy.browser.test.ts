@@ -22,14 +22,24 @@ function heldStream(chunks = 4) {
   return { stream, release, size: chunks * CHUNK };
 }
 
-function incoming(name: string, body: string | ReadableStream<Uint8Array>, size = typeof body === 'string' ? body.length : 0): IncomingFile {
-  return { name, type: 'text/plain', size, stream: () => (typeof body === 'string' ? new Blob([body]).stream() : body) };
+function incoming(
+  name: string,
+  body: string | ReadableStream<Uint8Array>,
+  size = typeof body === 'string' ? body.length : 0,
+): IncomingFile {
+  return {
+    name,
+    type: 'text/plain',
+    size,
+    stream: () => (typeof body === 'string' ? new Blob([body]).stream() : body),
+  };
 }
 
 /** Every stored folder with its entries' names (a .crswap included). */
 async function storedEntries(): Promise<string[]> {
   let dir = await navigator.storage.getDirectory();
-  for (const segment of STORED_FILES_DIRECTORY.split('/').filter(Boolean)) dir = await dir.getDirectoryHandle(segment, { create: true });
+  for (const segment of STORED_FILES_DIRECTORY.split('/').filter(Boolean))
+    dir = await dir.getDirectoryHandle(segment, { create: true });
   const entries: string[] = [];
   for await (const [folder, handle] of dir.entries()) {
     if (handle.kind !== 'directory') continue;
@@ -72,7 +82,12 @@ describe('the copies of a share', () => {
     const before = await storedEntries();
     const held = heldStream();
     let reported: readonly DocumentCopy[] = [];
-    const files = [incoming('written.txt', 'one'), incoming('during.bin', held.stream, held.size), incoming('before.txt', 'three'), incoming('kept.txt', 'four')];
+    const files = [
+      incoming('written.txt', 'one'),
+      incoming('during.bin', held.stream, held.size),
+      incoming('before.txt', 'three'),
+      incoming('kept.txt', 'four'),
+    ];
     const storing = storeSharedFiles(files, (copies) => (reported = copies));
     await expect.poll(() => reported.length, { timeout: REPORT_COPIES_AFTER_MS * 6 }).toBe(4);
     expect(reported.map((copy) => [copy.name, copy.size, copy.phase])).toEqual([
@@ -87,8 +102,15 @@ describe('the copies of a share', () => {
     const stored = await storing;
     expect(stored.map((file) => file.path.split('/').at(-1))).toEqual(['kept.txt']);
     expect(await getStoredFile(stored[0].path).then((file) => file?.text())).toBe('four');
-    expect(reported.map((copy) => copy.phase)).toEqual([CopyPhase.dropped, CopyPhase.dropped, CopyPhase.dropped, CopyPhase.kept]);
-    expect((await storedEntries()).filter((entry) => !before.includes(entry))).toEqual([stored[0].path.split('/').slice(-2).join('/')]);
+    expect(reported.map((copy) => copy.phase)).toEqual([
+      CopyPhase.dropped,
+      CopyPhase.dropped,
+      CopyPhase.dropped,
+      CopyPhase.kept,
+    ]);
+    expect((await storedEntries()).filter((entry) => !before.includes(entry))).toEqual([
+      stored[0].path.split('/').slice(-2).join('/'),
+    ]);
   });
 
   it('that are quick are never reported', async () => {

@@ -93,7 +93,10 @@ export class TrackedCopy extends ChangeNotifier implements DocumentCopy {
  * Calls `report` with `copies` once REPORT_COPIES_AFTER_MS have passed, unless the answered stop
  * is called first (when the copies are over).
  */
-export function reportIfSlow(copies: readonly TrackedCopy[], report: ((copies: readonly DocumentCopy[]) => void) | undefined): () => void {
+export function reportIfSlow(
+  copies: readonly TrackedCopy[],
+  report: ((copies: readonly DocumentCopy[]) => void) | undefined,
+): () => void {
   if (!report || copies.length === 0) return () => undefined;
   const timer = setTimeout(() => report(copies), REPORT_COPIES_AFTER_MS);
   return () => clearTimeout(timer);

@@ -27,7 +27,11 @@ export const webStoredDocuments: StoredDocuments = {
       () =>
         whenIdle(() => {
           // Its code loads here, not with the page: nothing of the first frames needs it.
-          Promise.all([import('./reclaimDocuments'), import('./keptAsideStores'), import('../shareReceiver/pendingShares')])
+          Promise.all([
+            import('./reclaimDocuments'),
+            import('./keptAsideStores'),
+            import('../shareReceiver/pendingShares'),
+          ])
             .then(([{ reclaimDocuments }, { lastKeptAside }, { pendingSharePaths }]) =>
               reclaimDocuments({ recordedPaths, pendingSharePaths, pinnedPaths, lastKeptAside: () => lastKeptAside() }),
             )

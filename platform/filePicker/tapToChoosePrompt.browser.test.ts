@@ -20,5 +20,4 @@ describe('the prompt for a tap before the chooser', () => {
       expect(document.querySelector('dialog')).toBeNull();
     }
   });
-
 });

@@ -83,7 +83,10 @@ describe('picking a file', () => {
     // Looked at before the choice: the copy can fail before the upload has returned.
     const failure = createWebFilePicker()
       .pickFile()
-      .then(() => null, (error: unknown) => error);
+      .then(
+        () => null,
+        (error: unknown) => error,
+      );
     await choose(new File(['too big'], name));
 
     expect(await failure).toBeInstanceOf(NotEnoughSpaceError);

@@ -7,7 +7,8 @@ export const webIntentLauncher: IntentLauncher = {
   async launch(action, data) {
     if (action !== VIEW_ACTION) throw new Error(`no web handler for ${action}`);
     const url = new URL(data);
-    if (url.protocol !== 'https:' && url.protocol !== 'http:') throw new Error(`refusing to open ${url.protocol} addresses`);
+    if (url.protocol !== 'https:' && url.protocol !== 'http:')
+      throw new Error(`refusing to open ${url.protocol} addresses`);
     window.open(url.href, '_blank', 'noopener');
   },
 };

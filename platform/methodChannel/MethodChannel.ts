@@ -50,7 +50,8 @@ export type MethodHandlers<Methods extends MethodTable> = {
 
 /** Answers each call with the handler of its method, and any other method as not implemented. */
 export function methodCallHandler<Methods extends MethodTable>(byMethod: MethodHandlers<Methods>): MethodCallHandler {
-  return (call) => (Object.hasOwn(byMethod, call.method) ? byMethod[call.method as keyof Methods](call) : NOT_IMPLEMENTED);
+  return (call) =>
+    Object.hasOwn(byMethod, call.method) ? byMethod[call.method as keyof Methods](call) : NOT_IMPLEMENTED;
 }
 
 const handlers = new Map<string, MethodCallHandler>();
@@ -69,9 +70,13 @@ export class MethodChannel<Methods extends MethodTable = MethodTable> {
   }
 
   /** Sends `method` with `args` and completes with the host's reply value. */
-  async invokeMethod<M extends keyof Methods & string>(method: M, args: Methods[M]['arguments']): Promise<Methods[M]['answer']> {
+  async invokeMethod<M extends keyof Methods & string>(
+    method: M,
+    args: Methods[M]['arguments'],
+  ): Promise<Methods[M]['answer']> {
     const handler = handlers.get(this.name);
-    if (!handler) throw new MissingPluginException(`No implementation found for method ${method} on channel ${this.name}`);
+    if (!handler)
+      throw new MissingPluginException(`No implementation found for method ${method} on channel ${this.name}`);
     const reply: unknown = await handler({ method, arguments: structuredClone(args) });
     if (reply === NOT_IMPLEMENTED) {
       throw new MissingPluginException(`No implementation found for method ${method} on channel ${this.name}`);

@@ -130,8 +130,13 @@ describe('a modal surface', () => {
 
 describe('a route whose code loads on first use', () => {
   it('opens once however often it is asked for while its code loads, and stays shut while the code cannot be had', async () => {
-    const load = vi.fn((): Promise<void> => Promise.reject(new TypeError('Failed to fetch dynamically imported module')));
-    const navigator = await showNavigator(await freshWindow(), { ...routes, '/Setting': { load, build: () => <p>Settings</p> } });
+    const load = vi.fn((): Promise<void> =>
+      Promise.reject(new TypeError('Failed to fetch dynamically imported module')),
+    );
+    const navigator = await showNavigator(await freshWindow(), {
+      ...routes,
+      '/Setting': { load, build: () => <p>Settings</p> },
+    });
 
     navigator.pushNamed('/Setting');
     await expect.poll(() => load).toHaveBeenCalledOnce();
@@ -150,7 +155,9 @@ describe('a route whose code loads on first use', () => {
 
   it('restored by a reload before its code is there, is left when that code cannot be loaded', async () => {
     let win = await freshWindow();
-    const settings = deferredComponent(() => Promise.reject<() => null>(new TypeError('Failed to fetch dynamically imported module')));
+    const settings = deferredComponent(() =>
+      Promise.reject<() => null>(new TypeError('Failed to fetch dynamically imported module')),
+    );
     const table: RouteTable = { ...routes, '/Setting': { load: settings.load, build: () => <settings.Component /> } };
     new Navigator(routes, '/', win).pushNamed('/Setting');
     win = await reload(win);

@@ -96,7 +96,10 @@ export class Navigator extends ChangeNotifier {
     this.opening.add(name);
     route
       .load()
-      .then(() => this.push(name), () => undefined)
+      .then(
+        () => this.push(name),
+        () => undefined,
+      )
       .finally(() => this.opening.delete(name));
   }
 
@@ -118,7 +121,10 @@ export class Navigator extends ChangeNotifier {
     const known = names.filter((name) => name in this.routes);
     let keep = 0;
     while (keep < known.length && keep < this.entries.length && this.entries[keep].name === known[keep]) keep++;
-    this.entries = [...this.entries.slice(0, Math.max(keep, 1)), ...known.slice(Math.max(keep, 1)).map((name) => this.entryFor(name))];
+    this.entries = [
+      ...this.entries.slice(0, Math.max(keep, 1)),
+      ...known.slice(Math.max(keep, 1)).map((name) => this.entryFor(name)),
+    ];
     this.notifyListeners();
   }
 
@@ -163,7 +169,14 @@ export function NavigatorView() {
         aria-hidden={covered || undefined}
         // Absolute, not fixed: no stacking context of its own, so the frame's messages stand above
         // whatever the page lays over the screens (the ads SDK's banner).
-        sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', bgcolor: 'background.default', contentVisibility: covered ? 'hidden' : 'visible' }}
+        sx={{
+          position: 'absolute',
+          inset: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          bgcolor: 'background.default',
+          contentVisibility: covered ? 'hidden' : 'visible',
+        }}
       >
         {entry.deferred ? (
           <LeaveOnFailure onFailure={() => navigator.leave(entry.key)}>

@@ -15,6 +15,10 @@ describe('the pinned shortcuts as the app reads them', () => {
     ];
     installPinnedShortcutList({ list: async () => pins, add: async () => async () => undefined });
     expect(await pinnedShortcutList().list()).toEqual(pins);
-    expect(await pinnedPaths()).toEqual(['/documents/files/f1/a.pdf', '/documents/files/f1/a.pdf', '/documents/files/f2/b.txt']);
+    expect(await pinnedPaths()).toEqual([
+      '/documents/files/f1/a.pdf',
+      '/documents/files/f1/a.pdf',
+      '/documents/files/f2/b.txt',
+    ]);
   });
 });

@@ -43,13 +43,19 @@ describe('preferences in localStorage', () => {
     let told = 0;
     store.onChange(() => told++);
     localStorage.setItem('fd_shortcutshape', '1');
-    window.dispatchEvent(new StorageEvent('storage', { key: 'fd_shortcutshape', newValue: '1', storageArea: localStorage }));
+    window.dispatchEvent(
+      new StorageEvent('storage', { key: 'fd_shortcutshape', newValue: '1', storageArea: localStorage }),
+    );
     expect(store.getInt('shortcutshape')).toBe(1);
     expect(told).toBe(1);
 
     // Nothing new, or not ours: nobody is told.
-    window.dispatchEvent(new StorageEvent('storage', { key: 'fd_shortcutshape', newValue: '1', storageArea: localStorage }));
-    window.dispatchEvent(new StorageEvent('storage', { key: 'host.pinnedShortcuts', newValue: '[]', storageArea: localStorage }));
+    window.dispatchEvent(
+      new StorageEvent('storage', { key: 'fd_shortcutshape', newValue: '1', storageArea: localStorage }),
+    );
+    window.dispatchEvent(
+      new StorageEvent('storage', { key: 'host.pinnedShortcuts', newValue: '[]', storageArea: localStorage }),
+    );
     expect(told).toBe(1);
 
     // Saved while this window was in the back-forward cache, where no storage event arrives.

@@ -34,7 +34,9 @@ export function keepFirstScreen(): void {
   keptText = text;
   caches
     .open(FIRST_SCREEN_CACHE)
-    .then((cache) => cache.put(FIRST_SCREEN_KEY, new Response(text, { headers: { 'Content-Type': 'application/json' } })))
+    .then((cache) =>
+      cache.put(FIRST_SCREEN_KEY, new Response(text, { headers: { 'Content-Type': 'application/json' } })),
+    )
     .catch(() => {
       // Storage full or blocked: the next start draws its rows from script.
       keptText = null;

@@ -51,6 +51,12 @@ export const webRowSnapshot: RowSnapshot = {
   keep: (rows) => {
     kept.keep(rows);
     // Once the rows are drawn and the page is idle; its code is not needed before.
-    requestIdleCallback(() => void import('./webFirstScreen').then(({ keepFirstScreen }) => keepFirstScreen(), () => undefined));
+    requestIdleCallback(
+      () =>
+        void import('./webFirstScreen').then(
+          ({ keepFirstScreen }) => keepFirstScreen(),
+          () => undefined,
+        ),
+    );
   },
 };

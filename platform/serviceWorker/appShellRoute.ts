@@ -32,7 +32,9 @@ async function withFirstScreen(page: Response, screen: FirstScreen): Promise<Res
   // A style element's text ends only at "</style": no rule the page wrote holds it, but a kept
   // text is not trusted to.
   const css = screen.css.replaceAll('</', '<\\/');
-  const body = text.replace('</head>', () => `<style>${css}</style></head>`).replace(EMPTY_ROOT, () => `<div id="root"><div inert style="display: contents">${screen.html}</div></div>`);
+  const body = text
+    .replace('</head>', () => `<style>${css}</style></head>`)
+    .replace(EMPTY_ROOT, () => `<div id="root"><div inert style="display: contents">${screen.html}</div></div>`);
   return new Response(body, { status: page.status, statusText: page.statusText, headers: page.headers });
 }
 

@@ -24,7 +24,10 @@ describe('a stored document', () => {
   });
 
   it('a PDF goes without the sandbox, which the PDF viewer refuses, but keeps its type pinned', async () => {
-    const response = await documentResponse('/file/ab12/report.pdf', async () => new File(['<script>x</script>'], 'report.pdf'));
+    const response = await documentResponse(
+      '/file/ab12/report.pdf',
+      async () => new File(['<script>x</script>'], 'report.pdf'),
+    );
     expect(response.headers.get('Content-Type')).toBe('application/pdf');
     expect(response.headers.get('X-Content-Type-Options')).toBe('nosniff');
     expect(response.headers.get('Content-Security-Policy')).toBeNull();

@@ -21,7 +21,8 @@ function sources(overrides: Partial<LaunchPageSources> = {}): LaunchPageSources 
   };
 }
 
-const answer = (address: string, from = sources()) => launchPageResponse(new URL(address, 'https://fildeck.test'), from);
+const answer = (address: string, from = sources()) =>
+  launchPageResponse(new URL(address, 'https://fildeck.test'), from);
 
 describe('the pinning visit', () => {
   it('carries the shortcut’s label, icons and no manifest in its HTML, with the name escaped', async () => {
@@ -56,8 +57,18 @@ describe('the bare address', () => {
   });
 
   it.each([
-    ['a removed document', '/pin/ab-12', sources({ readFile: async () => null }), 'The document this shortcut opens was removed'],
-    ['a removed document, when pinning', '/pin/ab-12?pinning', sources({ readFile: async () => null }), 'The document this shortcut opens was removed'],
+    [
+      'a removed document',
+      '/pin/ab-12',
+      sources({ readFile: async () => null }),
+      'The document this shortcut opens was removed',
+    ],
+    [
+      'a removed document, when pinning',
+      '/pin/ab-12?pinning',
+      sources({ readFile: async () => null }),
+      'The document this shortcut opens was removed',
+    ],
     ['a removed shortcut', '/pin/gone', sources(), 'This shortcut was removed'],
   ])('of %s is a plain page saying so', async (_case, address, from, reason) => {
     const response = await answer(address, from);
@@ -76,7 +87,10 @@ describe('the icons', () => {
   });
 
   it('of a shortcut still without icons are Fildeck’s own', async () => {
-    const response = await answer('/pin/ab-12/icon-192.png', sources({ shortcut: async () => ({ ...SHORTCUT, icons: null }) }));
+    const response = await answer(
+      '/pin/ab-12/icon-192.png',
+      sources({ shortcut: async () => ({ ...SHORTCUT, icons: null }) }),
+    );
     expect(await response.text()).toBe('fildeck icon');
   });
 

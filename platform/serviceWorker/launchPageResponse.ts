@@ -58,7 +58,11 @@ function isIconSize(size: number): size is IconSize {
   return (ICON_SIZES as readonly number[]).includes(size);
 }
 
-async function iconResponse(shortcut: StoredShortcut | null, size: number, sources: LaunchPageSources): Promise<Response> {
+async function iconResponse(
+  shortcut: StoredShortcut | null,
+  size: number,
+  sources: LaunchPageSources,
+): Promise<Response> {
   if (!shortcut || !isIconSize(size)) return notFound();
   if (!shortcut.icons) return (await sources.fallbackIcon()) ?? notFound();
   return new Response(shortcut.icons[size], {
@@ -78,4 +82,3 @@ export async function launchPageResponse(url: URL, sources: LaunchPageSources): 
   if (url.searchParams.has(PINNING_PARAM)) return html(200, pinningPageHtml(shortcut, url.href));
   return storedDocumentResponse(shortcut.path, file);
 }
-

@@ -6,7 +6,11 @@ import { storeSharedFiles } from '../shareReceiver/storeSharedFiles';
 import { foldersHolding } from '../testing/opfsFiles';
 import { shareTargetResponse, type ShareTargetStore } from './shareTarget';
 
-const realStore: ShareTargetStore = { storeFiles: storeSharedFiles, removeFile: removeStoredFile, saveShare: async () => undefined };
+const realStore: ShareTargetStore = {
+  storeFiles: storeSharedFiles,
+  removeFile: removeStoredFile,
+  saveShare: async () => undefined,
+};
 
 function post(fields: Record<string, string | File | File[]>): Request {
   const form = new FormData();
@@ -18,7 +22,8 @@ function post(fields: Record<string, string | File | File[]>): Request {
 
 async function storedFolders(): Promise<string[]> {
   let dir = await navigator.storage.getDirectory();
-  for (const segment of STORED_FILES_DIRECTORY.split('/').filter(Boolean)) dir = await dir.getDirectoryHandle(segment, { create: true });
+  for (const segment of STORED_FILES_DIRECTORY.split('/').filter(Boolean))
+    dir = await dir.getDirectoryHandle(segment, { create: true });
   const names: string[] = [];
   for await (const name of dir.keys()) names.push(name);
   return names.sort();
@@ -38,18 +43,30 @@ describe('a share posted to the share target', () => {
       post({
         title: 'Holiday',
         text: 'Look',
-        files: [new File(['first'], 'a.txt', { type: 'text/plain' }), new File(['second'], 'a.txt'), new File(['third'], '../../Fildeck.db')],
+        files: [
+          new File(['first'], 'a.txt', { type: 'text/plain' }),
+          new File(['second'], 'a.txt'),
+          new File(['third'], '../../Fildeck.db'),
+        ],
       }),
     );
     const share = await takePendingShare(shareIdOf(response)!);
     expect(share?.text).toBe('Look');
-    expect(share?.files.map((file) => file.type)).toEqual(['text/plain', 'application/octet-stream', 'application/octet-stream']);
+    expect(share?.files.map((file) => file.type)).toEqual([
+      'text/plain',
+      'application/octet-stream',
+      'application/octet-stream',
+    ]);
     expect(share?.files.map((file) => file.path)).toEqual([
       expect.stringMatching(/^\/documents\/files\/[^/]+\/a\.txt$/),
       expect.stringMatching(/^\/documents\/files\/[^/]+\/a\.txt$/),
       expect.stringMatching(/^\/documents\/files\/[^/]+\/\.\._\.\._Fildeck\.db$/),
     ]);
-    expect(await Promise.all(share!.files.map(async (file) => (await getStoredFile(file.path))?.text()))).toEqual(['first', 'second', 'third']);
+    expect(await Promise.all(share!.files.map(async (file) => (await getStoredFile(file.path))?.text()))).toEqual([
+      'first',
+      'second',
+      'third',
+    ]);
   });
 
   it.each([
@@ -74,20 +91,40 @@ describe('a share posted to the share target', () => {
   });
 
   it.each([
-    ['a file cannot be read', appendingFile(() => new ReadableStream({ pull: (c) => c.error(new Error('read failed')) })), []],
-    ['a file does not fit', appendingFile(() => new ReadableStream({ pull: (c) => c.error(fullDisk()) })), ['one', 'two']],
-    ['the share cannot be kept for want of space', { ...realStore, saveShare: () => Promise.reject(fullDisk()) } satisfies ShareTargetStore, ['one', 'two']],
+    [
+      'a file cannot be read',
+      appendingFile(() => new ReadableStream({ pull: (c) => c.error(new Error('read failed')) })),
+      [],
+    ],
+    [
+      'a file does not fit',
+      appendingFile(() => new ReadableStream({ pull: (c) => c.error(fullDisk()) })),
+      ['one', 'two'],
+    ],
+    [
+      'the share cannot be kept for want of space',
+      { ...realStore, saveShare: () => Promise.reject(fullDisk()) } satisfies ShareTargetStore,
+      ['one', 'two'],
+    ],
     [
       'the share cannot be kept otherwise',
       { ...realStore, saveShare: () => Promise.reject(new Error('no database')) } satisfies ShareTargetStore,
       [],
     ],
-  ])('leaves no file behind and opens the app without a share when %s, naming the files only when they did not fit', async (_case, store, notKept) => {
-    const named = (stem: string) => `${stem}-${crypto.randomUUID()}.txt`;
-    const [one, two] = [named('one'), named('two')];
-    const response = await shareTargetResponse(post({ files: [new File(['kept?'], one), new File(['kept?'], two)] }), store);
-    expect(shareIdOf(response)).toBeNull();
-    expect(new URL(response.headers.get('Location')!).searchParams.getAll('notKept')).toEqual(notKept.map((stem) => (stem === 'one' ? one : two)));
-    expect(await foldersHolding(STORED_FILES_DIRECTORY, [one, two, 'third.bin'])).toEqual([]);
-  });
+  ])(
+    'leaves no file behind and opens the app without a share when %s, naming the files only when they did not fit',
+    async (_case, store, notKept) => {
+      const named = (stem: string) => `${stem}-${crypto.randomUUID()}.txt`;
+      const [one, two] = [named('one'), named('two')];
+      const response = await shareTargetResponse(
+        post({ files: [new File(['kept?'], one), new File(['kept?'], two)] }),
+        store,
+      );
+      expect(shareIdOf(response)).toBeNull();
+      expect(new URL(response.headers.get('Location')!).searchParams.getAll('notKept')).toEqual(
+        notKept.map((stem) => (stem === 'one' ? one : two)),
+      );
+      expect(await foldersHolding(STORED_FILES_DIRECTORY, [one, two, 'third.bin'])).toEqual([]);
+    },
+  );
 });

@@ -64,7 +64,10 @@ export async function shareTargetResponse(request: Request, store: ShareTargetSt
   if (files.length === 0 && text === null) return seeOther(app, request.url);
   // Shared text is not kept anyway, so only files are worth telling of.
   const failed = (error: unknown) =>
-    seeOther(isOutOfSpace(error) && files.length > 0 ? notKeptLaunchUrl(files.map((file) => safeFileName(file.name))) : app, request.url);
+    seeOther(
+      isOutOfSpace(error) && files.length > 0 ? notKeptLaunchUrl(files.map((file) => safeFileName(file.name))) : app,
+      request.url,
+    );
   let stored: StoredSharedFile[];
   try {
     stored = await store.storeFiles(files);
@@ -99,5 +102,7 @@ declare const self: ServiceWorkerGlobalScope;
  */
 export async function answerSharePost(event: ExtendableEvent, request: Request): Promise<Response> {
   const sender = event instanceof FetchEvent ? await shareSenderOf(event, self) : null;
-  return sender && isUsersShare(sender, self.location.origin) ? shareTargetResponse(request) : refusedShareResponse(request);
+  return sender && isUsersShare(sender, self.location.origin)
+    ? shareTargetResponse(request)
+    : refusedShareResponse(request);
 }

@@ -15,7 +15,8 @@ function openedAt(address: string) {
   const { page, launch } = fakeLaunchPage(new URL(address, location.origin).href);
   const dropTarget = new EventTarget();
   const launches = new AppLaunches(page);
-  const receiver = (options: Partial<WebShareReceiverOptions> = {}) => createWebShareReceiver({ launches, dropTarget, ...options });
+  const receiver = (options: Partial<WebShareReceiverOptions> = {}) =>
+    createWebShareReceiver({ launches, dropTarget, ...options });
   return { page, launches, dropTarget, receiver, launch };
 }
 
@@ -36,8 +37,14 @@ function listen(receiver: ShareReceiver) {
   const texts: (string | null)[] = [];
   const errors: unknown[] = [];
   const subscriptions = [
-    receiver.onFiles((value) => files.push(value), (error) => errors.push(error)),
-    receiver.onText((value) => texts.push(value), (error) => errors.push(error)),
+    receiver.onFiles(
+      (value) => files.push(value),
+      (error) => errors.push(error),
+    ),
+    receiver.onText(
+      (value) => texts.push(value),
+      (error) => errors.push(error),
+    ),
   ];
   return { files, texts, errors, cancel: () => subscriptions.forEach((subscription) => subscription.cancel()) };
 }
@@ -66,7 +73,11 @@ describe('the share that opened the page', () => {
     const receiver = opened.receiver();
 
     const files = await receiver.launchFiles();
-    expect(files?.map((file) => file.type)).toEqual([SharedMediaKind.image, SharedMediaKind.image, SharedMediaKind.video]);
+    expect(files?.map((file) => file.type)).toEqual([
+      SharedMediaKind.image,
+      SharedMediaKind.image,
+      SharedMediaKind.video,
+    ]);
     expect(files?.map((file) => file.path)).toEqual(share.files.map((file) => file.path));
     expect(await contents(files)).toEqual(['report body', 'pixels', 'frames']);
     expect(await receiver.launchText()).toBe('Shared from the gallery');
@@ -87,7 +98,12 @@ describe('the share that opened the page', () => {
 
   it.each([
     ['text alone gives no file list', { files: [], text: 'just words' }, null, 'just words'],
-    ['paths outside the documents folder are not delivered', { files: [{ path: '/documents/Fildeck.db', type: '' }], text: null }, null, null],
+    [
+      'paths outside the documents folder are not delivered',
+      { files: [{ path: '/documents/Fildeck.db', type: '' }], text: null },
+      null,
+      null,
+    ],
     ['an unknown id gives nothing', undefined, null, null],
   ])('%s', async (_case, stored, files, text) => {
     const id = crypto.randomUUID();
@@ -102,7 +118,10 @@ describe('a share that did not fit', () => {
   it('fails the launch file query once, naming its files, and the address bar forgets it', async () => {
     const opened = openedAt('/?notKept=a.pdf&keep=1&notKept=b%20c.png');
     const receiver = opened.receiver();
-    await expect(receiver.launchFiles()).rejects.toMatchObject({ name: 'NotEnoughSpaceError', fileNames: ['a.pdf', 'b c.png'] });
+    await expect(receiver.launchFiles()).rejects.toMatchObject({
+      name: 'NotEnoughSpaceError',
+      fileNames: ['a.pdf', 'b c.png'],
+    });
     expect(opened.page.location.href).toBe(`${location.origin}/?keep=1`);
     expect([await receiver.launchFiles(), await receiver.launchText()]).toEqual([null, null]);
   });
@@ -114,14 +133,19 @@ describe('a share that did not fit', () => {
     opened.launch({ targetURL: '/?notKept=shared.mp4', files: [] });
     await vi.waitFor(() => expect(heard.errors).toHaveLength(1));
 
-    vi.spyOn(FileSystemFileHandle.prototype, 'createWritable').mockRejectedValue(new DOMException('full', 'QuotaExceededError'));
+    vi.spyOn(FileSystemFileHandle.prototype, 'createWritable').mockRejectedValue(
+      new DOMException('full', 'QuotaExceededError'),
+    );
     try {
       drop(opened.dropTarget, [new File(['big'], 'big.iso'), new File(['small'], 'small.txt')]);
       await vi.waitFor(() => expect(heard.errors).toHaveLength(2));
     } finally {
       vi.restoreAllMocks();
     }
-    expect(heard.errors.map((error) => error instanceof NotEnoughSpaceError && error.fileNames)).toEqual([['shared.mp4'], ['big.iso', 'small.txt']]);
+    expect(heard.errors.map((error) => error instanceof NotEnoughSpaceError && error.fileNames)).toEqual([
+      ['shared.mp4'],
+      ['big.iso', 'small.txt'],
+    ]);
     expect(heard.files).toEqual([]);
   });
 });
@@ -160,7 +184,10 @@ describe('live shares', () => {
     opened.dropTarget.dispatchEvent(over);
     expect(over.defaultPrevented).toBe(true);
 
-    const dropped = drop(opened.dropTarget, [new File(['one'], 'one.txt'), new File(['two'], 'two.mp4', { type: 'video/mp4' })]);
+    const dropped = drop(opened.dropTarget, [
+      new File(['one'], 'one.txt'),
+      new File(['two'], 'two.mp4', { type: 'video/mp4' }),
+    ]);
     drop(opened.dropTarget, [new File(['three'], 'three.txt')]);
     expect(dropped.defaultPrevented).toBe(true);
     await vi.waitFor(() => expect(heard.files).toHaveLength(2));

@@ -24,7 +24,10 @@ export interface WebShareReceiverOptions {
   /** Where files are dropped: the window. */
   dropTarget: EventTarget;
   takeShare?: (id: string) => Promise<PendingShare | null>;
-  storeFiles?: (files: readonly IncomingFile[], onCopies: (copies: readonly DocumentCopy[]) => void) => Promise<StoredSharedFile[]>;
+  storeFiles?: (
+    files: readonly IncomingFile[],
+    onCopies: (copies: readonly DocumentCopy[]) => void,
+  ) => Promise<StoredSharedFile[]>;
 }
 
 interface Listener<T> {
@@ -43,7 +46,9 @@ function mediaKindOf(type: string): SharedMediaKind {
 
 /** Stored files as shared files; paths outside the documents folder are dropped. */
 function sharedFiles(files: readonly StoredSharedFile[]): SharedFile[] {
-  return files.filter((file) => storedFileSegments(file.path) !== null).map((file) => ({ path: file.path, type: mediaKindOf(file.type) }));
+  return files
+    .filter((file) => storedFileSegments(file.path) !== null)
+    .map((file) => ({ path: file.path, type: mediaKindOf(file.type) }));
 }
 
 /** The files a share delivers: a list, or null for a share that carried none. */
@@ -234,7 +239,8 @@ export function createWebShareReceiver(options: WebShareReceiverOptions): ShareR
 }
 
 let pageReceiver: ShareReceiver | undefined;
-const receiver = () => (pageReceiver ??= createWebShareReceiver({ launches: launchesOfThisPage(), dropTarget: window }));
+const receiver = () =>
+  (pageReceiver ??= createWebShareReceiver({ launches: launchesOfThisPage(), dropTarget: window }));
 
 /** The share receiver of this page, made on first use. */
 export const webShareReceiver: ShareReceiver = {

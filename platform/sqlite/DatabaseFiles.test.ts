@@ -7,8 +7,10 @@ describe('the name of a store kept aside', () => {
     expect(keptAsideAt(damagedName('Fildeck.db', time))).toBe(time.getTime());
   });
 
-  it.each(['Fildeck.db', 'Fildeck.db-journal', 'Fildeck.db.damaged-yesterday', 'notes.damaged-2026-12-20T16-05-09-123Z.txt'])(
-    'is not %s',
-    (name) => expect(keptAsideAt(name)).toBeNull(),
-  );
+  it.each([
+    'Fildeck.db',
+    'Fildeck.db-journal',
+    'Fildeck.db.damaged-yesterday',
+    'notes.damaged-2026-12-20T16-05-09-123Z.txt',
+  ])('is not %s', (name) => expect(keptAsideAt(name)).toBeNull());
 });

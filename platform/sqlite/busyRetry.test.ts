@@ -4,7 +4,10 @@ import { retryWhileBusy } from './busyRetry';
 
 const busy = () => new SQLiteError('database is locked', 5);
 const accessHandle = () =>
-  new DOMException('Access Handles cannot be created if there is another open Access Handle', 'NoModificationAllowedError');
+  new DOMException(
+    'Access Handles cannot be created if there is another open Access Handle',
+    'NoModificationAllowedError',
+  );
 
 describe('retrying while another connection holds the file', () => {
   beforeEach(() => {
@@ -18,7 +21,11 @@ describe('retrying while another connection holds the file', () => {
     ['database is locked', busy],
     ['an access handle held elsewhere', accessHandle],
   ])('tries again after %s, and completes with the later result', async (_case, failure) => {
-    const task = vi.fn<() => Promise<string>>().mockRejectedValueOnce(failure()).mockRejectedValueOnce(failure()).mockResolvedValue('done');
+    const task = vi
+      .fn<() => Promise<string>>()
+      .mockRejectedValueOnce(failure())
+      .mockRejectedValueOnce(failure())
+      .mockResolvedValue('done');
     const result = retryWhileBusy(task);
     await vi.runAllTimersAsync();
     expect(await result).toBe('done');

@@ -16,7 +16,10 @@ function pause(ms: number): Promise<void> {
 }
 
 /** Runs `task`, and again after each pause while it fails in a way that `busy` says will pass. */
-export async function retryWhileBusy<T>(task: () => Promise<T>, busy: (error: unknown) => boolean = isBusy): Promise<T> {
+export async function retryWhileBusy<T>(
+  task: () => Promise<T>,
+  busy: (error: unknown) => boolean = isBusy,
+): Promise<T> {
   for (const ms of PAUSES_MS) {
     try {
       return await task();

@@ -120,7 +120,11 @@ export class ConnectionHost {
   }
 
   /** Opens a new file in place of the one that vanished under `connection`, tells so, and runs `run` on it. */
-  private async afresh<T>({ sqlite3, files }: Library, connection: Connection, run: (db: number) => Promise<T>): Promise<T> {
+  private async afresh<T>(
+    { sqlite3, files }: Library,
+    connection: Connection,
+    run: (db: number) => Promise<T>,
+  ): Promise<T> {
     const { path, options } = connection;
     const db = await files.locked(path, 'exclusive', async () => {
       // Another window may have noticed first and started the new file.

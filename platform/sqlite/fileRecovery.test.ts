@@ -15,7 +15,11 @@ async function storedFile(): Promise<{ sqlite: MemorySqlite; rows: SqlRow[]; byt
   const sqlite = new MemorySqlite();
   const db = await sqlite.connect()(PATH, OPTIONS);
   for (let i = 1; i <= ROWS; i++) {
-    await db.insert('INSERT INTO t (name, path, kind) VALUES (?, ?, ?)', [`doc${i}.pdf`, `/documents/files/${i}/doc${i}.pdf`, 0]);
+    await db.insert('INSERT INTO t (name, path, kind) VALUES (?, ?, ?)', [
+      `doc${i}.pdf`,
+      `/documents/files/${i}/doc${i}.pdf`,
+      0,
+    ]);
   }
   const rows = await db.query('SELECT id, name, path, kind FROM t', []);
   return { sqlite, rows, bytes: (await sqlite.files()).read(PATH) };
@@ -34,8 +38,18 @@ const middlePage = (bytes: Uint8Array) => Math.floor(bytes.byteLength / PAGE / 2
 // (a record whose own bytes were overwritten can still read, with other values).
 const damages: [string, (bytes: Uint8Array) => Uint8Array, (kept: number) => boolean, number][] = [
   // A whole leaf page of rows (81 of them) is lost, and no more.
-  ['bytes overwritten in the middle', (b) => (b.fill(0xa5, middlePage(b), middlePage(b) + 64), b), (kept) => kept === ROWS - 81, 0],
-  ['records overwritten inside a page', (b) => (b.fill(0xa5, middlePage(b) + 1000, middlePage(b) + 1200), b), (kept) => kept >= ROWS - 5, 1],
+  [
+    'bytes overwritten in the middle',
+    (b) => (b.fill(0xa5, middlePage(b), middlePage(b) + 64), b),
+    (kept) => kept === ROWS - 81,
+    0,
+  ],
+  [
+    'records overwritten inside a page',
+    (b) => (b.fill(0xa5, middlePage(b) + 1000, middlePage(b) + 1200), b),
+    (kept) => kept >= ROWS - 5,
+    1,
+  ],
   ['cut short at a page', (b) => b.slice(0, middlePage(b)), (kept) => kept === 87, 0],
   // The page cut short is not read: what is left of its cells would read as made-up records.
   ['cut short inside a page', (b) => b.slice(0, middlePage(b) + 1234), (kept) => kept === 87, 0],
@@ -45,26 +59,31 @@ const damages: [string, (bytes: Uint8Array) => Uint8Array, (kept: number) => boo
 ];
 
 describe('a damaged file', () => {
-  it.each(damages)('(%s) is kept aside untouched, and the rows that read go into a new sound file', async (_case, damage, keptAsExpected, changedAtMost) => {
-    const { sqlite, rows, bytes } = await storedFile();
-    const files = await sqlite.files();
-    const damaged = damage(bytes.slice());
-    files.put(PATH, damaged);
+  it.each(damages)(
+    '(%s) is kept aside untouched, and the rows that read go into a new sound file',
+    async (_case, damage, keptAsExpected, changedAtMost) => {
+      const { sqlite, rows, bytes } = await storedFile();
+      const files = await sqlite.files();
+      const damaged = damage(bytes.slice());
+      files.put(PATH, damaged);
 
-    const { rows: kept, notices } = await reopen(sqlite);
+      const { rows: kept, notices } = await reopen(sqlite);
 
-    expect(keptAsExpected(kept.length)).toBe(true);
-    // Every row kept is one that was stored, in its order, and (but for overwritten records) unchanged.
-    const stored = rows.filter((row) => kept.some((k) => k.id === row.id));
-    expect(stored.map((row) => row.id)).toEqual(kept.map((row) => row.id));
-    expect(kept.filter((row, i) => JSON.stringify(row) !== JSON.stringify(stored[i])).length).toBeLessThanOrEqual(changedAtMost);
-    const aside = files.paths().filter((path) => path.startsWith(`${PATH}.damaged-`));
-    expect(aside).toHaveLength(1);
-    expect(files.read(aside[0])).toEqual(damaged);
-    expect(notices).toEqual([{ kind: 'recovered', keptAs: aside[0], rowsKept: kept.length }]);
-    // The new file is sound: the next window opens it as it is, and is told nothing.
-    expect(await reopen(sqlite)).toEqual({ rows: kept, notices: [] });
-  });
+      expect(keptAsExpected(kept.length)).toBe(true);
+      // Every row kept is one that was stored, in its order, and (but for overwritten records) unchanged.
+      const stored = rows.filter((row) => kept.some((k) => k.id === row.id));
+      expect(stored.map((row) => row.id)).toEqual(kept.map((row) => row.id));
+      expect(kept.filter((row, i) => JSON.stringify(row) !== JSON.stringify(stored[i])).length).toBeLessThanOrEqual(
+        changedAtMost,
+      );
+      const aside = files.paths().filter((path) => path.startsWith(`${PATH}.damaged-`));
+      expect(aside).toHaveLength(1);
+      expect(files.read(aside[0])).toEqual(damaged);
+      expect(notices).toEqual([{ kind: 'recovered', keptAs: aside[0], rowsKept: kept.length }]);
+      // The new file is sound: the next window opens it as it is, and is told nothing.
+      expect(await reopen(sqlite)).toEqual({ rows: kept, notices: [] });
+    },
+  );
 });
 
 describe('a sound file', () => {
@@ -95,7 +114,9 @@ describe('a file that vanished under its connection', () => {
     const { sqlite } = await storedFile();
     const notices: DatabaseNotice[] = [];
     const db = await sqlite.connect()(PATH, { ...OPTIONS, onNotice: (notice) => notices.push(notice) });
-    await expect(db.insert('INSERT INTO t (id, name) VALUES (?, ?)', [1, 'again.pdf'])).rejects.toThrow('UNIQUE constraint failed');
+    await expect(db.insert('INSERT INTO t (id, name) VALUES (?, ?)', [1, 'again.pdf'])).rejects.toThrow(
+      'UNIQUE constraint failed',
+    );
     expect(notices).toEqual([]);
   });
 });

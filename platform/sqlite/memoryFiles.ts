@@ -33,7 +33,12 @@ export class MemoryFiles {
 
   /** Makes `bytes` the content of the file at `path`; a connection that has the old file open keeps it. */
   put(path: string, bytes: Uint8Array): void {
-    this.files.set(path, { pathname: path, flags: SQLITE_OPEN_MAIN_DB, size: bytes.byteLength, data: bytes.slice().buffer });
+    this.files.set(path, {
+      pathname: path,
+      flags: SQLITE_OPEN_MAIN_DB,
+      size: bytes.byteLength,
+      data: bytes.slice().buffer,
+    });
   }
 
   /** The content of the file at `path`, or an empty array when there is none. */

@@ -28,7 +28,10 @@ describe('opening a file at a version', () => {
     const files = new MemorySqlite();
     await files.connect()(PATH, { version: stored, onCreate: [TABLE, "INSERT INTO t (v) VALUES ('kept')"] });
     const marker = "INSERT INTO t (v) VALUES ('created')";
-    const db = await files.connect()(PATH, { version: 5, onCreate: ['CREATE TABLE IF NOT EXISTS t (id INTEGER PRIMARY KEY, v)', marker] });
+    const db = await files.connect()(PATH, {
+      version: 5,
+      onCreate: ['CREATE TABLE IF NOT EXISTS t (id INTEGER PRIMARY KEY, v)', marker],
+    });
     const values = (await db.query('SELECT v FROM t ORDER BY id', [])).map((row) => row.v);
     expect(values).toEqual(created ? ['kept', 'created'] : ['kept']);
     expect(await userVersion(db)).toBe(5);
@@ -106,14 +109,23 @@ describe('statements', () => {
     await db.insert('INSERT INTO t (id, v) VALUES (?, ?)', [1, 'a']);
     const duplicate = db.insert('INSERT INTO t (id, v) VALUES (?, ?)', [1, 'b']);
     const count = db.update('DELETE FROM t WHERE id = ?', [1]);
-    await expect(duplicate).rejects.toMatchObject({ name: 'SqliteError', message: 'UNIQUE constraint failed: t.id', code: 19 });
+    await expect(duplicate).rejects.toMatchObject({
+      name: 'SqliteError',
+      message: 'UNIQUE constraint failed: t.id',
+      code: 19,
+    });
     expect(await count).toBe(1);
   });
 
   it.each([
     ['too few values', 'INSERT INTO t (id, v) VALUES (?, ?)', [1], 'takes 2 values, not 1'],
     ['too many values', 'INSERT INTO t (v) VALUES (?)', ['a', 'b'], 'takes 1 values, not 2'],
-    ['a second statement', "INSERT INTO t (v) VALUES (?); INSERT INTO t (v) VALUES ('x')", ['a'], 'expected one SQL statement'],
+    [
+      'a second statement',
+      "INSERT INTO t (v) VALUES (?); INSERT INTO t (v) VALUES ('x')",
+      ['a'],
+      'expected one SQL statement',
+    ],
   ])('refuses %s and runs nothing', async (_case, sql, params, message) => {
     const db = await openTable();
     await expect(db.insert(sql, params)).rejects.toThrow(message);

@@ -25,7 +25,12 @@ async function loadLibrary(): Promise<MemoryLibrary> {
   const module: object = await SQLiteModuleFactory({ wasmBinary: await readFile(wasmPath) });
   const sqlite3 = Factory(module);
   const memory = await MemoryFiles.register(sqlite3, module, VFS_NAME, true);
-  return { sqlite3, memory, files: memoryDatabaseFiles(memory), scratch: await MemoryFiles.register(sqlite3, module, 'scratch') };
+  return {
+    sqlite3,
+    memory,
+    files: memoryDatabaseFiles(memory),
+    scratch: await MemoryFiles.register(sqlite3, module, 'scratch'),
+  };
 }
 
 /** In-memory database files on the app's SQLite build; they last as long as this object. */

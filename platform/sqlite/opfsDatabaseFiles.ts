@@ -78,7 +78,8 @@ export const opfsDatabaseFiles: DatabaseFiles = {
   async write(path, bytes) {
     const [dir, name] = await parentOf(path, true);
     // Journals first: a journal left over would be played back into the new file.
-    for (const suffix of JOURNAL_SUFFIXES) await replaceContent(await dir.getFileHandle(name + suffix, { create: true }), new Uint8Array(0));
+    for (const suffix of JOURNAL_SUFFIXES)
+      await replaceContent(await dir.getFileHandle(name + suffix, { create: true }), new Uint8Array(0));
     await replaceContent(await dir.getFileHandle(name, { create: true }), bytes);
   },
 };

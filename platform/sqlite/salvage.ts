@@ -57,7 +57,15 @@ export async function salvage(
   options: Pick<OpenDatabaseOptions, 'version' | 'onCreate'>,
 ): Promise<Salvaged | null> {
   try {
-    if (await withCopy(sqlite3, scratch, damaged, (db) => checkIntact(sqlite3, db).then(() => true, () => false))) return null;
+    if (
+      await withCopy(sqlite3, scratch, damaged, (db) =>
+        checkIntact(sqlite3, db).then(
+          () => true,
+          () => false,
+        ),
+      )
+    )
+      return null;
     const fresh = await openVersioned(sqlite3, NEW_FILE, scratch.name, options);
     try {
       const tables = await tablesOf(sqlite3, fresh);
@@ -66,7 +74,9 @@ export async function salvage(
       const pageSize = stored === 1 ? 65536 : stored;
       let best = new Map<Table, ReadRow[]>();
       for (const replaced of [0, HEADER_SIZE, pageSize]) {
-        const rows = await withCopy(sqlite3, scratch, withStart(damaged, start, replaced, pageSize), (db) => readTables(sqlite3, db, tables));
+        const rows = await withCopy(sqlite3, scratch, withStart(damaged, start, replaced, pageSize), (db) =>
+          readTables(sqlite3, db, tables),
+        );
         if (count(rows) > count(best)) best = rows;
       }
       const rowsKept = await writeRows(sqlite3, fresh, best);
@@ -96,7 +106,12 @@ function withStart(bytes: Uint8Array, start: Uint8Array, length: number, pageSiz
   return copy;
 }
 
-async function withCopy<T>(sqlite3: SQLiteAPI, scratch: MemoryFiles, bytes: Uint8Array, work: (db: number) => Promise<T>): Promise<T> {
+async function withCopy<T>(
+  sqlite3: SQLiteAPI,
+  scratch: MemoryFiles,
+  bytes: Uint8Array,
+  work: (db: number) => Promise<T>,
+): Promise<T> {
   scratch.put(COPY, bytes);
   const db = await openFile(sqlite3, COPY, scratch.name);
   try {
@@ -108,7 +123,12 @@ async function withCopy<T>(sqlite3: SQLiteAPI, scratch: MemoryFiles, bytes: Uint
 }
 
 async function tablesOf(sqlite3: SQLiteAPI, db: number): Promise<Table[]> {
-  const names = await query(sqlite3, db, "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'", []);
+  const names = await query(
+    sqlite3,
+    db,
+    "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'",
+    [],
+  );
   return Promise.all(
     names.map(async ({ name }) => {
       const info = await query(sqlite3, db, `PRAGMA table_info(${quoted(String(name))})`, []);
@@ -163,7 +183,7 @@ async function readTable(sqlite3: SQLiteAPI, db: number, table: Table): Promise<
     if (last && last.rowid >= from && !(await foundAgain(last))) rows.pop();
     return lastRowid() >= from ? lastRowid() + 1n : from + 1n;
   };
-  for (let next = await read(MIN_ROWID, true); next !== true; ) {
+  for (let next = await read(MIN_ROWID, true); next !== true;) {
     // The rowids SQLite hands out are positive: a failure among negative ones goes on at 0.
     const from = await firstReadable(next < 0n ? 0n : next, async (start) => (await read(start, false)) === true);
     if (from === null) break;
@@ -177,7 +197,8 @@ function sameValues(a: readonly SqlValue[], b: readonly SqlValue[]): boolean {
 }
 
 function sameValue(a: SqlValue, b: SqlValue): boolean {
-  if (a instanceof Uint8Array && b instanceof Uint8Array) return a.length === b.length && a.every((byte, i) => byte === b[i]);
+  if (a instanceof Uint8Array && b instanceof Uint8Array)
+    return a.length === b.length && a.every((byte, i) => byte === b[i]);
   return a === b;
 }
 

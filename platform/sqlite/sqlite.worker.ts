@@ -35,7 +35,11 @@ function send(message: HostMessage): void {
   postMessage(message);
 }
 
-const host = new ConnectionHost(() => library(VFS_NAME), VFS_NAME, (path, notice) => send({ path, notice }));
+const host = new ConnectionHost(
+  () => library(VFS_NAME),
+  VFS_NAME,
+  (path, notice) => send({ path, notice }),
+);
 
 // Loaded as soon as the worker runs, not on the first request; a failure is tried again then.
 library(VFS_NAME).catch(() => undefined);

@@ -1,7 +1,14 @@
 // The SQL work that the worker and the Node realisation share, over the wa-sqlite API: opening a
 // file at a schema version, and running statements with bound values. Values are always bound,
 // never written into the SQL; integers come back as numbers when safe, as bigint otherwise.
-import { SQLITE_CORRUPT, SQLITE_NOTADB, SQLITE_OPEN_CREATE, SQLITE_OPEN_READWRITE, SQLITE_ROW, SQLiteError } from '@journeyapps/wa-sqlite';
+import {
+  SQLITE_CORRUPT,
+  SQLITE_NOTADB,
+  SQLITE_OPEN_CREATE,
+  SQLITE_OPEN_READWRITE,
+  SQLITE_ROW,
+  SQLiteError,
+} from '@journeyapps/wa-sqlite';
 import { retryWhileBusy } from './busyRetry';
 import type { OpenDatabaseOptions, SqlRow, SqlValue } from './SqliteDatabase';
 import { rowOf, type SqlTable } from './sqlTable';
@@ -70,7 +77,12 @@ export async function vacuumInto(sqlite3: SQLiteAPI, db: number, path: string): 
  * Opens the file at `path` on a connection of its own, runs `queries` with writing switched off,
  * and closes it again whatever happens; each query's rows, in order.
  */
-export async function inspect(sqlite3: SQLiteAPI, path: string, vfs: string, queries: readonly string[]): Promise<SqlRow[][]> {
+export async function inspect(
+  sqlite3: SQLiteAPI,
+  path: string,
+  vfs: string,
+  queries: readonly string[],
+): Promise<SqlRow[][]> {
   // Opened for writing as the file system needs (it keeps its side files beside the database);
   // query_only makes SQLite refuse every write on this connection.
   const db = await openFile(sqlite3, path, vfs);
@@ -92,7 +104,12 @@ export async function execute(sqlite3: SQLiteAPI, db: number, sql: string): Prom
 }
 
 /** Runs the one INSERT in `sql` with `params` bound, and gives the last inserted rowid. */
-export async function insert(sqlite3: SQLiteAPI, db: number, sql: string, params: readonly SqlValue[]): Promise<number | bigint> {
+export async function insert(
+  sqlite3: SQLiteAPI,
+  db: number,
+  sql: string,
+  params: readonly SqlValue[],
+): Promise<number | bigint> {
   await runOne(sqlite3, db, sql, params, null);
   // last_insert_id() of the API is cut to 32 bits; the SQL function gives the whole rowid.
   const [{ rowid }] = await query(sqlite3, db, 'SELECT last_insert_rowid() AS rowid', []);
@@ -100,27 +117,48 @@ export async function insert(sqlite3: SQLiteAPI, db: number, sql: string, params
 }
 
 /** Runs the one statement in `sql` with `params` bound, and gives its rows in the order returned. */
-export async function query(sqlite3: SQLiteAPI, db: number, sql: string, params: readonly SqlValue[]): Promise<SqlRow[]> {
+export async function query(
+  sqlite3: SQLiteAPI,
+  db: number,
+  sql: string,
+  params: readonly SqlValue[],
+): Promise<SqlRow[]> {
   const rows: SqlRow[] = [];
   await runOne(sqlite3, db, sql, params, (values, columns) => rows.push(rowOf(columns, values)));
   return rows;
 }
 
 /** As `query`, with the rows as a table: the column names, then each row's values. */
-export async function queryTable(sqlite3: SQLiteAPI, db: number, sql: string, params: readonly SqlValue[]): Promise<SqlTable> {
+export async function queryTable(
+  sqlite3: SQLiteAPI,
+  db: number,
+  sql: string,
+  params: readonly SqlValue[],
+): Promise<SqlTable> {
   const rows: SqlValue[][] = [];
   const columns = await runOne(sqlite3, db, sql, params, (values) => rows.push(values));
   return { columns, rows };
 }
 
 /** Runs the one UPDATE or DELETE in `sql` with `params` bound, and gives the count of changed rows. */
-export async function update(sqlite3: SQLiteAPI, db: number, sql: string, params: readonly SqlValue[]): Promise<number> {
+export async function update(
+  sqlite3: SQLiteAPI,
+  db: number,
+  sql: string,
+  params: readonly SqlValue[],
+): Promise<number> {
   await runOne(sqlite3, db, sql, params, null);
   return sqlite3.changes(db);
 }
 
 /** Runs the one statement in `sql` with `params` bound, handing each row to `onRow` as it comes. */
-export async function eachRow(sqlite3: SQLiteAPI, db: number, sql: string, params: readonly SqlValue[], onRow: (row: SqlRow) => void): Promise<void> {
+export async function eachRow(
+  sqlite3: SQLiteAPI,
+  db: number,
+  sql: string,
+  params: readonly SqlValue[],
+  onRow: (row: SqlRow) => void,
+): Promise<void> {
   await runOne(sqlite3, db, sql, params, (values, columns) => onRow(rowOf(columns, values)));
 }
 

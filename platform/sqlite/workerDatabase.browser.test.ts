@@ -26,7 +26,9 @@ describe('windows that start together', () => {
       const path = `/${DIRECTORY}/round${round}.db`;
       const connections = await Promise.all(windows.map((window) => window.openDatabase(path, OPTIONS)));
       await Promise.all(connections.map((db, i) => db.insert('INSERT INTO t (window) VALUES (?)', [i])));
-      expect(await connections[0].query('SELECT window FROM t ORDER BY window', [])).toEqual([0, 1, 2, 3].map((window) => ({ window })));
+      expect(await connections[0].query('SELECT window FROM t ORDER BY window', [])).toEqual(
+        [0, 1, 2, 3].map((window) => ({ window })),
+      );
       windows.forEach((window) => window.terminate());
     }
   });
@@ -58,7 +60,9 @@ describe("a window's first read", () => {
 
   it('is over once a request has failed', async () => {
     const [window] = startWindows(1);
-    await expect(window.openDatabase(`/${DIRECTORY}/refused.db`, { ...OPTIONS, version: -1 })).rejects.toThrow('not a schema version');
+    await expect(window.openDatabase(`/${DIRECTORY}/refused.db`, { ...OPTIONS, version: -1 })).rejects.toThrow(
+      'not a schema version',
+    );
     await window.firstReadOver;
   });
 });

@@ -3,7 +3,14 @@
 // loads while the page itself is still starting.
 import { sharedOpenDatabase, type NoticeListeners } from './remoteDatabase';
 import type { InspectDatabase, OpenDatabase } from './SqliteDatabase';
-import { SqliteError, type HostMessage, type ReplyMessage, type RequestMessage, type SqliteCall, type SqliteRequest } from './workerProtocol';
+import {
+  SqliteError,
+  type HostMessage,
+  type ReplyMessage,
+  type RequestMessage,
+  type SqliteCall,
+  type SqliteRequest,
+} from './workerProtocol';
 
 interface Pending {
   kind: SqliteRequest['kind'];

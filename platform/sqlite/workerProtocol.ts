@@ -43,8 +43,7 @@ export interface ErrorInfo {
 }
 
 export type ReplyMessage =
-  | { id: number; ok: true; value: SqliteResults[keyof SqliteResults] }
-  | { id: number; ok: false; error: ErrorInfo };
+  { id: number; ok: true; value: SqliteResults[keyof SqliteResults] } | { id: number; ok: false; error: ErrorInfo };
 
 /** What became of the file at `path`; sent before the reply to the request that found it out. */
 export interface NoticeMessage {

@@ -1,7 +1,10 @@
 import type { LaunchPage, LaunchParams } from '../appLaunches/appLaunches';
 
 /** A page opened at the absolute address `href`, with a history and a launch queue the test drives. */
-export function fakeLaunchPage(href: string): { page: LaunchPage & { location: { href: string } }; launch: (params: LaunchParams) => void } {
+export function fakeLaunchPage(href: string): {
+  page: LaunchPage & { location: { href: string } };
+  launch: (params: LaunchParams) => void;
+} {
   let consumer: ((params: LaunchParams) => void) | undefined;
   const page = {
     location: { href },

@@ -20,13 +20,19 @@ export interface FakeServices extends PlatformServices {
 }
 
 /** A full set of fakes, with `overrides` laid over them, installed as the services in force. */
-export function installFakeServices(overrides: Partial<PlatformServices> = {}, savedPrefs: Record<string, unknown> = {}): FakeServices {
+export function installFakeServices(
+  overrides: Partial<PlatformServices> = {},
+  savedPrefs: Record<string, unknown> = {},
+): FakeServices {
   const preferences = new MemoryPreferenceStore('fd_', savedPrefs);
   const pendingFrames: (() => void)[] = [];
   const sqlite = new MemorySqlite();
   const pendingIdle: (() => void)[] = [];
   const snapshotStorage = new Map<string, string>();
-  const snapshotStore = { getItem: (key: string) => snapshotStorage.get(key) ?? null, setItem: (key: string, value: string) => void snapshotStorage.set(key, value) };
+  const snapshotStore = {
+    getItem: (key: string) => snapshotStorage.get(key) ?? null,
+    setItem: (key: string, value: string) => void snapshotStorage.set(key, value),
+  };
   const fake: FakeServices = {
     preferences,
     pendingFrames,

@@ -38,11 +38,13 @@ export async function removeOpfsEntries(paths: readonly string[]): Promise<void>
  */
 export async function foldersHolding(directory: string, names: readonly string[]): Promise<string[]> {
   let dir = await navigator.storage.getDirectory();
-  for (const segment of directory.split('/').filter(Boolean)) dir = await dir.getDirectoryHandle(segment, { create: true });
+  for (const segment of directory.split('/').filter(Boolean))
+    dir = await dir.getDirectoryHandle(segment, { create: true });
   const holding: string[] = [];
   for await (const [folder, handle] of dir.entries()) {
     if (handle.kind !== 'directory') continue;
-    for await (const name of (handle as FileSystemDirectoryHandle).keys()) if (names.includes(name)) holding.push(folder);
+    for await (const name of (handle as FileSystemDirectoryHandle).keys())
+      if (names.includes(name)) holding.push(folder);
   }
   return holding;
 }

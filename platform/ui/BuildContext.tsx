@@ -28,7 +28,15 @@ type Inherited = ReadonlyMap<InheritedKey<unknown>, unknown>;
 const InheritedContext = createContext<Inherited>(new Map());
 
 /** Provides `value` under `key` to every element below. */
-export function ProvideInherited<T>({ inheritedKey, value, children }: { inheritedKey: InheritedKey<T>; value: T; children: ReactNode }) {
+export function ProvideInherited<T>({
+  inheritedKey,
+  value,
+  children,
+}: {
+  inheritedKey: InheritedKey<T>;
+  value: T;
+  children: ReactNode;
+}) {
   const outer = useContext(InheritedContext);
   const inner = useMemo(() => new Map(outer).set(inheritedKey, value), [outer, inheritedKey, value]);
   return <InheritedContext.Provider value={inner}>{children}</InheritedContext.Provider>;

@@ -29,7 +29,9 @@ const SHOWN = 'data-shown';
 
 /** Makes what the page holds besides `kept` inert until the answer is called. */
 function makePageInert(kept: Element): () => void {
-  const made = [...document.body.children].filter((element) => element !== kept && element.tagName !== 'SCRIPT' && !element.hasAttribute('inert'));
+  const made = [...document.body.children].filter(
+    (element) => element !== kept && element.tagName !== 'SCRIPT' && !element.hasAttribute('inert'),
+  );
   for (const element of made) element.setAttribute('inert', '');
   return () => made.forEach((element) => element.removeAttribute('inert'));
 }
@@ -49,7 +51,12 @@ export function ModalSheet({ open, onClose, ...surface }: ModalSheetProps) {
   const opening = useRef<{ focused: Element | null; restorePage: () => void } | null>(null);
   // Not in an effect's cleanup: React puts the focus back where it was after those.
   useLayoutEffect(() => {
-    const [sheet, shade, layer, shownBefore] = [dialog.current, backdrop.current, dialog.current?.parentElement, opening.current];
+    const [sheet, shade, layer, shownBefore] = [
+      dialog.current,
+      backdrop.current,
+      dialog.current?.parentElement,
+      opening.current,
+    ];
     if (!sheet || !shade || !layer) return;
     if (open && !shownBefore) {
       const focused = document.activeElement;
@@ -102,7 +109,16 @@ interface SurfaceProps extends Omit<ModalSheetProps, 'open' | 'onClose'> {
 }
 
 /** Drawn once: opening and closing the sheet does not draw it again. */
-const SheetSurface = memo(function SheetSurface({ dialogRef, backdropRef, close, labelledBy, maxHeight, maxWidth, cornerRadius, children }: SurfaceProps) {
+const SheetSurface = memo(function SheetSurface({
+  dialogRef,
+  backdropRef,
+  close,
+  labelledBy,
+  maxHeight,
+  maxWidth,
+  cornerRadius,
+  children,
+}: SurfaceProps) {
   const { transitions, zIndex } = useTheme();
   const { easing, duration } = transitions;
   const enter = `${duration.enteringScreen}ms`;
@@ -166,7 +182,12 @@ const SheetSurface = memo(function SheetSurface({ dialogRef, backdropRef, close,
           contentVisibility: 'hidden',
           transform: 'translateY(100%)',
           transition: `transform ${leave} ${easing.sharp}, visibility ${leave} linear, content-visibility ${leave} allow-discrete`,
-          '&[open]': { visibility: 'visible', contentVisibility: 'visible', transform: 'none', transition: `transform ${enter} ${easing.easeOut}` },
+          '&[open]': {
+            visibility: 'visible',
+            contentVisibility: 'visible',
+            transform: 'none',
+            transition: `transform ${enter} ${easing.easeOut}`,
+          },
         }}
       >
         {children}

@@ -10,7 +10,9 @@ function Sheet({ name, close }: { name: string; close: () => void }) {
   return (
     <section aria-label={name}>
       <input aria-label={`${name} note`} />
-      <button onClick={() => overlay?.show((closeDialog) => <Sheet name="dialog" close={closeDialog} />)}>Open dialog</button>
+      <button onClick={() => overlay?.show((closeDialog) => <Sheet name="dialog" close={closeDialog} />)}>
+        Open dialog
+      </button>
       <button onClick={close}>Close {name}</button>
     </section>
   );

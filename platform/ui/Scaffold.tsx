@@ -29,11 +29,22 @@ const FAB_MARGIN = 16;
  * ends above whatever the platform draws at the bottom edge; the floating button stands above the
  * message while one shows.
  */
-export function Scaffold({ frameKey, appBar, body, floatingActionButton, floatingActionButtonRaise = 0 }: ScaffoldProps) {
+export function Scaffold({
+  frameKey,
+  appBar,
+  body,
+  floatingActionButton,
+  floatingActionButtonRaise = 0,
+}: ScaffoldProps) {
   return (
-    <Box sx={{ position: 'relative', display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0, pb: BOTTOM_INSET }}>
+    <Box
+      sx={{ position: 'relative', display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0, pb: BOTTOM_INSET }}
+    >
       {appBar}
-      <Box component="main" sx={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <Box
+        component="main"
+        sx={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
+      >
         {body}
       </Box>
       <Box
@@ -49,7 +60,14 @@ export function Scaffold({ frameKey, appBar, body, floatingActionButton, floatin
         }}
       >
         {floatingActionButton && (
-          <Box sx={{ alignSelf: 'flex-end', mr: `${FAB_MARGIN}px`, mb: `${FAB_MARGIN + floatingActionButtonRaise}px`, pointerEvents: 'auto' }}>
+          <Box
+            sx={{
+              alignSelf: 'flex-end',
+              mr: `${FAB_MARGIN}px`,
+              mb: `${FAB_MARGIN + floatingActionButtonRaise}px`,
+              pointerEvents: 'auto',
+            }}
+          >
             {floatingActionButton}
           </Box>
         )}
@@ -65,7 +83,11 @@ function FrameSnackBar({ frameKey }: { frameKey: FrameKey }) {
   const [loaded, setLoaded] = useState(messageLoaded);
   useEffect(() => {
     // A message that cannot load its code is not shown; the next one tries again.
-    if (shown && !loaded) void Message.load().then(() => setLoaded(true), () => undefined);
+    if (shown && !loaded)
+      void Message.load().then(
+        () => setLoaded(true),
+        () => undefined,
+      );
   }, [loaded, shown]);
   return <Box role="status">{shown && loaded && <Message.Component frameKey={frameKey} shown={shown} />}</Box>;
 }

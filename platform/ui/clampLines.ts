@@ -6,5 +6,11 @@ import type { CSSProperties } from 'react';
  * if it were not cut, and clips it to "..".
  */
 export function clampLines(maxLines: number): CSSProperties {
-  return { display: '-webkit-box', WebkitBoxOrient: 'vertical', WebkitLineClamp: maxLines, overflow: 'hidden', textAlign: 'start' };
+  return {
+    display: '-webkit-box',
+    WebkitBoxOrient: 'vertical',
+    WebkitLineClamp: maxLines,
+    overflow: 'hidden',
+    textAlign: 'start',
+  };
 }

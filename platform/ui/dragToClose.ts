@@ -31,7 +31,8 @@ export function dragToClose(sheet: HTMLElement, backdrop: HTMLElement, close: ()
     backdrop.style.opacity = String(1 - offset / sheet.offsetHeight);
   };
   const release = () => {
-    for (const style of [sheet.style, backdrop.style]) for (const property of ['transition', 'transform', 'opacity']) style.removeProperty(property);
+    for (const style of [sheet.style, backdrop.style])
+      for (const property of ['transition', 'transform', 'opacity']) style.removeProperty(property);
   };
 
   const onStart = (event: TouchEvent) => {
@@ -58,7 +59,8 @@ export function dragToClose(sheet: HTMLElement, backdrop: HTMLElement, close: ()
     }
     if (event.cancelable) event.preventDefault();
     const offset = Math.min(Math.max(clientY - start.y, 0), sheet.offsetHeight);
-    if (event.timeStamp > last.time) speed = speed * 0.4 + ((clientY - last.y) / (event.timeStamp - last.time)) * 1000 * 0.6;
+    if (event.timeStamp > last.time)
+      speed = speed * 0.4 + ((clientY - last.y) / (event.timeStamp - last.time)) * 1000 * 0.6;
     last = { y: clientY, time: event.timeStamp, offset };
     show(offset);
   };

@@ -11,7 +11,18 @@ type Handler = (event: SyntheticEvent) => void;
 
 export interface PressRipple {
   /** The button's press handlers, as the button's own ripple has them. */
-  readonly handlers: Record<'onMouseDown' | 'onTouchStart' | 'onMouseUp' | 'onMouseLeave' | 'onTouchEnd' | 'onTouchMove' | 'onDragLeave' | 'onContextMenu' | 'onBlur', Handler>;
+  readonly handlers: Record<
+    | 'onMouseDown'
+    | 'onTouchStart'
+    | 'onMouseUp'
+    | 'onMouseLeave'
+    | 'onTouchEnd'
+    | 'onTouchMove'
+    | 'onDragLeave'
+    | 'onContextMenu'
+    | 'onBlur',
+    Handler
+  >;
   /** The ripple, the button's last child. */
   readonly ripple: ReactElement;
 }
@@ -23,7 +34,17 @@ export function usePressRipple(): PressRipple {
     const start: Handler = (event) => actions.current?.start(event);
     const stop: Handler = (event) => actions.current?.stop(event);
     return {
-      handlers: { onMouseDown: start, onTouchStart: start, onMouseUp: stop, onMouseLeave: stop, onTouchEnd: stop, onTouchMove: stop, onDragLeave: stop, onContextMenu: stop, onBlur: stop },
+      handlers: {
+        onMouseDown: start,
+        onTouchStart: start,
+        onMouseUp: stop,
+        onMouseLeave: stop,
+        onTouchEnd: stop,
+        onTouchMove: stop,
+        onDragLeave: stop,
+        onContextMenu: stop,
+        onBlur: stop,
+      },
       ripple: <Ripple ref={actions} />,
     };
   });

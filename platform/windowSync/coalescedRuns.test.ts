@@ -6,7 +6,12 @@ const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
 describe('coalesced runs', () => {
   it('never overlap; calls during a run make exactly one more, and a failed run does not stop the next', async () => {
     const finish: ((failed: boolean) => void)[] = [];
-    const call = coalescedRuns(() => new Promise<void>((resolve, reject) => finish.push((failed) => (failed ? reject(new Error('read failed')) : resolve()))));
+    const call = coalescedRuns(
+      () =>
+        new Promise<void>((resolve, reject) =>
+          finish.push((failed) => (failed ? reject(new Error('read failed')) : resolve())),
+        ),
+    );
     call();
     call();
     call();
