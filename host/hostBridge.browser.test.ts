@@ -15,6 +15,8 @@ const channel = new MethodChannel<HostMethods>(HOST_CHANNEL);
 /** The same channel, for calls the app would never send. */
 const anyCall = new MethodChannel(HOST_CHANNEL);
 const PATH = '/documents/files/0f8e/report.pdf';
+// Drawing a pin's icons can take seconds on a loaded machine; each test outlasts its wait, so the wait is what fails, saying what.
+const ICONS_DRAWN = { timeout: 15_000 };
 
 function deleteDatabase(name: string): Promise<void> {
   return new Promise((resolve, reject) => {
@@ -42,16 +44,14 @@ describe('methods the host does not implement', () => {
   });
 });
 
-describe('createShortcut', () => {
+describe('createShortcut', { timeout: 2 * ICONS_DRAWN.timeout }, () => {
   it('pins one shortcut per call, in the shape asked for, each with its icons, even for the same document', async () => {
     await channel.invokeMethod('createShortcut', { NAME: 'report.pdf', PATH, IS_SHAPE_CIRCLE: true });
     await channel.invokeMethod('createShortcut', { NAME: 'report.pdf', PATH, IS_SHAPE_CIRCLE: false });
     // The reply comes once the shortcut is kept; its icons follow.
     await vi.waitFor(
       async () => expect((await loadPinnedShortcuts()).every((shortcut) => shortcut.icons !== null)).toBe(true),
-      {
-        timeout: 15_000,
-      },
+      ICONS_DRAWN,
     );
     const pinned = await loadPinnedShortcuts();
     expect(fields(pinned)).toEqual([
@@ -77,14 +77,11 @@ describe('createShortcut', () => {
     await channel.invokeMethod('createShortcut', { NAME: name, PATH, IS_SHAPE_CIRCLE: false });
     const [pinned] = await loadPinnedShortcuts();
     // Shown once the launch page has its icons; it replaces the notice of an earlier pin.
-    const notice = await vi.waitFor(
-      () => {
-        const shown = document.querySelector('[role="status"]');
-        expect(shown?.textContent).toContain(name);
-        return shown as HTMLElement;
-      },
-      { timeout: 15_000 },
-    );
+    const notice = await vi.waitFor(() => {
+      const shown = document.querySelector('[role="status"]');
+      expect(shown?.textContent).toContain(name);
+      return shown as HTMLElement;
+    }, ICONS_DRAWN);
     expect(notice.textContent).toContain(name);
     expect(notice.querySelector('img')).toBeNull();
     const links = Array.from(notice.querySelectorAll('a'), (link) => [
