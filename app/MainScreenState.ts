@@ -12,6 +12,7 @@ import { services } from '../platform/services';
 import type { SharedFile, Subscription } from '../platform/shareReceiver/ShareReceiver';
 import type { DatabaseNotice } from '../platform/sqlite/SqliteDatabase';
 import { FrameKey } from '../platform/ui/FrameKey';
+import { warmPressRipple } from '../platform/ui/pressRipple';
 import { ScreenState } from '../platform/ui/ScreenState';
 import { AdUtils } from './AdUtils';
 import { AppUtils } from './AppUtils';
@@ -136,7 +137,7 @@ export class _MainScreenState extends ScreenState {
     this.refreshList().catch(ignore);
   }
 
-  /** Reads the store once the first frame has been drawn, then reclaims unused documents and, when the page is idle, readies the action sheet. */
+  /** Reads the store once the first frame has been drawn, then reclaims unused documents and, when the page is idle, readies the rows' press ripple and the action sheet. */
   getDataFromDB(): void {
     services().afterNextFrame(() => {
       this.refreshList()
@@ -145,7 +146,12 @@ export class _MainScreenState extends ScreenState {
           () => this.dropSnapshot(),
         )
         .catch(ignore)
-        .finally(() => services().whenIdle(() => void AppUtils.prepareAlertDialog(this.context).catch(ignore)));
+        .finally(() =>
+          services().whenIdle(() => {
+            warmPressRipple(this.context.overlay);
+            AppUtils.prepareAlertDialog(this.context).catch(ignore);
+          }),
+        );
     });
   }
 

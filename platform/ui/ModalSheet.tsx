@@ -26,6 +26,7 @@ interface ModalSheetProps {
 }
 
 const SHOWN = 'data-shown';
+const DRAWN = 'data-drawn';
 
 /** Makes what the page holds besides `kept` inert until the answer is called. */
 function makePageInert(kept: Element): () => void {
@@ -88,7 +89,11 @@ export function ModalSheet({ open, onClose, ...surface }: ModalSheetProps) {
     // The focus goes back where it was before the sheet took it.
     if (focusInSheet && focused instanceof HTMLElement && focused.isConnected) focused.focus();
   }, [open]);
-  useLayoutEffect(() => () => opening.current?.restorePage(), []);
+  useLayoutEffect(() => {
+    const sheet = dialog.current;
+    webAfterNextFrame(() => sheet?.setAttribute(DRAWN, ''));
+    return () => opening.current?.restorePage();
+  }, []);
   useLayoutEffect(() => {
     const [sheet, shade] = [dialog.current, backdrop.current];
     return sheet && shade ? dragToClose(sheet, shade, requestClose) : undefined;
@@ -177,10 +182,12 @@ const SheetSurface = memo(function SheetSurface({
           flexDirection: 'column',
           borderTopLeftRadius: cornerRadius,
           borderTopRightRadius: cornerRadius,
-          // Hidden, it stays below the screen, skipped by the browser: restyling the page (a theme flip) costs nothing for it.
+          // Hidden, it stays below the screen; once drawn there, it is skipped by the browser:
+          // restyling the page (a theme flip) costs nothing for it, and the first opening finds
+          // its contents styled and laid out already.
           visibility: 'hidden',
-          contentVisibility: 'hidden',
           transform: 'translateY(100%)',
+          [`&[${DRAWN}]`]: { contentVisibility: 'hidden' },
           transition: `transform ${leave} ${easing.sharp}, visibility ${leave} linear, content-visibility ${leave} allow-discrete`,
           '&[open]': {
             visibility: 'visible',

@@ -2,7 +2,8 @@
 // `disableTouchRipple`): mounted with the button rather than on its first press, and started and
 // let go by the button's handlers, so that a press draws the ripple alone, not the button again.
 import TouchRipple, { type TouchRippleActions, type TouchRippleProps } from '@mui/material/ButtonBase/TouchRipple';
-import { useRef, useState, type ComponentType, type ReactElement, type Ref, type SyntheticEvent } from 'react';
+import { useEffect, useRef, useState, type ComponentType, type ReactElement, type Ref, type SyntheticEvent } from 'react';
+import type { Overlay } from './Overlay';
 
 // Declared as a render function; it is a component with a ref.
 const Ripple = TouchRipple as unknown as ComponentType<TouchRippleProps & { ref: Ref<TouchRippleActions> }>;
@@ -49,4 +50,26 @@ export function usePressRipple(): PressRipple {
     };
   });
   return pressRipple;
+}
+
+/** A ripple started and let go out of sight, then removed: see warmPressRipple. */
+function RippleRehearsal({ done }: { done: () => void }) {
+  const actions = useRef<TouchRippleActions>(null);
+  useEffect(() => {
+    actions.current?.start(undefined, { center: true }, () => actions.current?.stop(undefined, done));
+  }, [done]);
+  return (
+    <span aria-hidden style={{ position: 'fixed', width: 0, height: 0, overflow: 'hidden', visibility: 'hidden' }}>
+      <Ripple ref={actions} />
+    </span>
+  );
+}
+
+/**
+ * Draws one ripple out of sight above the screens of `overlay`, so that the first press of a
+ * button neither inserts the ripple's style rules (which restyles the whole page) nor runs its
+ * code for the first time.
+ */
+export function warmPressRipple(overlay: Overlay): void {
+  overlay.show((close) => <RippleRehearsal done={close} />);
 }
