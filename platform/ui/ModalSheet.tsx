@@ -64,7 +64,8 @@ export function ModalSheet({ open, onClose, ...surface }: ModalSheetProps) {
       // Opened by its attribute, not show(): that would hand the focus to its first button.
       sheet.setAttribute('open', '');
       shade.setAttribute(SHOWN, '');
-      sheet.focus();
+      // Fixed to the screen, it needs no scrolling into view (which would lay out the page).
+      sheet.focus({ preventScroll: true });
       let closed = false;
       let restorePage: (() => void) | undefined;
       webAfterNextFrame(() => {
