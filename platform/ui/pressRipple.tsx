@@ -55,9 +55,14 @@ export function usePressRipple(): PressRipple {
 /** A ripple started and let go out of sight, then removed: see warmPressRipple. */
 function RippleRehearsal({ done }: { done: () => void }) {
   const actions = useRef<TouchRippleActions>(null);
+  const [started, setStarted] = useState(false);
   useEffect(() => {
-    actions.current?.start(undefined, { center: true }, () => actions.current?.stop(undefined, done));
-  }, [done]);
+    actions.current?.start(undefined, { center: true }, () => setStarted(true));
+  }, []);
+  // Let go once drawn, then taken away.
+  useEffect(() => {
+    if (started) actions.current?.stop(undefined, done);
+  }, [started, done]);
   return (
     <span aria-hidden style={{ position: 'fixed', width: 0, height: 0, overflow: 'hidden', visibility: 'hidden' }}>
       <Ripple ref={actions} />
