@@ -2,7 +2,15 @@
 // `disableTouchRipple`): mounted with the button rather than on its first press, and started and
 // let go by the button's handlers, so that a press draws the ripple alone, not the button again.
 import TouchRipple, { type TouchRippleActions, type TouchRippleProps } from '@mui/material/ButtonBase/TouchRipple';
-import { useEffect, useRef, useState, type ComponentType, type ReactElement, type Ref, type SyntheticEvent } from 'react';
+import {
+  useEffect,
+  useRef,
+  useState,
+  type ComponentType,
+  type ReactElement,
+  type Ref,
+  type SyntheticEvent,
+} from 'react';
 import type { Overlay } from './Overlay';
 
 // Declared as a render function; it is a component with a ref.
