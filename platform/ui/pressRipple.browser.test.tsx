@@ -22,7 +22,7 @@ function press(button: Element, type: 'mousedown' | 'mouseup') {
 }
 
 describe('the press ripple rehearsed when the page is idle', () => {
-  it('goes from the overlay, and the first press then draws its ripple without adding a style rule', async () => {
+  it('is drawn outside the root and goes from the overlay, and the first press then draws its ripple without adding a style rule', async () => {
     const overlay = new Overlay();
     const screen = await render(
       <ThemeProvider theme={createTheme()}>
@@ -31,8 +31,16 @@ describe('the press ripple rehearsed when the page is idle', () => {
         </OverlayHost>
       </ThemeProvider>,
     );
+    // Drawn outside the screen's root: a picture of the screen taken meanwhile shows the screen alone.
+    const drawnInRoot: Node[] = [];
+    const observer = new MutationObserver((changes) =>
+      changes.forEach((change) => drawnInRoot.push(...change.addedNodes)),
+    );
+    observer.observe(screen.container, { childList: true, subtree: true });
     warmPressRipple(overlay);
     await expect.poll(() => overlay.current()).toHaveLength(0);
+    observer.disconnect();
+    expect(drawnInRoot).toEqual([]);
     expect(document.querySelector('.MuiTouchRipple-ripple')).toBeNull();
 
     const rules = styleRules();

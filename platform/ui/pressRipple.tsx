@@ -11,6 +11,7 @@ import {
   type Ref,
   type SyntheticEvent,
 } from 'react';
+import { createPortal } from 'react-dom';
 import type { Overlay } from './Overlay';
 
 // Declared as a render function; it is a component with a ref.
@@ -71,10 +72,12 @@ function RippleRehearsal({ done }: { done: () => void }) {
   useEffect(() => {
     if (started) actions.current?.stop(undefined, done);
   }, [started, done]);
-  return (
+  // Outside the app's root, whose picture is taken of the screen alone when the page is idle too.
+  return createPortal(
     <span aria-hidden style={{ position: 'fixed', width: 0, height: 0, overflow: 'hidden', visibility: 'hidden' }}>
       <Ripple ref={actions} />
-    </span>
+    </span>,
+    document.body,
   );
 }
 

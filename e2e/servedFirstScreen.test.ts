@@ -1,0 +1,52 @@
+import { expect, test, type Page } from '@playwright/test';
+import { addDocument, openApp, rows } from './fildeck';
+
+const FIRST_SCREEN_CACHE = 'fildeck-first-screen';
+
+interface FirstInRoot {
+  inert: boolean;
+  text: string;
+}
+
+declare global {
+  interface Window {
+    firstInRoot?: FirstInRoot;
+  }
+}
+
+function firstScreenKept(page: Page): Promise<boolean> {
+  return page.evaluate(
+    async (name) => (await (await caches.open(name)).match('/first-screen.json')) !== undefined,
+    FIRST_SCREEN_CACHE,
+  );
+}
+
+test('a start keeps its first screen once idle, and the next start shows it from the service worker before any script', async ({
+  page,
+}) => {
+  // What each start's root holds first: the picture the service worker served, or the app's own frame.
+  await page.addInitScript(() => {
+    new MutationObserver((_, observer) => {
+      const first = document.getElementById('root')?.firstElementChild;
+      if (!first) return;
+      observer.disconnect();
+      window.firstInRoot = { inert: first.hasAttribute('inert'), text: first.textContent ?? '' };
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await openApp(page);
+  for (const name of ['alpha.txt', 'beta.pdf']) await addDocument(page, name);
+  await page.evaluate(() => navigator.serviceWorker.ready);
+
+  // A start that reads its list once, with no picture kept before it.
+  await page.evaluate((name) => caches.delete(name), FIRST_SCREEN_CACHE);
+  await page.reload();
+  await expect(rows(page)).toHaveCount(2);
+  await expect.poll(() => firstScreenKept(page)).toBe(true);
+
+  await page.reload();
+  await expect(rows(page)).toHaveCount(2);
+  const first = await page.evaluate(() => window.firstInRoot);
+  expect(first?.inert).toBe(true);
+  expect(first?.text).toContain('alpha.txt');
+  expect(first?.text).toContain('beta.pdf');
+});
