@@ -1,7 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
+import { FIRST_SCREEN_CACHE, FIRST_SCREEN_KEY } from '../platform/rowSnapshot/firstScreenCache';
 import { addDocument, openApp, rows } from './fildeck';
-
-const FIRST_SCREEN_CACHE = 'fildeck-first-screen';
 
 interface FirstInRoot {
   inert: boolean;
@@ -16,8 +15,8 @@ declare global {
 
 function firstScreenKept(page: Page): Promise<boolean> {
   return page.evaluate(
-    async (name) => (await (await caches.open(name)).match('/first-screen.json')) !== undefined,
-    FIRST_SCREEN_CACHE,
+    async ([name, key]) => (await (await caches.open(name)).match(key)) !== undefined,
+    [FIRST_SCREEN_CACHE, FIRST_SCREEN_KEY],
   );
 }
 
