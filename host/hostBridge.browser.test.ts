@@ -45,6 +45,16 @@ describe('methods the host does not implement', () => {
 });
 
 describe('createShortcut', { timeout: 2 * ICONS_DRAWN.timeout }, () => {
+  // A pin's icons, and its notice, come after the call's reply: each test lets them land, so that none lands in the next.
+  afterEach(
+    () =>
+      vi.waitFor(
+        async () => expect((await loadPinnedShortcuts()).every((shortcut) => shortcut.icons !== null)).toBe(true),
+        ICONS_DRAWN,
+      ),
+    2 * ICONS_DRAWN.timeout,
+  );
+
   it('pins one shortcut per call, in the shape asked for, each with its icons, even for the same document', async () => {
     await channel.invokeMethod('createShortcut', { NAME: 'report.pdf', PATH, IS_SHAPE_CIRCLE: true });
     await channel.invokeMethod('createShortcut', { NAME: 'report.pdf', PATH, IS_SHAPE_CIRCLE: false });
