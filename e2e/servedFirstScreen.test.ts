@@ -2,14 +2,9 @@ import { expect, test, type Page } from '@playwright/test';
 import { FIRST_SCREEN_CACHE, FIRST_SCREEN_KEY } from '../platform/rowSnapshot/firstScreenCache';
 import { addDocument, openApp, rows } from './fildeck';
 
-interface FirstInRoot {
-  inert: boolean;
-  text: string;
-}
-
 declare global {
   interface Window {
-    firstInRoot?: FirstInRoot;
+    firstInRoot?: Element;
   }
 }
 
@@ -29,7 +24,8 @@ test('a start keeps its first screen once idle, and the next start shows it from
       const first = document.getElementById('root')?.firstElementChild;
       if (!first) return;
       observer.disconnect();
-      window.firstInRoot = { inert: first.hasAttribute('inert'), text: first.textContent ?? '' };
+      // Kept, not read now: the parser may not have added all of it yet.
+      window.firstInRoot = first;
     }).observe(document, { childList: true, subtree: true });
   });
   await openApp(page);
@@ -44,7 +40,10 @@ test('a start keeps its first screen once idle, and the next start shows it from
 
   await page.reload();
   await expect(rows(page)).toHaveCount(2);
-  const first = await page.evaluate(() => window.firstInRoot);
+  const first = await page.evaluate(() => {
+    const element = window.firstInRoot;
+    return element && { inert: element.hasAttribute('inert'), text: element.textContent };
+  });
   expect(first?.inert).toBe(true);
   expect(first?.text).toContain('alpha.txt');
   expect(first?.text).toContain('beta.pdf');
