@@ -1,6 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ShortcutIcons } from '../../platform/pins/shortcutIcons';
-import { drawDocumentIcons, MAX_DECODED_BYTES } from './drawShortcutIcons';
+import { drawDocumentIcons, drawShortcutIcons, MAX_DECODED_BYTES } from './drawShortcutIcons';
 
 /** The colour of the 512 px icon at (`x`, `y`), as fractions of its side. */
 async function pixel(icons: ShortcutIcons, x: number, y: number): Promise<number[]> {
@@ -57,5 +57,55 @@ describe('a shortcut’s icons', () => {
       [192, 'image/png', 192],
       [512, 'image/png', 512],
     ]);
+  });
+});
+
+/** Counts the icon workers started, and the most alive at once, from now until the test ends. */
+function countWorkers(): { started: number; mostAtOnce: number } {
+  const counts = { started: 0, mostAtOnce: 0 };
+  let alive = 0;
+  class CountedWorker extends Worker {
+    constructor(...args: ConstructorParameters<typeof Worker>) {
+      super(...args);
+      counts.started += 1;
+      counts.mostAtOnce = Math.max(counts.mostAtOnce, ++alive);
+    }
+    terminate(): void {
+      alive -= 1;
+      super.terminate();
+    }
+  }
+  vi.stubGlobal('Worker', CountedWorker);
+  return counts;
+}
+
+describe('many shortcuts pinned at once', () => {
+  afterEach(() => vi.unstubAllGlobals());
+  // Paths of documents that are not there: each draw is its type icon, drawn in one worker.
+  const pathOf = (name: string) => `/documents/files/${crypto.randomUUID()}/${name}`;
+
+  it('of one document in one shape start one draw, whose icons they all get', async () => {
+    const workers = countWorkers();
+    const path = pathOf('report.pdf');
+    const all = await Promise.all(
+      Array.from({ length: 40 }, (_, i) =>
+        drawShortcutIcons({ id: String(i), name: 'report.pdf', path, circle: true }),
+      ),
+    );
+    expect(workers.started).toBe(1);
+    expect(new Set(all.map((icons) => icons[512])).size).toBe(1);
+  });
+
+  it('of many documents draw two at a time, each document once per shape', async () => {
+    const workers = countWorkers();
+    const paths = Array.from({ length: 6 }, (_, i) => pathOf(`notes-${i}.txt`));
+    const pins = paths.flatMap((path, i) =>
+      [true, false, true].map((circle) => ({ id: `${i}-${circle}`, name: `notes-${i}.txt`, path, circle })),
+    );
+    const all = await Promise.all(pins.map(drawShortcutIcons));
+    expect(workers.started).toBe(paths.length * 2);
+    expect(workers.mostAtOnce).toBe(2);
+    // A circle's corner is clear, a square's is not.
+    expect(await Promise.all(all.slice(0, 3).map(async (icons) => (await pixel(icons, 0, 0))[3]))).toEqual([0, 255, 0]);
   });
 });

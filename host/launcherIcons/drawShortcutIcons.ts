@@ -3,12 +3,14 @@
 // video is first made into a picture on the page, which only the page can do. Every attempt is
 // bounded in time and size: a document too large, too slow or impossible to decode gets its type
 // icon instead, and a worker that runs over its time is stopped, with whatever memory it held.
+// Shortcuts' icons are drawn two at a time, and pins of one document in one shape share a draw.
 import { getStoredFile } from '../../platform/documents/storedFiles';
 import type { PinnedShortcut } from '../../platform/pins/pinnedShortcutStore';
 import type { ShortcutIcons } from '../../platform/pins/shortcutIcons';
 import { pictureSource, typeBadge } from './documentKind';
 import { isIconAnswer, type IconRequest } from './iconWorkerProtocol';
 import { pagePicture } from './pageFrames';
+import { sharedDraws } from './sharedDraws';
 
 /** The largest image or PDF decoded for a picture; a video is streamed, so its size does not matter. */
 export const MAX_DECODED_BYTES = 64 * 1024 * 1024;
@@ -17,6 +19,12 @@ const PICTURE_TIME_MS = 8000;
 /** How long the type icon may take. */
 const TYPE_ICON_TIME_MS = 4000;
 const PAGE_PICTURE_SIZE = 512;
+/** Draws at once: each may hold its whole document and a decoder's memory. */
+const DRAWS_AT_ONCE = 2;
+/** Recent icons kept for more pins of the same document, a few PNGs each. */
+const KEPT_DRAWS = 16;
+
+const draws = sharedDraws<ShortcutIcons>(DRAWS_AT_ONCE, KEPT_DRAWS);
 
 function deadline(ms: number): AbortSignal {
   return AbortSignal.timeout(ms);
@@ -72,7 +80,12 @@ export async function drawDocumentIcons(
   return inIconWorker({ ...request, source: 'none' }, deadline(TYPE_ICON_TIME_MS));
 }
 
-/** The icons of `shortcut`, drawn from its stored document. */
-export async function drawShortcutIcons(shortcut: PinnedShortcut): Promise<ShortcutIcons> {
-  return drawDocumentIcons(await getStoredFile(shortcut.path), shortcut);
+/**
+ * The icons of `shortcut`, drawn from its stored document when its turn comes; shared with every
+ * shortcut of the same document drawn alike. A stored document never changes under its path.
+ */
+export function drawShortcutIcons(shortcut: PinnedShortcut): Promise<ShortcutIcons> {
+  const { path, name, circle } = shortcut;
+  const key = JSON.stringify([path, circle, pictureSource(name), typeBadge(name)]);
+  return draws(key, async () => drawDocumentIcons(await getStoredFile(path), { name, circle }));
 }
