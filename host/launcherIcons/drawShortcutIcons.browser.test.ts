@@ -70,7 +70,7 @@ function countWorkers(): { started: number; mostAtOnce: number } {
       counts.started += 1;
       counts.mostAtOnce = Math.max(counts.mostAtOnce, ++alive);
     }
-    terminate(): void {
+    override terminate(): void {
       alive -= 1;
       super.terminate();
     }
