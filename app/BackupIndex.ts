@@ -31,6 +31,8 @@ export type BackupProblem =
   | { kind: 'outside its folder'; entry: string }
   | { kind: 'larger than stated'; entry: string }
   | { kind: 'too large'; bytes: number }
+  | { kind: 'too many entries'; max: number }
+  | { kind: 'too many pins'; max: number }
   | { kind: 'damaged'; entry?: string }
   | { kind: 'not the list'; reason: string };
 

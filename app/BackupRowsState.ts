@@ -34,6 +34,10 @@ function problemMessage(problem: BackupProblem): string {
       return `This backup holds a file larger than it says ("${problem.entry}").`;
     case 'too large':
       return `This backup needs ${formatBytes(problem.bytes)}, more than the space left for Fildeck.`;
+    case 'too many entries':
+      return `This backup holds too many entries (more than ${problem.max.toLocaleString('en')}).`;
+    case 'too many pins':
+      return `This backup holds too many pinned shortcuts (more than ${problem.max.toLocaleString('en')}).`;
     case 'damaged':
       return problem.entry === undefined ? 'This backup is damaged.' : `This backup is damaged ("${problem.entry}").`;
     case 'not the list':

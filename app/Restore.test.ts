@@ -157,4 +157,16 @@ describe('restoring', () => {
     expect(page.pins).toEqual([]);
     expect(page.services.preferences.getBool('isDarkMode')).toBeUndefined();
   });
+
+  it('refuses a backup of more pins than a restore adds before anything changes, and adds as many as that', async () => {
+    const pins = (count: number) => Array.from({ length: count }, () => backup.pins![0]);
+    const refused = await freshPage({ ...backup, pins: pins(501) });
+    await expect(refused.restore()).rejects.toMatchObject({ problem: { kind: 'too many pins', max: 500 } });
+    expect(await refused.listed()).toEqual([]);
+    expect(refused.documents.size).toBe(0);
+    expect(refused.pins).toEqual([]);
+    const page = await freshPage({ ...backup, pins: pins(500) });
+    await page.restore();
+    expect(page.pins).toHaveLength(500);
+  });
 });

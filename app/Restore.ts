@@ -25,6 +25,11 @@ const MAX_INDEX_BYTES = 4 << 20;
 const MAX_DATABASE_BYTES = 256 << 20;
 const MAX_ENTRIES = 200_000;
 /**
+ * The pins a restore adds at most: far more than a home screen shows, and few enough that their
+ * icons (stored for each pin) and the drawing of them stay small.
+ */
+const MAX_PINS = 500;
+/**
  * How long a document this restore stored stays out of reclaiming's reach: past the moment its
  * record or pin is stored, however long comparing it with the kept documents takes.
  */
@@ -49,6 +54,7 @@ interface CheckedBackup {
 function rejected(error: unknown): Error {
   if (error instanceof ArchiveError) {
     if (error.reason === 'not a zip') return new BackupRejected({ kind: 'not a zip' });
+    if (error.reason === 'too many entries') return new BackupRejected({ kind: 'too many entries', max: MAX_ENTRIES });
     if (error.reason === 'outside its folder')
       return new BackupRejected({ kind: 'outside its folder', entry: error.entry ?? '' });
     if (error.reason === 'larger than stated')
@@ -64,8 +70,6 @@ async function check(
   onProgress: (done: number, total: number) => void,
 ): Promise<CheckedBackup> {
   const entries = await archive.entries();
-  if (entries.length > MAX_ENTRIES)
-    throw new BackupRejected({ kind: 'too large', bytes: entries.reduce((sum, e) => sum + e.size, 0) });
   const escaping = entries.find((entry) => !staysInside(entry.name));
   if (escaping) throw new BackupRejected({ kind: 'outside its folder', entry: escaping.name });
   const sizes = new Map<string, number>();
@@ -77,6 +81,7 @@ async function check(
   const indexSize = sizes.get(INDEX_ENTRY);
   if (indexSize === undefined || indexSize > MAX_INDEX_BYTES) throw new BackupRejected({ kind: 'not a backup' });
   const index = parseIndex(await archive.readText(INDEX_ENTRY));
+  if (index.pinnedShortcuts.length > MAX_PINS) throw new BackupRejected({ kind: 'too many pins', max: MAX_PINS });
 
   const documents = new Map<string, string>();
   for (const { entry, size } of index.documents) {
@@ -207,7 +212,7 @@ export async function restore(
   onProgress: (phase: RestorePhase, done: number, total: number) => void,
 ): Promise<RestoreOutcome | null> {
   const files = await services().loadBackupFiles();
-  const picked = await files.pickBackup();
+  const picked = await files.pickBackup(MAX_ENTRIES);
   if (!picked) return null;
   const { archive } = picked;
   try {

@@ -15,8 +15,10 @@ import {
   storedRows,
   takeBackup,
 } from './backups';
+import { FIXTURES } from './documentFixtures';
 import { addDocument, listedNames, openApp, rows as listedRows } from './fildeck';
-import { entriesOf, withStatedSize, zipOf } from './zipFixtures';
+import { pinnedShortcutsAndIcons } from './storedDocuments';
+import { entriesOf, withClaimedEntries, withStatedSize, zipOfEmptyEntries, zipOf } from './zipFixtures';
 
 const PDF = Buffer.from('%PDF-1.4\n1 0 obj << /Type /Catalog >> endobj\ntrailer << /Root 1 0 R >>\n%%EOF\n');
 const PNG = readFileSync(join(import.meta.dirname, '..', 'host', 'icons', 'fildeck-192.png'));
@@ -181,6 +183,28 @@ test.describe('a file that cannot be restored', () => {
         message: "This backup's list is damaged or is not Fildeck's.",
       },
       {
+        what: 'an end record that claims 1,000,003 entries',
+        file: async () => withClaimedEntries(backup, 1_000_003),
+        message: 'This backup holds too many entries (more than 200,000).',
+      },
+      {
+        // The zip library reads on past a count that wrapped, so the directory itself is bounded too.
+        what: 'more entries than a backup holds, behind a count that wrapped at 65,536',
+        file: async () => zipOfEmptyEntries(4 * 0x10000 + 3),
+        message: 'This backup holds too many entries (more than 200,000).',
+      },
+      {
+        what: 'more pinned shortcuts than a restore adds',
+        file: async () =>
+          zipOf(
+            await withIndex(backup, (index) => {
+              const [pin] = index.pinnedShortcuts as unknown[];
+              index.pinnedShortcuts = Array.from({ length: 501 }, () => pin);
+            }),
+          ),
+        message: 'This backup holds too many pinned shortcuts (more than 500).',
+      },
+      {
         what: 'an index of a later version',
         file: async () => zipOf(await withIndex(backup, (index) => (index.version = 2))),
         message: 'This backup has format version 2, which this Fildeck cannot read.',
@@ -197,6 +221,49 @@ test.describe('a file that cannot be restored', () => {
         }).toEqual(before);
       });
     }
+  });
+});
+
+test.describe('a restore of many pins of one document', () => {
+  test.beforeEach(async ({ page }) => downloadBackups(page));
+
+  test('draws its icons once per shape, at most two at a time, and every pin ends with them', async ({ page }) => {
+    test.setTimeout(120_000);
+    const PINS = 120;
+    const pdf = FIXTURES.find((fixture) => fixture.mimeType === 'application/pdf')!;
+    await openApp(page);
+    await addDocument(page, pdf.name, await pdf.make(page), pdf.mimeType);
+    await expect.poll(async () => (await pinnedShortcutsAndIcons(page)).map((pin) => pin.hasIcons)).toEqual([true]);
+    await openSettings(page);
+    const backup = await zipOf(
+      await withIndex((await takeBackup(page)).bytes, (index) => {
+        const [pin] = index.pinnedShortcuts as Record<string, unknown>[];
+        index.pinnedShortcuts = Array.from({ length: PINS }, (_, i) => ({ ...pin, circle: i % 2 === 0 }));
+      }),
+    );
+
+    await page.goto('about:blank');
+    await clearSiteData(page);
+    await openApp(page);
+    await openSettings(page);
+    const workers = { started: 0, alive: 0, mostAtOnce: 0 };
+    page.on('worker', (worker) => {
+      if (!new URL(worker.url()).pathname.startsWith('/assets/iconWorker-')) return;
+      workers.started += 1;
+      workers.mostAtOnce = Math.max(workers.mostAtOnce, ++workers.alive);
+      worker.on('close', () => (workers.alive -= 1));
+    });
+    expect(await restoreFile(page, backup)).toBe('Restored: 1 record added, 0 already there.');
+    await expect
+      .poll(async () => (await pinnedShortcutsAndIcons(page)).filter((pin) => pin.hasIcons).length, { timeout: 60_000 })
+      .toBe(PINS);
+    const pins = await pinnedShortcutsAndIcons(page);
+    expect(new Set(pins.map((pin) => pin.path)).size).toBe(1);
+    expect(pins.map((pin) => pin.circle)).toEqual(Array.from({ length: PINS }, (_, i) => i % 2 === 0));
+    // One draw per shape; a draw whose picture ran out of time on a busy machine takes a second worker for its type icon.
+    expect(workers.started).toBeGreaterThanOrEqual(2);
+    expect(workers.started).toBeLessThanOrEqual(4);
+    expect(workers.mostAtOnce).toBeLessThanOrEqual(2);
   });
 });
 

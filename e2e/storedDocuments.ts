@@ -107,10 +107,10 @@ export async function pinnedAndPendingPaths(page: Page): Promise<string[]> {
   return [...pins.map((pin) => pin.path), ...pending];
 }
 
-/** The pinned shortcuts as the host keeps them (IndexedDB "fildeck-pins"), in home screen order. */
-export async function pinnedShortcuts(
+/** The pinned shortcuts as the host keeps them (IndexedDB "fildeck-pins"), in home screen order, and whether each has its icons. */
+export async function pinnedShortcutsAndIcons(
   page: Page,
-): Promise<{ id: string; name: string; path: string; circle: boolean }[]> {
+): Promise<{ id: string; name: string; path: string; circle: boolean; hasIcons: boolean }[]> {
   return page.evaluate(
     () =>
       new Promise((resolve, reject) => {
@@ -122,16 +122,30 @@ export async function pinnedShortcuts(
           all.onerror = () => reject(all.error);
           all.onsuccess = () => {
             open.result.close();
-            const entries = all.result as { id: string; name: string; path: string; circle: boolean; order: number }[];
+            const entries = all.result as {
+              id: string;
+              name: string;
+              path: string;
+              circle: boolean;
+              order: number;
+              icons: unknown;
+            }[];
             resolve(
               entries
                 .sort((a, b) => a.order - b.order)
-                .map(({ id, name, path, circle }) => ({ id, name, path, circle })),
+                .map(({ id, name, path, circle, icons }) => ({ id, name, path, circle, hasIcons: icons !== null })),
             );
           };
         };
       }),
   );
+}
+
+/** The pinned shortcuts as the host keeps them (IndexedDB "fildeck-pins"), in home screen order. */
+export async function pinnedShortcuts(
+  page: Page,
+): Promise<{ id: string; name: string; path: string; circle: boolean }[]> {
+  return (await pinnedShortcutsAndIcons(page)).map(({ id, name, path, circle }) => ({ id, name, path, circle }));
 }
 
 /** Takes every pinned shortcut called `name` off the host's home screen, as its menu's "Remove" does. */

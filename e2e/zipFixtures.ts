@@ -32,3 +32,57 @@ export function withStatedSize(zip: Buffer, name: string, size: number): Buffer 
   }
   throw new Error(`no directory record for ${name}`);
 }
+
+/** A zip of `count` empty entries named by their number, whose end record states the count as a writer without zip64 does: wrapped at 65,536. */
+export function zipOfEmptyEntries(count: number): Buffer {
+  // One local header, which every directory record points at: the directory is what is read.
+  const local = Buffer.alloc(31);
+  local.writeUInt32LE(0x04034b50, 0);
+  local.writeUInt16LE(20, 4);
+  local.writeUInt16LE(1, 26);
+  local.write('0', 30);
+  const records = Array.from({ length: count }, (_, index) => {
+    const name = index.toString(36);
+    const record = Buffer.alloc(46 + name.length);
+    record.writeUInt32LE(0x02014b50, 0);
+    record.writeUInt16LE(20, 4);
+    record.writeUInt16LE(20, 6);
+    record.writeUInt16LE(name.length, 28);
+    record.write(name, 46, 'latin1');
+    return record;
+  });
+  const directory = Buffer.concat(records);
+  const end = Buffer.alloc(22);
+  end.writeUInt32LE(0x06054b50, 0);
+  end.writeUInt16LE(count % 0x10000, 8);
+  end.writeUInt16LE(count % 0x10000, 10);
+  end.writeUInt32LE(directory.length, 12);
+  end.writeUInt32LE(local.length, 16);
+  return Buffer.concat([local, directory, end]);
+}
+
+/** `zip` (without a comment or zip64 records) with zip64 end records that claim `count` entries; its directory is left as it is. */
+export function withClaimedEntries(zip: Buffer, count: number): Buffer {
+  const endAt = zip.length - 22;
+  if (zip.readUInt32LE(endAt) !== 0x06054b50) throw new Error('no end record where a zip without a comment has it');
+  const directorySize = zip.readUInt32LE(endAt + 12);
+  const directoryOffset = zip.readUInt32LE(endAt + 16);
+  const zip64End = Buffer.alloc(56);
+  zip64End.writeUInt32LE(0x06064b50, 0);
+  zip64End.writeBigUInt64LE(44n, 4);
+  zip64End.writeUInt16LE(45, 12);
+  zip64End.writeUInt16LE(45, 14);
+  zip64End.writeBigUInt64LE(BigInt(count), 24);
+  zip64End.writeBigUInt64LE(BigInt(count), 32);
+  zip64End.writeBigUInt64LE(BigInt(directorySize), 40);
+  zip64End.writeBigUInt64LE(BigInt(directoryOffset), 48);
+  const locator = Buffer.alloc(20);
+  locator.writeUInt32LE(0x07064b50, 0);
+  locator.writeBigUInt64LE(BigInt(endAt), 8);
+  locator.writeUInt32LE(1, 16);
+  // The end record's counts say "see the zip64 record".
+  const end = Buffer.from(zip.subarray(endAt));
+  end.writeUInt16LE(0xffff, 8);
+  end.writeUInt16LE(0xffff, 10);
+  return Buffer.concat([zip.subarray(0, endAt), zip64End, locator, end]);
+}

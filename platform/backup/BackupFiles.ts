@@ -40,7 +40,11 @@ export interface ArchiveEntry {
 
 /** A chosen archive, read entry by entry. */
 export interface BackupArchive {
-  /** The archive's entries from its directory; fails when the file is not a complete zip. */
+  /**
+   * The archive's entries from its directory; fails when the file is not a complete zip, and with
+   * "too many entries" as soon as its end record claims, or its directory holds, more than
+   * `pickBackup` was given.
+   */
   entries(): Promise<ArchiveEntry[]>;
   /** The entry's content as text; fails past its stated size or on a wrong checksum. */
   readText(name: string): Promise<string>;
@@ -54,10 +58,10 @@ export interface BackupArchive {
   close(): Promise<void>;
 }
 
-/** A failure of the archive itself (not a zip, cut short, a name leaving its folder, larger than it says, a wrong checksum). */
+/** A failure of the archive itself (not a zip, cut short, too many entries, a name leaving its folder, larger than it says, a wrong checksum). */
 export class ArchiveError extends Error {
   constructor(
-    readonly reason: 'not a zip' | 'outside its folder' | 'larger than stated' | 'damaged',
+    readonly reason: 'not a zip' | 'too many entries' | 'outside its folder' | 'larger than stated' | 'damaged',
     readonly entry?: string,
   ) {
     super(entry ? `${reason}: ${entry}` : reason);
@@ -68,8 +72,8 @@ export class ArchiveError extends Error {
 export interface BackupFiles {
   /** Asks where a backup named `fileName` goes (the save picker where there is one); null when the user backs out. */
   createBackup(fileName: string): Promise<BackupTarget | null>;
-  /** Opens the chooser for a backup file; null when the user backs out. */
-  pickBackup(): Promise<{ name: string; size: number; archive: BackupArchive } | null>;
+  /** Opens the chooser for a backup file, whose archive is to list at most `maxEntries` entries; null when the user backs out. */
+  pickBackup(maxEntries: number): Promise<{ name: string; size: number; archive: BackupArchive } | null>;
   /** Whether the stored documents at `a` and `b` hold the same bytes. */
   sameContent(a: string, b: string): Promise<boolean>;
   /** Removes the stored document at `path` with its folder. */

@@ -136,12 +136,29 @@ function archiveFailure(error: unknown, name?: string): Error {
   return new ArchiveError(name === undefined ? 'not a zip' : 'damaged', name);
 }
 
-function openArchive(file: File): BackupArchive {
+/**
+ * The directory's entries, given up as soon as the end record claims more than `maxEntries` or the
+ * directory holds more (the library reads on past a count that wrapped at 65,536), so a hostile
+ * count costs the directory's bytes and one entry, not a million parsed entries.
+ */
+async function listEntries(reader: ZipReader<unknown>, maxEntries: number): Promise<Entry[]> {
+  let claimed = 0;
+  const entries: Entry[] = [];
+  // The library tells the end record's count before it hands over the first entry.
+  const listing = reader.getEntriesGenerator({ onprogress: (_index, total) => void (claimed = Number(total)) });
+  for await (const entry of listing) {
+    if (claimed > maxEntries || entries.length === maxEntries) throw new ArchiveError('too many entries');
+    entries.push(entry);
+  }
+  return entries;
+}
+
+function openArchive(file: File, maxEntries: number): BackupArchive {
   const reader = new ZipReader(new BlobReader(file), { ...ZIP_OPTIONS, checkSignature: true });
   const scratch = newScratchFolder();
   let listed: Promise<Entry[]> | undefined;
   const directory = () =>
-    (listed ??= reader.getEntries().catch((error: unknown) => Promise.reject(archiveFailure(error))));
+    (listed ??= listEntries(reader, maxEntries).catch((error: unknown) => Promise.reject(archiveFailure(error))));
   let byName: Promise<Map<string, FileEntry>> | undefined;
   const entryMap = () =>
     (byName ??= directory().then(
@@ -235,9 +252,9 @@ export const webBackupFiles: BackupFiles = {
       throw error;
     }
   },
-  async pickBackup() {
+  async pickBackup(maxEntries) {
     const file = await chooseFile(`${ZIP_TYPE},.zip`);
-    return file && { name: file.name, size: file.size, archive: openArchive(file) };
+    return file && { name: file.name, size: file.size, archive: openArchive(file, maxEntries) };
   },
   async sameContent(a, b) {
     const [left, right] = await Promise.all([getStoredFile(a), getStoredFile(b)]);
