@@ -164,10 +164,15 @@ describe('the pinned shortcuts', () => {
     expect(localStorage.getItem(PINNED_SHORTCUTS_KEY)).toBe('{not json');
   });
 
-  it('removes only the shortcut asked for, with its icons', async () => {
+  it('removes only the shortcut asked for, with its icons', { timeout: 2 * ICONS_DRAWN.timeout }, async () => {
     for (const circle of [true, false]) {
       await channel.invokeMethod('createShortcut', { NAME: 'a.txt', PATH, IS_SHAPE_CIRCLE: circle });
     }
+    // Read once both have their icons, which land after the reply.
+    await vi.waitFor(
+      async () => expect((await loadPinnedShortcuts()).every((shortcut) => shortcut.icons !== null)).toBe(true),
+      ICONS_DRAWN,
+    );
     const [first, second] = await loadPinnedShortcuts();
     await removePinnedShortcut(first.id);
     expect(await loadPinnedShortcuts()).toEqual([second]);
