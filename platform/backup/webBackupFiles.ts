@@ -138,8 +138,8 @@ function archiveFailure(error: unknown, name?: string): Error {
 
 /**
  * The directory's entries, given up as soon as the end record claims more than `maxEntries` or the
- * directory holds more (the library reads on past a count that wrapped at 65,536), so a hostile
- * count costs the directory's bytes and one entry, not a million parsed entries.
+ * directory holds more (the library reads on past a count that wrapped at 65,536): a hostile count
+ * costs the directory's bytes and the first entries parsed, not a million.
  */
 async function listEntries(reader: ZipReader<unknown>, maxEntries: number): Promise<Entry[]> {
   let claimed = 0;
