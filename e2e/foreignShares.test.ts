@@ -101,10 +101,15 @@ test.describe('a post to the share target from another site', () => {
   }
 });
 
-test("a post from the app's own page is recorded, also under no referrer", async ({ page }) => {
+test("a post from the app's own page is recorded; under no referrer it is not", async ({ page }) => {
   await openApp(page);
   await waitForServiceWorker(page);
-  // The app's page under no-referrer sends "Origin: null": the worker knows it by its window.
+  await postForm(page, '/share-target', '_self');
+  await expect(rows(page)).toHaveCount(1);
+  await expect(rows(page)).toContainText('planted.html');
+  expect(await storedFolders(page)).toHaveLength(1);
+
+  // Under no-referrer the page sends "Origin: null", as another site's form aimed at this window would.
   await page.evaluate(() => {
     const policy = document.createElement('meta');
     policy.name = 'referrer';
@@ -112,7 +117,9 @@ test("a post from the app's own page is recorded, also under no referrer", async
     document.head.append(policy);
   });
   await postForm(page, '/share-target', '_self');
+  await expect(page).toHaveURL(/\/$/);
+  await expect(page.getByRole('heading', { name: 'FilDeck' })).toBeVisible();
+  await page.reload();
   await expect(rows(page)).toHaveCount(1);
-  await expect(rows(page)).toContainText('planted.html');
   expect(await storedFolders(page)).toHaveLength(1);
 });

@@ -101,7 +101,7 @@ declare const self: ServiceWorkerGlobalScope;
  * other than by a fetch (a page's list of addresses to cache) has no sender to tell, and is refused.
  */
 export async function answerSharePost(event: ExtendableEvent, request: Request): Promise<Response> {
-  const sender = event instanceof FetchEvent ? await shareSenderOf(event, self) : null;
+  const sender = event instanceof FetchEvent ? shareSenderOf(event) : null;
   return sender && isUsersShare(sender, self.location.origin)
     ? shareTargetResponse(request)
     : refusedShareResponse(request);
