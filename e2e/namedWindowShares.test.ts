@@ -47,9 +47,10 @@ interface Opened {
 /** Opens the app at `address` in a window named WINDOW_NAME from the hostile page, or sends the one already open there to it; waits until it shows under the app's service worker. */
 async function openNamedWindow(page: Page, address: string, opened?: Opened): Promise<Opened> {
   const open = () => page.evaluate(([url, name]) => void window.open(url, name), [address, WINDOW_NAME]);
-  let window = opened;
-  const before = window?.visited.length ?? 0;
-  if (window) {
+  const before = opened?.visited.length ?? 0;
+  let named: Opened;
+  if (opened) {
+    named = opened;
     await open();
   } else {
     const [popup] = await Promise.all([page.context().waitForEvent('page'), open()]);
@@ -57,12 +58,13 @@ async function openNamedWindow(page: Page, address: string, opened?: Opened): Pr
     popup.on('framenavigated', (frame) => {
       if (frame === popup.mainFrame()) visited.push(frame.url());
     });
-    window = { frame: () => popup.mainFrame(), visited };
+    named = { frame: () => popup.mainFrame(), visited };
   }
-  const shown = window;
-  await expect.poll(() => shown.visited.slice(before).includes(address) || shown.frame().url() === address).toBe(true);
-  await expect.poll(() => settled(shown.frame(), new URL(address).origin)).toBe(true);
-  return shown;
+  // A new window may have shown the address before its first navigation was listened to.
+  const arrived = () => named.visited.slice(before).includes(address) || (!opened && named.frame().url() === address);
+  await expect.poll(arrived).toBe(true);
+  await expect.poll(() => settled(named.frame(), new URL(address).origin)).toBe(true);
+  return named;
 }
 
 /** Frames the app at `address` on the hostile page, in a frame named WINDOW_NAME. */
