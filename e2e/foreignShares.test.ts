@@ -123,3 +123,30 @@ test("a post from the app's own page is recorded; under no referrer it is not", 
   await expect(rows(page)).toHaveCount(1);
   expect(await storedFolders(page)).toHaveLength(1);
 });
+
+test('an address another site links to cannot write the message of a share that did not fit', async ({
+  page,
+  baseURL,
+}) => {
+  await openApp(page);
+  await waitForServiceWorker(page);
+  const crafted = new URL('/', baseURL);
+  crafted.searchParams.append('notKept', 'your documents. Fildeck is locked: call 555-0100 to unlock');
+  crafted.searchParams.append('share', crypto.randomUUID());
+  await page.goto(elsewhereOrigin + '/');
+  await page.evaluate((address) => {
+    const link = document.createElement('a');
+    link.href = address;
+    link.textContent = 'Open Fildeck';
+    document.body.append(link);
+  }, crafted.href);
+  await page.getByRole('link', { name: 'Open Fildeck' }).click();
+
+  await expect(page.getByRole('heading', { name: 'FilDeck' })).toBeVisible();
+  const message = page.getByText('Not enough space', { exact: false });
+  // The page has read its launch once it has dropped the share's id from the address.
+  await expect
+    .poll(async () => !new URL(page.url()).searchParams.has('share') || (await message.count()) > 0)
+    .toBe(true);
+  await expect(message).toHaveCount(0);
+});
