@@ -101,10 +101,15 @@ test.describe('a post to the share target from another site', () => {
   }
 });
 
-test("a post from the app's own page is recorded, also under no referrer", async ({ page }) => {
+test("a post from the app's own page is recorded; under no referrer it is not", async ({ page }) => {
   await openApp(page);
   await waitForServiceWorker(page);
-  // The app's page under no-referrer sends "Origin: null": the worker knows it by its window.
+  await postForm(page, '/share-target', '_self');
+  await expect(rows(page)).toHaveCount(1);
+  await expect(rows(page)).toContainText('planted.html');
+  expect(await storedFolders(page)).toHaveLength(1);
+
+  // Under no-referrer the page sends "Origin: null", as another site's form aimed at this window would.
   await page.evaluate(() => {
     const policy = document.createElement('meta');
     policy.name = 'referrer';
@@ -112,7 +117,36 @@ test("a post from the app's own page is recorded, also under no referrer", async
     document.head.append(policy);
   });
   await postForm(page, '/share-target', '_self');
+  await expect(page).toHaveURL(/\/$/);
+  await expect(page.getByRole('heading', { name: 'FilDeck' })).toBeVisible();
+  await page.reload();
   await expect(rows(page)).toHaveCount(1);
-  await expect(rows(page)).toContainText('planted.html');
   expect(await storedFolders(page)).toHaveLength(1);
+});
+
+test('an address another site links to cannot write the message of a share that did not fit', async ({
+  page,
+  baseURL,
+}) => {
+  await openApp(page);
+  await waitForServiceWorker(page);
+  const crafted = new URL('/', baseURL);
+  crafted.searchParams.append('notKept', 'your documents. Fildeck is locked: call 555-0100 to unlock');
+  crafted.searchParams.append('share', crypto.randomUUID());
+  await page.goto(elsewhereOrigin + '/');
+  await page.evaluate((address) => {
+    const link = document.createElement('a');
+    link.href = address;
+    link.textContent = 'Open Fildeck';
+    document.body.append(link);
+  }, crafted.href);
+  await page.getByRole('link', { name: 'Open Fildeck' }).click();
+
+  await expect(page.getByRole('heading', { name: 'FilDeck' })).toBeVisible();
+  const message = page.getByText('Not enough space', { exact: false });
+  // The page has read its launch once it has dropped the share's id from the address.
+  await expect
+    .poll(async () => !new URL(page.url()).searchParams.has('share') || (await message.count()) > 0)
+    .toBe(true);
+  await expect(message).toHaveCount(0);
 });

@@ -6,38 +6,31 @@ const ELSEWHERE = 'http://127.0.0.1:5000';
 
 describe('whether a post to the share target is a share the user made', () => {
   it.each<[string, boolean, ShareSender]>([
-    ["a form on one of the app's own pages", true, { clientId: 'app-page', fromAppWindow: true, origin: APP }],
+    ["a form on one of the app's own pages", true, { navigates: true, clientId: 'app-window', origin: APP }],
+    ['the share sheet, the browser naming the app as its sender', true, { navigates: true, clientId: '', origin: APP }],
     [
-      "a form on one of the app's own pages under no-referrer",
+      'a navigation the browser started itself, with nothing to name',
       true,
-      { clientId: 'app-page', fromAppWindow: true, origin: 'null' },
+      { navigates: true, clientId: '', origin: null },
     ],
     [
-      "the app's own origin, its window gone meanwhile",
-      true,
-      { clientId: 'app-page', fromAppWindow: false, origin: APP },
-    ],
-    ["a form on another site's page", false, { clientId: 'other-page', fromAppWindow: false, origin: ELSEWHERE }],
-    [
-      "a form on another site's page under no-referrer",
+      "another site's form aimed at an app window it named",
       false,
-      { clientId: 'other-page', fromAppWindow: false, origin: 'null' },
+      { navigates: true, clientId: 'app-window', origin: ELSEWHERE },
     ],
     [
-      'a navigation the browser started itself (the share sheet)',
-      true,
-      { clientId: '', fromAppWindow: false, origin: null },
-    ],
-    [
-      "another site's form aimed at a frame or a new tab",
+      "another site's form aimed at an app window it named, under no-referrer",
       false,
-      { clientId: '', fromAppWindow: false, origin: ELSEWHERE },
+      { navigates: true, clientId: 'app-window', origin: 'null' },
     ],
+    ["another site's form aimed at a new tab", false, { navigates: true, clientId: '', origin: ELSEWHERE }],
     [
-      "another site's form aimed at a frame or a new tab under no-referrer",
+      "another site's form aimed at a new tab, under no-referrer",
       false,
-      { clientId: '', fromAppWindow: false, origin: 'null' },
+      { navigates: true, clientId: '', origin: 'null' },
     ],
+    ["an app window's navigation without an Origin", false, { navigates: true, clientId: 'app-window', origin: null }],
+    ["a fetch by one of the app's own pages", true, { navigates: false, clientId: 'app-window', origin: null }],
   ])('%s: recorded %s', (_case, expected, sender) => {
     expect(isUsersShare(sender, APP)).toBe(expected);
   });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { getStoredFile, STORED_FILES_DIRECTORY } from '../documents/storedFiles';
-import { takePendingShare } from '../shareReceiver/pendingShares';
+import { savePendingShare, takePendingShare } from '../shareReceiver/pendingShares';
 import { removeStoredFile } from '../documents/storedFiles';
 import { storeSharedFiles } from '../shareReceiver/storeSharedFiles';
 import { foldersHolding } from '../testing/opfsFiles';
@@ -9,7 +9,7 @@ import { shareTargetResponse, type ShareTargetStore } from './shareTarget';
 const realStore: ShareTargetStore = {
   storeFiles: storeSharedFiles,
   removeFile: removeStoredFile,
-  saveShare: async () => undefined,
+  saveShare: savePendingShare,
 };
 
 function post(fields: Record<string, string | File | File[]>): Request {
@@ -90,29 +90,32 @@ describe('a share posted to the share target', () => {
     storeFiles: (files) => storeSharedFiles([...files, { name: 'third.bin', type: '', size: 0, stream }]),
   });
 
+  const keptAside = (saveShare: ShareTargetStore['saveShare']): ShareTargetStore => ({
+    ...realStore,
+    // The share itself does not fit; what the worker keeps in its place may.
+    saveShare: (share) => (share.files.length > 0 ? Promise.reject(fullDisk()) : saveShare(share)),
+  });
+
   it.each([
     [
       'a file cannot be read',
       appendingFile(() => new ReadableStream({ pull: (c) => c.error(new Error('read failed')) })),
-      [],
+      null,
     ],
     [
       'a file does not fit',
       appendingFile(() => new ReadableStream({ pull: (c) => c.error(fullDisk()) })),
       ['one', 'two'],
     ],
-    [
-      'the share cannot be kept for want of space',
-      { ...realStore, saveShare: () => Promise.reject(fullDisk()) } satisfies ShareTargetStore,
-      ['one', 'two'],
-    ],
+    ['the share cannot be kept for want of space', keptAside(savePendingShare), ['one', 'two']],
+    ['neither the share nor the names of its files can be kept', keptAside(() => Promise.reject(fullDisk())), null],
     [
       'the share cannot be kept otherwise',
       { ...realStore, saveShare: () => Promise.reject(new Error('no database')) } satisfies ShareTargetStore,
-      [],
+      null,
     ],
   ])(
-    'leaves no file behind and opens the app without a share when %s, naming the files only when they did not fit',
+    'leaves no file behind when %s, and hands the page the names of the files only when they did not fit',
     async (_case, store, notKept) => {
       const named = (stem: string) => `${stem}-${crypto.randomUUID()}.txt`;
       const [one, two] = [named('one'), named('two')];
@@ -120,10 +123,14 @@ describe('a share posted to the share target', () => {
         post({ files: [new File(['kept?'], one), new File(['kept?'], two)] }),
         store,
       );
-      expect(shareIdOf(response)).toBeNull();
-      expect(new URL(response.headers.get('Location')!).searchParams.getAll('notKept')).toEqual(
-        notKept.map((stem) => (stem === 'one' ? one : two)),
-      );
+      const id = shareIdOf(response);
+      if (notKept) {
+        const share = await takePendingShare(id!);
+        expect(share).toMatchObject({ files: [], text: null });
+        expect(share?.notKept).toEqual(notKept.map((stem) => (stem === 'one' ? one : two)));
+      } else {
+        expect(id).toBeNull();
+      }
       expect(await foldersHolding(STORED_FILES_DIRECTORY, [one, two, 'third.bin'])).toEqual([]);
     },
   );

@@ -4,11 +4,12 @@
 // (pendingShares.ts), before the worker answers; the answer is a 303 to the app with the share's
 // id, so the browser opens the app with a plain GET and a reload never posts the share again.
 // A post that the user did not make (shareSender.ts) gets the same answer and leaves nothing.
-// A share that does not fit is answered with the app address naming its files, which needs no
-// storage, so that the page can say so.
+// A share that does not fit keeps no file: it is kept as the names of its files under an id of
+// its own, and answered as a kept share is, so that the page says so, and says only what the
+// worker really refused.
 import { isOutOfSpace } from '../documents/NotEnoughSpaceError';
 import { savePendingShare, type PendingShare } from '../shareReceiver/pendingShares';
-import { notKeptLaunchUrl, SHARE_FIELDS, shareLaunchUrl } from '../shareReceiver/shareTargetAddress';
+import { SHARE_FIELDS, shareLaunchUrl } from '../shareReceiver/shareTargetAddress';
 import { letGoOfStoredFile, removeStoredFile, safeFileName } from '../documents/storedFiles';
 import { storeSharedFiles, type IncomingFile, type StoredSharedFile } from '../shareReceiver/storeSharedFiles';
 import { isUsersShare, shareSenderOf } from './shareSender';
@@ -46,10 +47,21 @@ function seeOther(address: string, base: string): Response {
   return Response.redirect(new URL(address, base).href, 303);
 }
 
+/** Keeps `share` and answers the app address that hands it to the page; the app alone when it cannot be kept. */
+async function handedOver(share: PendingShare, store: ShareTargetStore, base: string): Promise<Response> {
+  try {
+    await store.saveShare(share);
+  } catch {
+    return seeOther('/', base);
+  }
+  return seeOther(shareLaunchUrl(share.id), base);
+}
+
 /**
  * The answer to a share posted to the share target: a 303 to the app carrying the share's id.
  * A share that carries nothing, cannot be read or cannot be stored leaves nothing behind and
- * opens the app without one; one that does not fit opens it naming the files not kept.
+ * opens the app without one; one that does not fit leaves no file and is kept as the names of its
+ * files, for the page to tell of.
  */
 export async function shareTargetResponse(request: Request, store: ShareTargetStore = defaultStore): Promise<Response> {
   const app = '/';
@@ -62,19 +74,29 @@ export async function shareTargetResponse(request: Request, store: ShareTargetSt
   const files = sharedFiles(form);
   const text = sharedText(form);
   if (files.length === 0 && text === null) return seeOther(app, request.url);
+  const received = Date.now();
   // Shared text is not kept anyway, so only files are worth telling of.
   const failed = (error: unknown) =>
-    seeOther(
-      isOutOfSpace(error) && files.length > 0 ? notKeptLaunchUrl(files.map((file) => safeFileName(file.name))) : app,
-      request.url,
-    );
+    isOutOfSpace(error) && files.length > 0
+      ? handedOver(
+          {
+            id: crypto.randomUUID(),
+            files: [],
+            text: null,
+            received,
+            notKept: files.map((file) => safeFileName(file.name)),
+          },
+          store,
+          request.url,
+        )
+      : seeOther(app, request.url);
   let stored: StoredSharedFile[];
   try {
     stored = await store.storeFiles(files);
   } catch (error) {
     return failed(error);
   }
-  const share: PendingShare = { id: crypto.randomUUID(), files: stored, text, received: Date.now() };
+  const share: PendingShare = { id: crypto.randomUUID(), files: stored, text, received };
   try {
     await store.saveShare(share);
   } catch (error) {
@@ -101,7 +123,7 @@ declare const self: ServiceWorkerGlobalScope;
  * other than by a fetch (a page's list of addresses to cache) has no sender to tell, and is refused.
  */
 export async function answerSharePost(event: ExtendableEvent, request: Request): Promise<Response> {
-  const sender = event instanceof FetchEvent ? await shareSenderOf(event, self) : null;
+  const sender = event instanceof FetchEvent ? shareSenderOf(event) : null;
   return sender && isUsersShare(sender, self.location.origin)
     ? shareTargetResponse(request)
     : refusedShareResponse(request);

@@ -1,6 +1,8 @@
 // Shares that the service worker has received and no page has taken yet, kept in IndexedDB
 // (database "fildeck-shares", store "shares", one entry per share under its id). The worker
 // stores the shared files in OPFS and writes the entry before it sends the browser on to the app;
+// a share that did not fit is written too, naming its files and keeping none, so that the page
+// tells of it only when the worker really refused it;
 // the page opened with the share's id takes the entry, reading and deleting it in one
 // transaction. IndexedDB runs such transactions one after another across every window and the
 // worker, so a share is handed out once: not again after a reload, and to one window of two.
@@ -23,7 +25,12 @@ export interface PendingShare {
   text: string | null;
   /** When the worker received it (ms since the epoch), so that stale entries can be told apart. */
   received: number;
+  /** The names of the files of a share that did not fit, which keeps no file; absent for one that was kept. */
+  notKept?: string[];
 }
+
+const isStringList = (value: unknown): value is string[] =>
+  Array.isArray(value) && value.every((item) => typeof item === 'string');
 
 function isPendingShare(value: unknown): value is PendingShare {
   if (typeof value !== 'object' || value === null) return false;
@@ -31,6 +38,7 @@ function isPendingShare(value: unknown): value is PendingShare {
   return (
     typeof entry.id === 'string' &&
     (entry.text === null || typeof entry.text === 'string') &&
+    (entry.notKept === undefined || isStringList(entry.notKept)) &&
     Array.isArray(entry.files) &&
     entry.files.every(
       (file: unknown) =>

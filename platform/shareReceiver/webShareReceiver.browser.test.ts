@@ -115,8 +115,15 @@ describe('the share that opened the page', () => {
 });
 
 describe('a share that did not fit', () => {
-  it('fails the launch file query once, naming its files, and the address bar forgets it', async () => {
-    const opened = openedAt('/?notKept=a.pdf&keep=1&notKept=b%20c.png');
+  /** Keeps a share that did not fit as the service worker does; answers its id. */
+  async function refusedShare(notKept: string[]): Promise<string> {
+    const id = crypto.randomUUID();
+    await savePendingShare({ id, files: [], text: null, received: Date.now(), notKept });
+    return id;
+  }
+
+  it('fails the launch file query once, naming the files the worker kept aside, and the address bar forgets it', async () => {
+    const opened = openedAt(`/?share=${await refusedShare(['a.pdf', 'b c.png'])}&keep=1`);
     const receiver = opened.receiver();
     await expect(receiver.launchFiles()).rejects.toMatchObject({
       name: 'NotEnoughSpaceError',
@@ -126,11 +133,17 @@ describe('a share that did not fit', () => {
     expect([await receiver.launchFiles(), await receiver.launchText()]).toEqual([null, null]);
   });
 
+  it('is not told of by names in the address', async () => {
+    const receiver = openedAt('/?notKept=your%20documents.%20Fildeck%20is%20locked').receiver();
+    expect([await receiver.launchFiles(), await receiver.launchText()]).toEqual([null, null]);
+  });
+
   it('reaches the error handler when the running page hears of it, or when a dropped file does not fit', async () => {
     const opened = openedAt('/');
     const heard = listen(opened.receiver());
     await settle();
-    opened.launch({ targetURL: '/?notKept=shared.mp4', files: [] });
+    opened.launch({ targetURL: '/?notKept=crafted.mp4', files: [] });
+    opened.launch({ targetURL: `/?share=${await refusedShare(['shared.mp4'])}`, files: [] });
     await vi.waitFor(() => expect(heard.errors).toHaveLength(1));
 
     vi.spyOn(FileSystemFileHandle.prototype, 'createWritable').mockRejectedValue(

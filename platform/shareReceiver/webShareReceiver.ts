@@ -8,7 +8,8 @@
 // Live shares are delivered one after another, in the order they arrived; the copies of the files
 // of a drop or a launch are reported as they go (onCopies). A share that did not
 // fit reaches the file listeners' error handler, or fails the launch file query, as a
-// NotEnoughSpaceError; the service worker names its files in the address it opens.
+// NotEnoughSpaceError; for a share posted to the share target, the pending share the worker kept
+// in its place names the files, and the address carries only its id.
 import { launchesOfThisPage, type AppLaunch, type AppLaunches } from '../appLaunches/appLaunches';
 import type { DocumentCopy } from '../documents/DocumentCopy';
 import { NotEnoughSpaceError } from '../documents/NotEnoughSpaceError';
@@ -16,7 +17,7 @@ import { ensurePersistentStorage } from '../documents/persistentStorage';
 import { HANDOVER_HOLD_MS, holdStoredFile, letGoOfStoredFile, storedFileSegments } from '../documents/storedFiles';
 import type { PendingShare } from './pendingShares';
 import { SharedMediaKind, type SharedFile, type ShareReceiver, type Subscription } from './ShareReceiver';
-import { NOT_KEPT_PARAM, SHARE_ID_PARAM } from './shareTargetAddress';
+import { SHARE_ID_PARAM } from './shareTargetAddress';
 import { storeSharedFiles, type IncomingFile, type StoredSharedFile } from './storeSharedFiles';
 
 export interface WebShareReceiverOptions {
@@ -51,8 +52,9 @@ function sharedFiles(files: readonly StoredSharedFile[]): SharedFile[] {
     .map((file) => ({ path: file.path, type: mediaKindOf(file.type) }));
 }
 
-/** The files a share delivers: a list, or null for a share that carried none. */
+/** The files a share delivers: a list, or null for a share that carried none; fails for a share that did not fit. */
 function filesOfShare(share: PendingShare): SharedFile[] | null {
+  if (share.notKept?.length) throw new NotEnoughSpaceError(share.notKept);
   const files = sharedFiles(share.files);
   return files.length > 0 ? files : null;
 }
@@ -140,8 +142,6 @@ export function createWebShareReceiver(options: WebShareReceiverOptions): ShareR
   };
 
   const onLaunch = (launch: AppLaunch) => {
-    const notKept = launch.target?.searchParams.getAll(NOT_KEPT_PARAM) ?? [];
-    if (notKept.length > 0) liveShare(() => Promise.reject(new NotEnoughSpaceError(notKept)));
     const id = launch.target?.searchParams.get(SHARE_ID_PARAM);
     if (id) {
       liveShare(async () => {
@@ -220,11 +220,6 @@ export function createWebShareReceiver(options: WebShareReceiverOptions): ShareR
     async launchFiles() {
       if (launchFilesAsked) return null;
       launchFilesAsked = true;
-      const notKept = launches.launchUrl.searchParams.getAll(NOT_KEPT_PARAM);
-      if (notKept.length > 0) {
-        launches.forgetParam(NOT_KEPT_PARAM);
-        throw new NotEnoughSpaceError(notKept);
-      }
       const share = await takeLaunchShare();
       const files = share && filesOfShare(share);
       if (files) ensurePersistentStorage();
