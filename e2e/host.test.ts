@@ -39,7 +39,13 @@ test.describe('stored documents under /file/', () => {
           text: await response.text(),
         };
       }, url);
-      expect(answer, name).toEqual({ status: 200, type, nosniff: 'nosniff', csp: 'sandbox', text: content });
+      expect(answer, name).toEqual({
+        status: 200,
+        type,
+        nosniff: 'nosniff',
+        csp: "sandbox, frame-ancestors 'none'",
+        text: content,
+      });
     }
   });
 
@@ -65,7 +71,9 @@ test.describe('stored documents under /file/', () => {
     await expect(page.locator('body')).toContainText('no longer available');
   });
 
-  test('an address outside the documents folder is refused with a plain 404', async ({ page }) => {
+  test('an address outside the documents folder, or of no launch page, is refused with a plain 404', async ({
+    page,
+  }) => {
     await seedDocument(page, 'Fildeck.db', 'not to be served');
     const refused = [
       '/file/abc',
@@ -73,18 +81,23 @@ test.describe('stored documents under /file/', () => {
       '/file/a%2Fb/c.txt',
       '/file/..%2F..%2Fdocuments/Fildeck.db',
       '/file/x/..%5Cy',
+      '/pin/',
+      '/pin/a/b',
+      '/pin/no-such-shortcut/icon-192.png',
+      '/pin/%E0%A4%A',
     ];
     const answers = await page.evaluate(
       (addresses) =>
         Promise.all(
           addresses.map(async (address) => {
             const response = await fetch(address);
-            return `${address} ${response.status} ${await response.text()}`;
+            const { headers } = response;
+            return `${address} ${response.status} ${headers.get('content-type')} ${headers.get('x-content-type-options')} ${await response.text()}`;
           }),
         ),
       refused,
     );
-    expect(answers).toEqual(refused.map((address) => `${address} 404 Not found`));
+    expect(answers).toEqual(refused.map((address) => `${address} 404 text/plain; charset=utf-8 nosniff Not found`));
   });
 });
 
