@@ -65,6 +65,59 @@ test.describe('stored documents under /file/', () => {
     expect(reach).toEqual({ origin: 'null', localStorage: 'refused', opfs: 'refused' });
   });
 
+  test('a stored script, style sheet or module is served as text, which the app’s own page cannot run or apply', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    const stored = {
+      script: await seedDocument(page, 'gadget.js', 'window.planted = "script";'),
+      module: await seedDocument(page, 'gadget.mjs', 'window.planted = "module";'),
+      style: await seedDocument(page, 'look.css', ':root { --planted: style; }'),
+      json: await seedDocument(page, 'data.json', '{ "planted": "json" }'),
+    };
+    const outcome = await page.evaluate(
+      async ({ script, module, style, json }) => {
+        const loads = (element: HTMLScriptElement | HTMLLinkElement) =>
+          new Promise<string>((resolve) => {
+            element.onload = () => resolve('loaded');
+            element.onerror = () => resolve('refused');
+            document.head.append(element);
+          });
+        const classic = Object.assign(document.createElement('script'), { src: script });
+        const moduleScript = Object.assign(document.createElement('script'), { type: 'module', src: module });
+        const sheet = Object.assign(document.createElement('link'), { rel: 'stylesheet', href: style });
+        const response = await fetch(script);
+        return {
+          script: await loads(classic),
+          module: await loads(moduleScript),
+          style: await loads(sheet),
+          json: await import(new URL(json, location.href).href, { with: { type: 'json' } }).then(
+            () => 'loaded',
+            () => 'refused',
+          ),
+          planted: [
+            (window as { planted?: string }).planted ?? '',
+            getComputedStyle(document.documentElement).getPropertyValue('--planted'),
+          ],
+          served: [
+            response.headers.get('content-type'),
+            response.headers.get('x-content-type-options'),
+            await response.text(),
+          ],
+        };
+      },
+      { script: stored.script.url, module: stored.module.url, style: stored.style.url, json: stored.json.url },
+    );
+    expect(outcome).toEqual({
+      script: 'refused',
+      module: 'refused',
+      style: 'refused',
+      json: 'refused',
+      planted: ['', ''],
+      served: ['text/plain; charset=utf-8', 'nosniff', 'window.planted = "script";'],
+    });
+  });
+
   test('a document whose file is gone opens a plain page saying so', async ({ page }) => {
     const response = await page.goto(`/file/${crypto.randomUUID()}/report.pdf`);
     expect(response?.status()).toBe(410);
