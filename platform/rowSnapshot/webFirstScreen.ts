@@ -12,8 +12,8 @@ function drawnFirstScreen(): FirstScreen | null {
   if (list && list.scrollTop !== 0) return null;
   const items = list ? [...list.querySelectorAll('[role=listitem]')] : [];
   const rows = items
-    // Rows of documents still being copied in have no avatar, and are not kept.
-    .filter((item) => item.querySelector('.MuiAvatar-root') !== null)
+    // Rows of documents still being copied in (a bar of progress) are not records, and are not kept.
+    .filter((item) => item.querySelector('[role=progressbar]') === null)
     .sort((a, b) => Number(a.getAttribute('data-index')) - Number(b.getAttribute('data-index')))
     .slice(0, FIRST_SCREEN_ROWS)
     .map((item) => ({
