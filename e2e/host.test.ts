@@ -65,10 +65,11 @@ test.describe('stored documents under /file/', () => {
     expect(reach).toEqual({ origin: 'null', localStorage: 'refused', opfs: 'refused' });
   });
 
-  test('a stored script, style sheet or module is served as text, which the app’s own page cannot run or apply', async ({
+  test('a stored script, style sheet or module is served as text, which the app’s own pages cannot run or apply', async ({
     page,
   }) => {
-    await page.goto('/');
+    // The home screen page allows scripts of the app's origin as the app's page does; the app's page
+    // would reclaim these documents, which no record names, while the test runs.
     const stored = {
       script: await seedDocument(page, 'gadget.js', 'window.planted = "script";'),
       module: await seedDocument(page, 'gadget.mjs', 'window.planted = "module";'),
