@@ -4,6 +4,7 @@ import type { Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 import { playwright } from '@vitest/browser-playwright';
 import { VitePWA } from 'vite-plugin-pwa';
+import { GUARD_HEADERS } from './platform/serviceWorker/guardedResponse.js';
 import { appManifest } from './scripts/appManifest.js';
 import { CHROMIUM_ARGS, findChromium } from './scripts/chromium.mjs';
 import { hostIcons } from './scripts/hostIcons.js';
@@ -67,7 +68,8 @@ export default defineConfig({
     assetsInlineLimit: 0,
   },
   server: { host: '127.0.0.1' },
-  preview: { host: '127.0.0.1' },
+  // What the service worker adds to its answers, for those that reach the server.
+  preview: { host: '127.0.0.1', headers: GUARD_HEADERS },
   test: {
     projects: [
       {

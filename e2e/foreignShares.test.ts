@@ -41,7 +41,10 @@ async function postForm(page: Page, action: string, target: Target): Promise<voi
   await postShare(page, { files: [planted] }, { action, target: target === 'frame' ? 'inside' : target });
 }
 
-/** Waits until the post has been answered: the window, tab or frame it went to shows the app's address. */
+/**
+ * Waits until the post has been answered: the window or tab it went to shows the app's address;
+ * a frame, which the app refuses to be shown in, shows the browser's error page instead.
+ */
 async function landing(page: Page, target: Target, appOrigin: string, opened: Promise<Page>): Promise<Page | Frame> {
   const app = new RegExp(`^${appOrigin}/(\\?.*)?$`);
   if (target === '_blank') {
@@ -50,8 +53,9 @@ async function landing(page: Page, target: Target, appOrigin: string, opened: Pr
     return tab;
   }
   if (target === 'frame') {
-    await expect.poll(() => page.frames().some((frame) => app.test(frame.url()))).toBe(true);
-    return page.frames().find((frame) => app.test(frame.url()))!;
+    const landed = (frame: Frame) => app.test(frame.url()) || frame.url().startsWith('chrome-error:');
+    await expect.poll(() => page.frames().some(landed)).toBe(true);
+    return page.frames().find(landed)!;
   }
   await page.waitForURL(app);
   return page;

@@ -39,7 +39,13 @@ test.describe('stored documents under /file/', () => {
           text: await response.text(),
         };
       }, url);
-      expect(answer, name).toEqual({ status: 200, type, nosniff: 'nosniff', csp: 'sandbox', text: content });
+      expect(answer, name).toEqual({
+        status: 200,
+        type,
+        nosniff: 'nosniff',
+        csp: "sandbox, frame-ancestors 'none'",
+        text: content,
+      });
     }
   });
 
@@ -59,13 +65,69 @@ test.describe('stored documents under /file/', () => {
     expect(reach).toEqual({ origin: 'null', localStorage: 'refused', opfs: 'refused' });
   });
 
+  test('a stored script, style sheet or module is served as text, which the app’s own pages cannot run or apply', async ({
+    page,
+  }) => {
+    // The home screen page allows scripts of the app's origin as the app's page does; the app's page
+    // would reclaim these documents, which no record names, while the test runs.
+    const stored = {
+      script: await seedDocument(page, 'gadget.js', 'window.planted = "script";'),
+      module: await seedDocument(page, 'gadget.mjs', 'window.planted = "module";'),
+      style: await seedDocument(page, 'look.css', ':root { --planted: style; }'),
+      json: await seedDocument(page, 'data.json', '{ "planted": "json" }'),
+    };
+    const outcome = await page.evaluate(
+      async ({ script, module, style, json }) => {
+        const loads = (element: HTMLScriptElement | HTMLLinkElement) =>
+          new Promise<string>((resolve) => {
+            element.onload = () => resolve('loaded');
+            element.onerror = () => resolve('refused');
+            document.head.append(element);
+          });
+        const classic = Object.assign(document.createElement('script'), { src: script });
+        const moduleScript = Object.assign(document.createElement('script'), { type: 'module', src: module });
+        const sheet = Object.assign(document.createElement('link'), { rel: 'stylesheet', href: style });
+        const response = await fetch(script);
+        return {
+          script: await loads(classic),
+          module: await loads(moduleScript),
+          style: await loads(sheet),
+          json: await import(new URL(json, location.href).href, { with: { type: 'json' } }).then(
+            () => 'loaded',
+            () => 'refused',
+          ),
+          planted: [
+            (window as { planted?: string }).planted ?? '',
+            getComputedStyle(document.documentElement).getPropertyValue('--planted'),
+          ],
+          served: [
+            response.headers.get('content-type'),
+            response.headers.get('x-content-type-options'),
+            await response.text(),
+          ],
+        };
+      },
+      { script: stored.script.url, module: stored.module.url, style: stored.style.url, json: stored.json.url },
+    );
+    expect(outcome).toEqual({
+      script: 'refused',
+      module: 'refused',
+      style: 'refused',
+      json: 'refused',
+      planted: ['', ''],
+      served: ['text/plain; charset=utf-8', 'nosniff', 'window.planted = "script";'],
+    });
+  });
+
   test('a document whose file is gone opens a plain page saying so', async ({ page }) => {
     const response = await page.goto(`/file/${crypto.randomUUID()}/report.pdf`);
     expect(response?.status()).toBe(410);
     await expect(page.locator('body')).toContainText('no longer available');
   });
 
-  test('an address outside the documents folder is refused with a plain 404', async ({ page }) => {
+  test('an address outside the documents folder, or of no launch page, is refused with a plain 404', async ({
+    page,
+  }) => {
     await seedDocument(page, 'Fildeck.db', 'not to be served');
     const refused = [
       '/file/abc',
@@ -73,18 +135,23 @@ test.describe('stored documents under /file/', () => {
       '/file/a%2Fb/c.txt',
       '/file/..%2F..%2Fdocuments/Fildeck.db',
       '/file/x/..%5Cy',
+      '/pin/',
+      '/pin/a/b',
+      '/pin/no-such-shortcut/icon-192.png',
+      '/pin/%E0%A4%A',
     ];
     const answers = await page.evaluate(
       (addresses) =>
         Promise.all(
           addresses.map(async (address) => {
             const response = await fetch(address);
-            return `${address} ${response.status} ${await response.text()}`;
+            const { headers } = response;
+            return `${address} ${response.status} ${headers.get('content-type')} ${headers.get('x-content-type-options')} ${await response.text()}`;
           }),
         ),
       refused,
     );
-    expect(answers).toEqual(refused.map((address) => `${address} 404 Not found`));
+    expect(answers).toEqual(refused.map((address) => `${address} 404 text/plain; charset=utf-8 nosniff Not found`));
   });
 });
 

@@ -1,26 +1,26 @@
 // The page's side of the first screen: once the rows a list read showed are drawn, and the page
-// is idle, the app's root (the main screen alone, scrolled to its top, without a message) is
-// serialised with the style rules in force and kept for the service worker, which serves it
-// inside the next start's page. The DOM's own serialiser writes every name as escaped text.
-import { FIRST_SCREEN_CACHE, FIRST_SCREEN_KEY, type FirstScreen } from './firstScreenCache';
+// is idle, the rows at the top of the main screen (each one's name and avatar letter, as text) are
+// kept for the service worker, which draws them inside the next start's page. Only text is kept:
+// the worker builds the markup and its style itself.
+import { FIRST_SCREEN_CACHE, FIRST_SCREEN_KEY, FIRST_SCREEN_ROWS, type FirstScreen } from './firstScreenCache';
 
-/** Parts of the screen that are not kept: a frame's transient message. */
-const NOT_KEPT = '.MuiSnackbar-root';
-
-/** The app's root as it is drawn now, or null when it does not show the main screen at its top alone. */
+/** The main screen's rows as drawn now, or null when the root does not show that screen at its top alone. */
 function drawnFirstScreen(): FirstScreen | null {
   const root = document.getElementById('root');
   if (!root || root.childElementCount !== 1) return null;
   const list = root.querySelector('[role=list]');
   if (list && list.scrollTop !== 0) return null;
-  const copy = root.cloneNode(true) as HTMLElement;
-  for (const element of copy.querySelectorAll(NOT_KEPT)) element.remove();
-  const css: string[] = [];
-  for (const sheet of document.styleSheets) {
-    if (!(sheet.ownerNode instanceof HTMLStyleElement) || !sheet.ownerNode.hasAttribute('data-emotion')) continue;
-    for (const rule of sheet.cssRules) css.push(rule.cssText);
-  }
-  return { html: copy.innerHTML, css: css.join('\n') };
+  const items = list ? [...list.querySelectorAll('[role=listitem]')] : [];
+  const rows = items
+    // Rows of documents still being copied in (a bar of progress) are not records, and are not kept.
+    .filter((item) => item.querySelector('[role=progressbar]') === null)
+    .sort((a, b) => Number(a.getAttribute('data-index')) - Number(b.getAttribute('data-index')))
+    .slice(0, FIRST_SCREEN_ROWS)
+    .map((item) => ({
+      name: item.querySelector('[dir=auto]')?.textContent ?? '',
+      letter: item.querySelector('.MuiAvatar-root')?.textContent ?? '',
+    }));
+  return { rows };
 }
 
 let keptText: string | null = null;

@@ -2,12 +2,13 @@
 // Opens the app from the precache: every navigation to the app's address, whatever its query
 // (a share's id, a quick action's type), gets the precached page, so the app starts offline once
 // it has been visited. The page is the one of the version this worker precached, matching the
-// scripts it precached beside it. Where the page kept a picture of its first screen, it comes
-// inside the page's root, so the rows are drawn before any script has run; the app replaces it
-// with its own first frame. The picture is inert: a tap on it reaches nothing, so nothing acts on
-// what it shows.
+// scripts it precached beside it. Where the page kept the rows of its first screen, the worker
+// draws them inside the page's root (firstScreenMarkup.ts), so the rows are drawn before any
+// script has run; the app replaces the picture with its own first frame.
 import { matchPrecache } from 'workbox-precaching';
-import { FIRST_SCREEN_CACHE, FIRST_SCREEN_KEY, type FirstScreen } from '../rowSnapshot/firstScreenCache';
+import shortcutIcon from '../../assets/ic_shortcut.png?no-inline';
+import { FIRST_SCREEN_CACHE, FIRST_SCREEN_KEY, firstScreenOf, type FirstScreen } from '../rowSnapshot/firstScreenCache';
+import { firstScreenMarkup } from './firstScreenMarkup';
 
 const APP_PAGE = '/index.html';
 const APP_PATHS = new Set(['/', APP_PAGE]);
@@ -17,24 +18,18 @@ const EMPTY_ROOT = '<div id="root"></div>';
 async function keptFirstScreen(): Promise<FirstScreen | null> {
   try {
     const response = await (await caches.open(FIRST_SCREEN_CACHE)).match(FIRST_SCREEN_KEY);
-    const screen: unknown = await response?.json();
-    const { html, css } = (screen ?? {}) as Partial<FirstScreen>;
-    return typeof html === 'string' && typeof css === 'string' ? { html, css } : null;
+    return response ? firstScreenOf(await response.json()) : null;
   } catch {
     return null;
   }
 }
 
-/** `page` with `screen` in its root and the screen's style rules in its head. */
+/** `page` with the picture of `screen` in its root. */
 async function withFirstScreen(page: Response, screen: FirstScreen): Promise<Response> {
   const text = await page.text();
   if (!text.includes(EMPTY_ROOT)) return new Response(text, page);
-  // A style element's text ends only at "</style": no rule the page wrote holds it, but a kept
-  // text is not trusted to.
-  const css = screen.css.replaceAll('</', '<\\/');
-  const body = text
-    .replace('</head>', () => `<style>${css}</style></head>`)
-    .replace(EMPTY_ROOT, () => `<div id="root"><div inert style="display: contents">${screen.html}</div></div>`);
+  const picture = firstScreenMarkup(screen.rows, shortcutIcon);
+  const body = text.replace(EMPTY_ROOT, () => `<div id="root">${picture}</div>`);
   return new Response(body, { status: page.status, statusText: page.statusText, headers: page.headers });
 }
 

@@ -2,7 +2,6 @@ import { describe, expect, it, vi } from 'vitest';
 import { documentResponse } from './documentRoutes';
 
 function expectSandboxed(response: Response): void {
-  expect(response.headers.get('X-Content-Type-Options')).toBe('nosniff');
   expect(response.headers.get('Content-Security-Policy')).toBe('sandbox');
 }
 
@@ -13,6 +12,13 @@ describe('a stored document', () => {
     ['notes.txt', 'text/plain; charset=utf-8'],
     ['sheet.xlsx', 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet'],
     ['Makefile', 'application/octet-stream'],
+    // What a page would run as its code or style goes as text.
+    ['gadget.js', 'text/plain; charset=utf-8'],
+    ['gadget.MJS', 'text/plain; charset=utf-8'],
+    ['look.css', 'text/plain; charset=utf-8'],
+    ['data.json', 'text/plain; charset=utf-8'],
+    ['app.webmanifest', 'text/plain; charset=utf-8'],
+    ['code.wasm', 'text/plain; charset=utf-8'],
   ])('%s is served whole, sandboxed, as %s', async (name, type) => {
     const readFile = vi.fn(async () => new File(['<svg onload="alert(1)"/>'], name));
     const response = await documentResponse(`/file/ab12/${encodeURIComponent(name)}`, readFile);
@@ -29,7 +35,6 @@ describe('a stored document', () => {
       async () => new File(['<script>x</script>'], 'report.pdf'),
     );
     expect(response.headers.get('Content-Type')).toBe('application/pdf');
-    expect(response.headers.get('X-Content-Type-Options')).toBe('nosniff');
     expect(response.headers.get('Content-Security-Policy')).toBeNull();
   });
 

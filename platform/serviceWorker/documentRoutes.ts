@@ -1,13 +1,13 @@
 /// <reference lib="webworker" />
 // Serves the user's stored documents at /file/<folder>/<name>, read from OPFS. A document runs
-// sandboxed in an origin of its own, so a shared HTML or SVG file cannot reach the app's data.
+// sandboxed in an origin of its own, so a shared HTML or SVG file cannot reach the app's data, and
+// one that a page would run as its code or style (a script, a style sheet) is served as text.
 import mime from 'mime';
 import { getStoredFile, storedPathFromUrl } from '../documents/storedFiles';
+import { isRunnableType } from './runnableTypes';
 
-const PDF_HEADERS = {
-  'X-Content-Type-Options': 'nosniff',
-  'Cache-Control': 'no-store',
-};
+// Every answer of the worker is also guarded against framing and sniffing (guardedResponse.ts).
+const PDF_HEADERS = { 'Cache-Control': 'no-store' };
 
 const DOCUMENT_HEADERS = { ...PDF_HEADERS, 'Content-Security-Policy': 'sandbox' };
 
@@ -22,18 +22,21 @@ function documentHeaders(type: string): Record<string, string> {
   return type === PDF_TYPE ? PDF_HEADERS : DOCUMENT_HEADERS;
 }
 
+const TEXT_TYPE = 'text/plain';
+
 const GONE_TEXT = 'This document is no longer available. It may have been removed from Fildeck.';
 
 function plainText(status: number, text: string): Response {
   return new Response(text, {
     status,
-    headers: { ...DOCUMENT_HEADERS, 'Content-Type': 'text/plain; charset=utf-8' },
+    headers: { ...DOCUMENT_HEADERS, 'Content-Type': `${TEXT_TYPE}; charset=utf-8` },
   });
 }
 
 /** The content type a stored document is served with, from its name's extension. */
 function documentContentType(name: string): string {
-  const type = mime.getType(name) ?? 'application/octet-stream';
+  const named = mime.getType(name) ?? 'application/octet-stream';
+  const type = isRunnableType(named) ? TEXT_TYPE : named;
   return type.startsWith('text/') ? `${type}; charset=utf-8` : type;
 }
 

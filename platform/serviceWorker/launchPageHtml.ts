@@ -5,16 +5,10 @@
 // escaped: they are shown as text, never as markup.
 import { LAUNCH_ICON_SIZES, launchIconUrl, launchPageUrl } from '../pins/launchPageAddress';
 import type { PinnedShortcut } from '../pins/pinnedShortcutStore';
+import { escapeHtml } from './escapeHtml';
 
 /** The one script of the pinning page: it drops the pinning marker, so a shortcut keeps the bare address. */
 export const PINNING_PAGE_SCRIPT = 'history.replaceState(history.state, "", location.pathname);';
-
-const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
-
-/** `text` safe inside HTML text and quoted attributes. */
-function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (character) => ESCAPES[character]);
-}
 
 const STYLE = `
 :root { color-scheme: light dark; font: 16px/1.5 system-ui, sans-serif; }

@@ -44,7 +44,6 @@ async function html(status: number, body: string): Promise<Response> {
     headers: {
       'Content-Type': 'text/html; charset=utf-8',
       'Content-Security-Policy': policy,
-      'X-Content-Type-Options': 'nosniff',
       'Cache-Control': 'no-store',
     },
   });
@@ -66,7 +65,7 @@ async function iconResponse(
   if (!shortcut || !isIconSize(size)) return notFound();
   if (!shortcut.icons) return (await sources.fallbackIcon()) ?? notFound();
   return new Response(shortcut.icons[size], {
-    headers: { 'Content-Type': 'image/png', 'X-Content-Type-Options': 'nosniff', 'Cache-Control': 'no-cache' },
+    headers: { 'Content-Type': 'image/png', 'Cache-Control': 'no-cache' },
   });
 }
 

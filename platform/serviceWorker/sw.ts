@@ -5,36 +5,39 @@
 // Once active, the worker takes the pages it does not control yet: on a first visit that is the
 // page that registered it, whose code loaded on first use (the sheet, the settings) then comes
 // from the precache, offline too. After an update no old window is left by then to take over.
-import { precacheAndRoute } from 'workbox-precaching';
+import { addPlugins, precacheAndRoute } from 'workbox-precaching';
 import { registerRoute } from 'workbox-routing';
 import { STORED_FILE_URL_PREFIX } from '../documents/storedFiles';
 import { LAUNCH_PAGE_PREFIX } from '../pins/launchPageAddress';
 import { SHARE_TARGET_PATH } from '../shareReceiver/shareTargetAddress';
 import { appPage, opensApp } from './appShellRoute';
 import { documentResponse } from './documentRoutes';
+import { guarded, guardedResponse } from './guardedResponse';
 import { launchPage } from './launchPages';
 import { answerSharePost } from './shareTarget';
 
 declare const self: ServiceWorkerGlobalScope;
 
 // The first route that matches a request of its method answers it, so the app's own routes come
-// before the precache's, which would answer the app's page without its first screen.
+// before the precache's, which would answer the app's page without its first screen. Every answer,
+// the precache's too, is guarded (guardedResponse.ts).
 registerRoute(
   ({ sameOrigin, url }) => sameOrigin && url.pathname.startsWith(STORED_FILE_URL_PREFIX),
-  ({ url }) => documentResponse(url.pathname),
+  guarded(({ url }) => documentResponse(url.pathname)),
 );
 registerRoute(
   ({ sameOrigin, url }) => sameOrigin && url.pathname.startsWith(LAUNCH_PAGE_PREFIX),
-  ({ url }) => launchPage(url),
+  guarded(({ url }) => launchPage(url)),
 );
 registerRoute(
   ({ sameOrigin, url }) => sameOrigin && url.pathname === SHARE_TARGET_PATH,
-  ({ event, request }) => answerSharePost(event, request),
+  guarded(({ event, request }) => answerSharePost(event, request)),
   'POST',
 );
 registerRoute(
   ({ sameOrigin, request, url }) => sameOrigin && opensApp(request, url),
-  ({ request }) => appPage(request),
+  guarded(({ request }) => appPage(request)),
 );
+addPlugins([{ handlerWillRespond: async ({ response }) => guardedResponse(response) }]);
 precacheAndRoute(self.__WB_MANIFEST);
 self.addEventListener('activate', (event) => event.waitUntil(self.clients.claim()));
