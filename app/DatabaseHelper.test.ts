@@ -34,6 +34,7 @@ function recording(open: OpenDatabase, log: Issued[]): OpenDatabase {
     insert: (sql, params) => (log.push({ sql, params }), db.insert(sql, params)),
     query: (sql, params) => (log.push({ sql, params }), db.query(sql, params)),
     update: (sql, params) => (log.push({ sql, params }), db.update(sql, params)),
+    transaction: (statements) => (log.push(...statements), db.transaction(statements)),
     vacuumInto: (path) => (log.push({ sql: 'VACUUM INTO ?', params: [path] }), db.vacuumInto(path)),
   });
   return async (path, options) => logged(await open(path, options));
