@@ -32,7 +32,10 @@ export type BackupProblem =
   | { kind: 'larger than stated'; entry: string }
   | { kind: 'too large'; bytes: number }
   | { kind: 'damaged'; entry?: string }
-  | { kind: 'not the list'; reason: string };
+  | { kind: 'not the list'; reason: string }
+  | { kind: 'foreign path'; path: string }
+  | { kind: 'no space'; bytes: number }
+  | { kind: 'restore under way' };
 
 /** A file that cannot be restored, with why. */
 export class BackupRejected extends Error {
