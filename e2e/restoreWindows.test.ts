@@ -37,12 +37,7 @@ test('two windows restoring the same backup at once add its records once', async
   await expect(first.getByRole('progressbar', { name: /^(Checking the backup|Restoring)$/ })).toBeVisible({
     timeout: 30_000,
   });
-  const secondSaid = await restoreFile(second, backup);
-  console.log(
-    Date.now() - t0,
-    await first.evaluate(() => document.body.innerText.match(/(Checking|Restoring)[^\n]*/)?.[0]),
-  );
-  expect(secondSaid).toBe('Another window is restoring a backup. Nothing was changed.');
+  expect(await restoreFile(second, backup)).toBe('Another window is restoring a backup. Nothing was changed.');
   expect(await firstDone).toBe('Restored: 3 records added, 0 already there.');
 
   const rows = (await storedRows(first)) as { name: string }[];
