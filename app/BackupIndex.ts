@@ -34,7 +34,10 @@ export type BackupProblem =
   | { kind: 'too many entries'; max: number }
   | { kind: 'too many pins'; max: number }
   | { kind: 'damaged'; entry?: string }
-  | { kind: 'not the list'; reason: string };
+  | { kind: 'not the list'; reason: string }
+  | { kind: 'foreign path'; path: string }
+  | { kind: 'no space'; bytes: number }
+  | { kind: 'restore under way' };
 
 /** A file that cannot be restored, with why. */
 export class BackupRejected extends Error {

@@ -14,6 +14,10 @@ export interface BackupStatus {
 }
 
 const NOTHING_CHANGED = 'Nothing was changed.';
+/** Said when a failed restore could not remove every document it had copied: reclaiming does. */
+const LEFT_OVER = 'No record was added; the documents it had copied are removed at the next start.';
+/** Said when the records are in but their pinned shortcuts could not be added yet. */
+const PINS_LATER = 'The pinned shortcuts are added at the next start.';
 
 function count(value: number, one: string, many: string): string {
   return `${value} ${value === 1 ? one : many}`;
@@ -42,6 +46,12 @@ function problemMessage(problem: BackupProblem): string {
       return problem.entry === undefined ? 'This backup is damaged.' : `This backup is damaged ("${problem.entry}").`;
     case 'not the list':
       return "This backup's list is damaged or is not Fildeck's.";
+    case 'foreign path':
+      return `This backup has a record or pinned shortcut that opens something other than its own documents ("${problem.path}").`;
+    case 'no space':
+      return `Restoring needs about ${formatBytes(problem.bytes)} more space than this device has free.`;
+    case 'restore under way':
+      return 'Another window is restoring a backup.';
   }
 }
 
@@ -105,7 +115,11 @@ export class BackupRowsState extends ScreenState {
       this.status = null;
     });
     try {
-      const [{ restore }, { BackupRejected }] = await Promise.all([import('./Restore'), import('./BackupIndex')]);
+      const [{ restore }, { BackupRejected }, { RestoreFailed }] = await Promise.all([
+        import('./Restore'),
+        import('./BackupIndex'),
+        import('./restore/RestoreFailed'),
+      ]);
       try {
         const outcome = await restore((phase, done, total) => this.report(phase, done, total));
         if (!outcome) return this.finish('');
@@ -114,12 +128,18 @@ export class BackupRowsState extends ScreenState {
           const themeChanger = ThemeChanger.of(this.context);
           themeChanger.brightness = outcome.darkModeRestored ? 'dark' : 'light';
         }
+        const pinsLater = outcome.pinsLater ? ` ${PINS_LATER}` : '';
         this.finish(
-          `Restored: ${count(outcome.added, 'record', 'records')} added, ${outcome.alreadyThere} already there.`,
+          `Restored: ${count(outcome.added, 'record', 'records')} added, ${outcome.alreadyThere} already there.${pinsLater}`,
         );
       } catch (error) {
         if (error instanceof BackupRejected)
           return this.finish(`${problemMessage(error.problem)} ${NOTHING_CHANGED}`, true);
+        if (error instanceof RestoreFailed)
+          return this.finish(
+            `Restoring failed: ${error.reason}. ${error.nothingChanged ? NOTHING_CHANGED : LEFT_OVER}`,
+            true,
+          );
         throw error;
       }
     } catch (error) {

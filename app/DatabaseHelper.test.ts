@@ -34,6 +34,7 @@ function recording(open: OpenDatabase, log: Issued[]): OpenDatabase {
     insert: (sql, params) => (log.push({ sql, params }), db.insert(sql, params)),
     query: (sql, params) => (log.push({ sql, params }), db.query(sql, params)),
     update: (sql, params) => (log.push({ sql, params }), db.update(sql, params)),
+    transaction: (statements) => (log.push(...statements), db.transaction(statements)),
     vacuumInto: (path) => (log.push({ sql: 'VACUUM INTO ?', params: [path] }), db.vacuumInto(path)),
   });
   return async (path, options) => logged(await open(path, options));
@@ -328,6 +329,10 @@ describe('a copy of the store', () => {
       statements: ['CREATE TABLE pathdata (id INTEGER PRIMARY KEY, title TEXT)'],
     },
     { file: 'has no such table', statements: ['CREATE TABLE other (x)'] },
+    {
+      file: 'has it as a view with its columns',
+      statements: ["CREATE VIEW PathData AS SELECT 1 AS id, 'n' AS name, 'p' AS path, 0 AS type"],
+    },
     { file: 'is empty', statements: [] },
   ])('is refused when the file $file, and the file stays as it was', async ({ statements }) => {
     const files = new MemorySqlite();
@@ -336,5 +341,33 @@ describe('a copy of the store', () => {
     const { DatabaseHelper } = await freshStore({ inspectDatabase: files.inspector() });
     await expect(DatabaseHelper.readCopy('/backups/other.db')).rejects.toThrow('no table pathdata');
     expect(await other.query('SELECT name, sql FROM sqlite_master', [])).toEqual(before);
+  });
+});
+
+describe('a restore’s records and pins', () => {
+  const pin = (id: string) => ({ id, name: 'a.pdf', path: '/documents/files/f/a.pdf', circle: true });
+
+  it('land in one transaction with the pins still to add, which count as used paths until forgotten', async () => {
+    const { DatabaseHelper, record } = await freshStore();
+    await DatabaseHelper.addRestored([record('a.pdf'), record('b.pdf')], [pin('p1')]);
+    expect(await DatabaseHelper.getShortcuts()).toEqual([record('a.pdf', 1), record('b.pdf', 2)]);
+    expect(await DatabaseHelper.pendingPins()).toEqual([pin('p1')]);
+    expect(await DatabaseHelper.getPaths()).toEqual([
+      '/documents/files/f/a.pdf',
+      '/documents/files/f/b.pdf',
+      '/documents/files/f/a.pdf',
+    ]);
+    await DatabaseHelper.pinned(['p1']);
+    expect(await DatabaseHelper.pendingPins()).toEqual([]);
+  });
+
+  it('leave nothing when one of them cannot be stored', async () => {
+    const { DatabaseHelper, record } = await freshStore();
+    await DatabaseHelper.insert(record('kept.pdf').toMap());
+    await expect(
+      DatabaseHelper.addRestored([record('a.pdf'), record('b.pdf')], [pin('p1'), pin('p1')]),
+    ).rejects.toThrow();
+    expect(await DatabaseHelper.getShortcuts()).toEqual([record('kept.pdf', 1)]);
+    expect(await DatabaseHelper.pendingPins()).toEqual([]);
   });
 });

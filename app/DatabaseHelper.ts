@@ -7,7 +7,8 @@
 // listens to onNotice.
 import { join } from '../platform/path';
 import { services } from '../platform/services';
-import type { DatabaseNotice, SqlValue, SqliteDatabase } from '../platform/sqlite/SqliteDatabase';
+import type { PendingPin } from '../platform/pinnedShortcuts/PinnedShortcutList';
+import type { BoundStatement, DatabaseNotice, SqlValue, SqliteDatabase } from '../platform/sqlite/SqliteDatabase';
 import { ShortcutDTO, type ShortcutMap } from './ShortcutDTO';
 
 const TABLE = 'pathdata';
@@ -27,9 +28,32 @@ const RESTORE =
   `INSERT INTO ${TABLE} (${cname}, ${cpath}, ${ctype}, ${cid}) SELECT ?1, ?2, ?3, CASE WHEN EXISTS (SELECT 1 FROM ${TABLE} WHERE ${cid} = ?4) THEN NULL ELSE ?4 END` +
   ` WHERE NOT EXISTS (SELECT 1 FROM ${TABLE} WHERE ${cid} = ?4) OR NOT EXISTS (SELECT 1 FROM ${TABLE} WHERE ${cname} IS ?1 AND ${cpath} IS ?2 AND ${ctype} IS ?3)`;
 const SELECT_PATHS = `SELECT ${cpath} FROM ${TABLE}`;
+/**
+ * The pinned shortcuts a restore has committed with its records but not yet pinned: the records
+ * and these rows land in one transaction, the pins after it, and a start that finds rows here
+ * pins them (a kill in between leaves the restore committed, its pins still to come).
+ */
+const PENDING_PINS = 'restoring_pins';
+const CREATE_PENDING_PINS = `CREATE TABLE IF NOT EXISTS ${PENDING_PINS} (id TEXT PRIMARY KEY, name TEXT, path TEXT, circle INTEGER)`;
+const HAS_PENDING_PINS = `SELECT 1 FROM sqlite_schema WHERE type = 'table' AND name = '${PENDING_PINS}'`;
+const SELECT_PENDING_PINS = `SELECT id, name, path, circle FROM ${PENDING_PINS}`;
+const INSERT_PENDING_PIN = `INSERT INTO ${PENDING_PINS} (id, name, path, circle) VALUES (?, ?, ?, ?)`;
+const DELETE_PENDING_PIN = `DELETE FROM ${PENDING_PINS} WHERE id = ?`;
 const FILE_SIZE = 'SELECT page_count * page_size AS size FROM pragma_page_count(), pragma_page_size()';
-/** What a copy of the store must show before any of its rows is read. */
-const COPY_CHECKS = ['PRAGMA integrity_check', `SELECT name FROM pragma_table_info('${TABLE}')`];
+/** The most rows, and the longest name and path, that a copy of the store may hold to be read. */
+export const COPY_BOUNDS = { rows: 200_000, name: 1024, path: 4096 } as const;
+/**
+ * What a copy of the store must show before any of its rows is read: sound, and pathdata a table
+ * (a view could run any query at all) with Fildeck's columns.
+ */
+const COPY_CHECKS = [
+  'PRAGMA integrity_check',
+  `SELECT type FROM sqlite_schema WHERE name = '${TABLE}' COLLATE NOCASE`,
+  `SELECT name FROM pragma_table_info('${TABLE}')`,
+];
+/** How much a copy holds: its rows, and its longest name and path. */
+const COPY_EXTENT = `SELECT count(*) AS count, max(length(${cname})) AS name, max(length(${cpath})) AS path FROM ${TABLE}`;
+const SELECT_COPY = `${SELECT_ALL} LIMIT ${COPY_BOUNDS.rows}`;
 
 /** The INSERT for `map` with its bound values; a key that is not a column is refused before any SQL is made. */
 function insertStatement(map: ShortcutMap): { sql: string; params: SqlValue[] } {
@@ -106,11 +130,48 @@ export class DatabaseHelper {
     return rows.map((row) => ShortcutDTO.fromMap(row));
   }
 
-  /** Completes with the path column of every row, whatever each holds. */
+  /** Completes with the path column of every row, whatever each holds, and the paths of the pins a restore has yet to pin. */
   static async getPaths(): Promise<unknown[]> {
     const database = await DatabaseHelper._instance.database;
     const rows = await database.query(SELECT_PATHS, []);
-    return rows.map((row) => row[cpath]);
+    const pending = await DatabaseHelper.pendingPins();
+    return [...rows.map((row) => row[cpath]), ...pending.map((pin) => pin.path)];
+  }
+
+  /**
+   * Adds every one of `records` and notes every one of `pins` as still to pin, in one transaction:
+   * all of them land, or none.
+   */
+  static async addRestored(records: readonly ShortcutDTO[], pins: readonly PendingPin[]): Promise<void> {
+    const statements: BoundStatement[] = [
+      { sql: CREATE_PENDING_PINS, params: [] },
+      ...records.map((record) => insertStatement(record.toMap())),
+      ...pins.map(({ id, name, path, circle }) => ({
+        sql: INSERT_PENDING_PIN,
+        params: [id, name, path, circle ? 1 : 0],
+      })),
+    ];
+    const database = await DatabaseHelper._instance.database;
+    await database.transaction(statements);
+    if (records.length > 0) services().windowSync.recordsChanged();
+  }
+
+  /** The pinned shortcuts a restore has committed and not yet pinned; a row of the wrong shape is left out. */
+  static async pendingPins(): Promise<PendingPin[]> {
+    const database = await DatabaseHelper._instance.database;
+    if ((await database.query(HAS_PENDING_PINS, [])).length === 0) return [];
+    const rows = await database.query(SELECT_PENDING_PINS, []);
+    return rows.flatMap(({ id, name, path, circle }) =>
+      typeof id === 'string' && typeof name === 'string' && typeof path === 'string'
+        ? [{ id, name, path, circle: circle === 1 }]
+        : [],
+    );
+  }
+
+  /** Forgets the pending pins `ids`, once they are pinned. */
+  static async pinned(ids: readonly string[]): Promise<void> {
+    const database = await DatabaseHelper._instance.database;
+    await database.transaction(ids.map((id) => ({ sql: DELETE_PENDING_PIN, params: [id] })));
   }
 
   /** Writes a consistent copy of the whole store to a new file at `path`, as it stands at one moment. */
@@ -124,15 +185,25 @@ export class DatabaseHelper {
    * them; fails when the file is damaged or is not this store. The copy is only read.
    */
   static async readCopy(path: string): Promise<ShortcutDTO[]> {
-    const [integrity, columns] = await services().inspectDatabase(path, COPY_CHECKS);
+    const [integrity, kinds, columns] = await services().inspectDatabase(path, COPY_CHECKS);
     if (integrity.length !== 1 || integrity[0].integrity_check !== 'ok') {
       throw new RangeError('the copy of the list is damaged');
     }
     const names = columns.map((column) => column.name);
-    if (names.length !== COLUMNS.length || !COLUMNS.every((column) => names.includes(column))) {
+    const isTable = kinds.length === 1 && kinds[0].type === 'table';
+    if (!isTable || names.length !== COLUMNS.length || !COLUMNS.every((column) => names.includes(column))) {
       throw new RangeError(`the copy of the list has no table ${TABLE} as Fildeck keeps it`);
     }
-    const [rows] = await services().inspectDatabase(path, [SELECT_ALL]);
+    const [[extent]] = await services().inspectDatabase(path, [COPY_EXTENT]);
+    const beyond = (value: SqlValue, bound: number) => value !== null && Number(value) > bound;
+    if (
+      beyond(extent.count, COPY_BOUNDS.rows) ||
+      beyond(extent.name, COPY_BOUNDS.name) ||
+      beyond(extent.path, COPY_BOUNDS.path)
+    ) {
+      throw new RangeError('the copy of the list holds more, or longer, rows than a list of Fildeck');
+    }
+    const [rows] = await services().inspectDatabase(path, [SELECT_COPY]);
     return rows.map((row) => ShortcutDTO.fromMap(row));
   }
 

@@ -18,6 +18,7 @@ import { AdUtils } from './AdUtils';
 import { AppUtils } from './AppUtils';
 import { DatabaseHelper } from './DatabaseHelper';
 import { onRecordsRestored } from './recordsRestored';
+import { completeRestore } from './restore/completeRestore';
 import { ShortcutDTO } from './ShortcutDTO';
 
 /** More entries than this on screen make an add show an interstitial. */
@@ -137,12 +138,20 @@ export class _MainScreenState extends ScreenState {
     this.refreshList().catch(ignore);
   }
 
-  /** Reads the store once the first frame has been drawn, then reclaims unused documents and, when the page is idle, readies the rows' press ripple and the action sheet. */
+  /**
+   * Reads the store once the first frame has been drawn, then pins what a cut-short restore
+   * committed and reclaims unused documents and, when the page is idle, readies the rows' press
+   * ripple and the action sheet.
+   */
   getDataFromDB(): void {
     services().afterNextFrame(() => {
       this.refreshList()
         .then(
-          () => this.reclaimDocuments(0),
+          () => {
+            // One that fails is tried again at the next start: its pins stay noted.
+            completeRestore().catch(ignore);
+            this.reclaimDocuments(0);
+          },
           () => this.dropSnapshot(),
         )
         .catch(ignore)

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { BackupArchive, BackupFiles } from '../platform/backup/BackupFiles';
-import type { PinnedShortcutEntry } from '../platform/pinnedShortcuts/PinnedShortcutList';
+import type { PendingPin, PinnedShortcutEntry } from '../platform/pinnedShortcuts/PinnedShortcutList';
 import { MemorySqlite } from '../platform/sqlite/nodeDatabase';
 
 const CREATE = 'CREATE TABLE IF NOT EXISTS pathdata (id INTEGER PRIMARY KEY , name TEXT, path TEXT, type INTEGRT)';
@@ -12,6 +12,10 @@ interface Fixture {
   records: { name: string; folder: string; content: string }[];
   pins?: PinnedShortcutEntry[];
   preferences?: { isDarkMode: boolean | null; shortcutshape: number | null };
+  /** The rows of the database copy (name, path) in place of one per record. */
+  rows?: [string, string][];
+  /** Statements that make the database copy in place of Fildeck's table and its rows. */
+  database?: string[];
 }
 
 /** A fresh page whose store is `files`, with documents kept in `documents`, and a backup made of `fixture`. */
@@ -23,13 +27,12 @@ async function freshPage(
 ) {
   vi.resetModules();
   const files = new MemorySqlite();
-  const copy = await files.connect()(COPY, { version: 1, onCreate: [CREATE] });
-  for (const { name, folder } of fixture.records) {
-    await copy.insert('INSERT INTO pathdata (name, path, type) VALUES (?, ?, 0)', [
-      name,
-      `/documents/files/${folder}/${name}`,
-    ]);
-  }
+  const copy = await files.connect()(COPY, { version: 1, onCreate: fixture.database ?? [CREATE] });
+  const rows = fixture.rows ?? fixture.records.map(({ name, folder }) => [name, `/documents/files/${folder}/${name}`]);
+  if (!fixture.database)
+    for (const [name, path] of rows) {
+      await copy.insert('INSERT INTO pathdata (name, path, type) VALUES (?, ?, 0)', [name, path]);
+    }
   const entries = new Map<string, Uint8Array>();
   for (const { name, folder, content } of fixture.records) entries.set(`documents/${folder}/${name}`, text(content));
   const index = {
@@ -63,28 +66,39 @@ async function freshPage(
     pickBackup: async () => ({ name: 'backup.zip', size: 1, archive }),
     sameContent: async (a, b) => documents.has(a) && documents.get(a) === documents.get(b),
     removeDocument: async (path) => void documents.delete(path),
+    alone: (task) => task(),
+    spaceShortBy: vi.fn(async () => 0),
   };
-  const [{ restore }, { DatabaseHelper }, { ShortcutDTO }, { installFakeServices }, { installPinnedShortcutList }] =
-    await Promise.all([
-      import('./Restore'),
-      import('./DatabaseHelper'),
-      import('./ShortcutDTO'),
-      import('../platform/testing/fakeServices'),
-      import('../platform/pinnedShortcuts/PinnedShortcutList'),
-    ]);
+  const [
+    { restore },
+    { DatabaseHelper },
+    { ShortcutDTO },
+    { installFakeServices },
+    { installPinnedShortcutList },
+    { completeRestore },
+  ] = await Promise.all([
+    import('./Restore'),
+    import('./DatabaseHelper'),
+    import('./ShortcutDTO'),
+    import('../platform/testing/fakeServices'),
+    import('../platform/pinnedShortcuts/PinnedShortcutList'),
+    import('./restore/completeRestore'),
+  ]);
   const services = installFakeServices(
     { openDatabase: files.connect(), inspectDatabase: files.inspector(), loadBackupFiles: async () => backupFiles },
     prefs,
   );
   const { AppPref } = await import('./AppPref');
   await AppPref.init();
-  installPinnedShortcutList({
-    list: async () => [...pins],
-    add: async (entry) => {
-      pins.push(entry);
-      return async () => void pins.splice(pins.indexOf(entry), 1);
-    },
+  const pinned = new Set<string>();
+  const addAll = vi.fn(async (entries: readonly PendingPin[]) => {
+    for (const { id, name, path, circle } of entries) {
+      if (pinned.has(id)) continue;
+      pinned.add(id);
+      pins.push({ name, path, circle });
+    }
   });
+  installPinnedShortcutList({ list: async () => [...pins], addAll });
   const listed = async () =>
     (await DatabaseHelper.getShortcuts()).map(({ name, path }) => ({ name, path, content: documents.get(path ?? '') }));
   return {
@@ -96,6 +110,9 @@ async function freshPage(
     listed,
     storeDocument,
     services,
+    backupFiles,
+    addAll,
+    completeRestore,
   };
 }
 
@@ -146,12 +163,12 @@ describe('restoring', () => {
     expect(page.services.preferences.getInt('shortcutshape')).toBe(0);
   });
 
-  it('takes back what it added when a document cannot be stored, and fails', async () => {
+  it('takes back what it added when a document cannot be stored, and fails saying nothing changed', async () => {
     const page = await freshPage(backup);
     page.storeDocument
       .mockImplementationOnce(page.storeDocument.getMockImplementation()!)
       .mockRejectedValueOnce(new Error('disk full'));
-    await expect(page.restore()).rejects.toThrow('disk full');
+    await expect(page.restore()).rejects.toMatchObject({ reason: 'disk full', nothingChanged: true });
     expect(await page.listed()).toEqual([]);
     expect([...page.documents.keys()]).toEqual([]);
     expect(page.pins).toEqual([]);
@@ -168,5 +185,117 @@ describe('restoring', () => {
     const page = await freshPage({ ...backup, pins: pins(500) });
     await page.restore();
     expect(page.pins).toHaveLength(500);
+  });
+
+  it('adds no record when the commit fails, and does not say nothing changed when a copy could not be removed', async () => {
+    const page = await freshPage(backup);
+    vi.spyOn(page.DatabaseHelper, 'addRestored').mockRejectedValueOnce(new Error('the disk went away'));
+    page.backupFiles.removeDocument = vi.fn(async (path: string) => {
+      if (path.includes('new-1')) throw new Error('busy');
+      page.documents.delete(path);
+    });
+    await expect(page.restore()).rejects.toMatchObject({ reason: 'the disk went away', nothingChanged: false });
+    expect(await page.listed()).toEqual([]);
+    expect(page.pins).toEqual([]);
+    // Left for reclaiming: no record names it.
+    expect([...page.documents.keys()]).toEqual(['/documents/files/new-1/b.pdf']);
+  });
+
+  it('keeps its records when the pins cannot be added yet, and the next start adds them once', async () => {
+    const page = await freshPage(backup);
+    page.addAll.mockRejectedValueOnce(new Error('the pins are not there yet'));
+    expect(await page.restore()).toMatchObject({ added: 2, pinsLater: true });
+    expect(page.pins).toEqual([]);
+    expect(await page.DatabaseHelper.getPaths()).toEqual([
+      '/documents/files/new-1/b.pdf',
+      '/documents/files/new-2/a.pdf',
+      '/documents/files/new-2/a.pdf',
+    ]);
+    await Promise.all([page.completeRestore(), page.completeRestore()]);
+    await page.completeRestore();
+    expect(page.pins).toEqual([{ name: 'a.pdf', path: '/documents/files/new-2/a.pdf', circle: true }]);
+    expect(await page.DatabaseHelper.pendingPins()).toEqual([]);
+  });
+
+  it('checks that the device has room for the documents and the list, with some to spare, before storing any', async () => {
+    const page = await freshPage(backup);
+    vi.mocked(page.backupFiles.spaceShortBy).mockResolvedValueOnce(3_400_000);
+    await expect(page.restore()).rejects.toMatchObject({ problem: { kind: 'no space', bytes: 3_400_000 } });
+    const [[needed]] = vi.mocked(page.backupFiles.spaceShortBy).mock.calls;
+    expect(needed).toBeGreaterThan(16 << 20);
+    expect(page.storeDocument).not.toHaveBeenCalled();
+  });
+});
+
+describe('a crafted backup', () => {
+  const own = '/documents/files/f1/a.pdf';
+  const records = [{ name: 'a.pdf', folder: 'f1', content: 'ay' }];
+
+  it.each([
+    ['the store itself', '/documents/Fildeck.db'],
+    ['a script address', 'javascript:alert(1)'],
+    ['a document it does not hold', '/documents/files/f9/other.pdf'],
+  ])('with a record that opens %s is refused whole', async (_, path) => {
+    const page = await freshPage({
+      records,
+      rows: [
+        ['a.pdf', own],
+        ['x', path],
+      ],
+    });
+    await expect(page.restore()).rejects.toMatchObject({ problem: { kind: 'foreign path', path } });
+    expect(await page.listed()).toEqual([]);
+    expect(page.documents.size).toBe(0);
+  });
+
+  it.each([
+    ['the store itself', '/documents/Fildeck.db'],
+    ['a script address', 'javascript:alert(1)'],
+  ])('with a pin that opens %s is refused whole', async (_, path) => {
+    const page = await freshPage({ records, pins: [{ name: 'p', path, circle: false }] });
+    await expect(page.restore()).rejects.toMatchObject({ problem: { kind: 'foreign path', path } });
+    expect(await page.listed()).toEqual([]);
+    expect(page.pins).toEqual([]);
+  });
+
+  it.each([
+    ['a right-to-left override', 'cod\u202Efdp.exe', 'cod_fdp.exe'],
+    ['a new line', 'two\nlines.pdf', 'two_lines.pdf'],
+    ['control characters', 'a\u0007b\u009bc.pdf', 'a_b_c.pdf'],
+    ['slashes', '../../etc\\passwd', '.._.._etc_passwd'],
+    ['nothing visible', ' \u200b ', 'document'],
+  ])('has names with %s cleaned as added names are, in records and pins', async (_, name, clean) => {
+    const page = await freshPage({ records, rows: [[name, own]], pins: [{ name, path: own, circle: false }] });
+    await page.restore();
+    expect((await page.listed()).map((record) => record.name)).toEqual([clean]);
+    expect(page.pins.map((pin) => pin.name)).toEqual([clean]);
+  });
+
+  it.each([
+    ['a name of 3,000 characters', [['n'.repeat(3000), own]] as [string, string][]],
+    ['a path of 5,000 characters', [['a.pdf', `/documents/files/f1/${'p'.repeat(5000)}`]] as [string, string][]],
+  ])('with %s is refused whole', async (_, rows) => {
+    const page = await freshPage({ records, rows });
+    await expect(page.restore()).rejects.toMatchObject({ problem: { kind: 'not the list' } });
+    expect(await page.listed()).toEqual([]);
+  });
+
+  it('with a pin name of 3,000 characters is refused whole', async () => {
+    const page = await freshPage({ records, pins: [{ name: 'n'.repeat(3000), path: own, circle: false }] });
+    await expect(page.restore()).rejects.toMatchObject({ problem: { kind: 'damaged', entry: 'fildeck-backup.json' } });
+  });
+
+  it('whose pathdata is a view, even one that runs on without end, is refused before any row is read', async () => {
+    const endless =
+      'CREATE VIEW pathdata AS WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n) SELECT i AS id, i AS name, i AS path, 0 AS type FROM n';
+    const page = await freshPage({ records, database: [endless] });
+    await expect(page.restore()).rejects.toMatchObject({ problem: { kind: 'not the list' } });
+    expect(page.storeDocument).not.toHaveBeenCalled();
+  });
+
+  it.each([999, -7, 2])('with the shape %s leaves the shape unsaved and restores the rest', async (shortcutshape) => {
+    const page = await freshPage({ records, preferences: { isDarkMode: true, shortcutshape } });
+    expect(await page.restore()).toMatchObject({ added: 1, darkModeRestored: true });
+    expect(page.services.preferences.getInt('shortcutshape')).toBeUndefined();
   });
 });

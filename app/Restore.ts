@@ -1,10 +1,19 @@
-// Restoring a backup: the whole file is checked before anything changes (a zip, an index of a
-// known version, every entry inside its folder and within its stated size, the database copy sound
-// and Fildeck's). Then what it holds is added beside what the user has: a record whose document
-// is already kept (same name, same content) is not added again, nothing present is changed, and a
-// failure on the way takes back what this restore added. Loaded only when the user restores.
-import { ArchiveError, type BackupArchive } from '../platform/backup/BackupFiles';
-import { pinnedShortcutList, type PinnedShortcutEntry } from '../platform/pinnedShortcuts/PinnedShortcutList';
+// Restoring a backup, one window at a time: the whole file is checked before anything changes (a
+// zip, an index of a known version, every entry inside its folder and within its stated size, the
+// database copy sound and Fildeck's, every record and pin opening one of its own documents, room
+// for it on the device). Then what it holds is added beside what the user has: a record whose
+// document is already kept (same name, same content) is not added again, and nothing present is
+// changed. It lands whole or not at all, across a kill: the documents are stored first (held, so
+// that reclaiming leaves them), then every record, with the pins still to add, goes in one
+// transaction; the pins follow, and a start that finds them still noted adds them
+// (restore/completeRestore.ts). Stored documents that no commit came to name are reclaimed.
+// Loaded only when the user restores.
+import { ArchiveError, RestoreUnderWay, type BackupArchive, type BackupFiles } from '../platform/backup/BackupFiles';
+import {
+  pinnedShortcutList,
+  type PendingPin,
+  type PinnedShortcutEntry,
+} from '../platform/pinnedShortcuts/PinnedShortcutList';
 import { safeFileName } from '../platform/documents/storedFiles';
 import { basename } from '../platform/path';
 import { services } from '../platform/services';
@@ -19,6 +28,8 @@ import {
   type BackupIndex,
 } from './BackupIndex';
 import { DatabaseHelper } from './DatabaseHelper';
+import { admittedPins, admittedRecords, admittedShape } from './restore/admitted';
+import { RestoreFailed } from './restore/RestoreFailed';
 import { ShortcutDTO } from './ShortcutDTO';
 
 const MAX_INDEX_BYTES = 4 << 20;
@@ -34,12 +45,16 @@ const MAX_PINS = 500;
  * record or pin is stored, however long comparing it with the kept documents takes.
  */
 const RESTORE_HOLD_MS = 10 * 60_000;
+/** Room kept free beyond what a restore writes: the store's journal, and whatever else runs meanwhile. */
+const SPACE_MARGIN = { bytes: 16 << 20, share: 0.1 } as const;
 
 export type RestorePhase = 'checking' | 'restoring';
 
 export interface RestoreOutcome {
   added: number;
   alreadyThere: number;
+  /** Whether the pinned shortcuts could not be added now; the next start adds them. */
+  pinsLater?: boolean;
   /** The dark-mode flag the backup set, where none was saved before. */
   darkModeRestored?: boolean;
 }
@@ -47,6 +62,7 @@ export interface RestoreOutcome {
 interface CheckedBackup {
   index: BackupIndex;
   records: ShortcutDTO[];
+  pins: PinnedShortcutEntry[];
   /** The entry of each document the backup holds, by the path it had. */
   entries: Map<string, string>;
 }
@@ -64,11 +80,20 @@ function rejected(error: unknown): Error {
   return error instanceof Error ? error : new Error(String(error));
 }
 
+/** What writing `bytes` of documents and a list of `databaseBytes` takes, with room to spare. */
+function spaceNeeded(bytes: number, databaseBytes: number): number {
+  // The list is written twice: its scratch copy, and its records in the store.
+  const written = bytes + 2 * databaseBytes;
+  return written + Math.max(SPACE_MARGIN.bytes, Math.ceil(written * SPACE_MARGIN.share));
+}
+
 /** Checks the whole archive; changes nothing outside its scratch files. */
 async function check(
   archive: BackupArchive,
+  files: BackupFiles,
   onProgress: (done: number, total: number) => void,
 ): Promise<CheckedBackup> {
+  onProgress(0, 0);
   const entries = await archive.entries();
   const escaping = entries.find((entry) => !staysInside(entry.name));
   if (escaping) throw new BackupRejected({ kind: 'outside its folder', entry: escaping.name });
@@ -102,6 +127,9 @@ async function check(
   if (estimate && databaseSize + documentBytes > estimate.quota - estimate.usage) {
     throw new BackupRejected({ kind: 'too large', bytes: databaseSize + documentBytes });
   }
+  // The estimate does not know the disk; a write that does not fit can cost the site all its data.
+  const missing = await files.spaceShortBy(spaceNeeded(documentBytes, databaseSize));
+  if (missing > 0) throw new BackupRejected({ kind: 'no space', bytes: missing });
 
   const copy = await archive.copyToScratch(DATABASE_ENTRY);
   let records: ShortcutDTO[];
@@ -110,13 +138,15 @@ async function check(
   } catch (error) {
     throw new BackupRejected({ kind: 'not the list', reason: error instanceof Error ? error.message : String(error) });
   }
+  records = admittedRecords(records, documents);
+  const pins = admittedPins(index.pinnedShortcuts, documents);
 
   let done = 0;
   onProgress(done, documentBytes);
   for (const { entry } of index.documents) {
     await archive.verify(entry, (count) => onProgress((done += count), documentBytes));
   }
-  return { index, records, entries: documents };
+  return { index, records, pins, entries: documents };
 }
 
 /** What is kept now, to tell a backup's records, documents and pins already there from new ones. */
@@ -138,75 +168,88 @@ async function present(): Promise<Present> {
   return { records, pins, documentsByName };
 }
 
-/** Adds what `checked` holds beside what `now` is kept; `undo` collects how to take each addition back. */
+/** Adds what `checked` holds beside what `now` is kept; `stored` collects the documents it stored. */
 async function add(
   archive: BackupArchive,
-  { index, records, entries }: CheckedBackup,
+  files: BackupFiles,
+  { index, records, pins, entries }: CheckedBackup,
   now: Present,
-  undo: (() => Promise<unknown>)[],
+  stored: string[],
   onProgress: (done: number, total: number) => void,
-): Promise<{ added: number; alreadyThere: number }> {
-  const files = await services().loadBackupFiles();
+): Promise<RestoreOutcome> {
   const total = index.documents.reduce((sum, d) => sum + d.size, 0);
   let done = 0;
-  const resolved = new Map<string, Promise<string>>();
+  const resolved = new Map<string, string>();
 
   /** Where the document the backup kept at `path` is kept now: a document already there, or a new copy. */
-  const resolve = (path: string): Promise<string> => {
-    let answer = resolved.get(path);
-    if (!answer) {
-      answer = (async () => {
-        const entry = entries.get(path);
-        if (entry === undefined) return path;
-        const name = basename(path);
-        const copy = await archive.storeDocument(entry, name, (count) => onProgress((done += count), total));
-        await services().storedDocuments.keepFor(copy, RESTORE_HOLD_MS);
-        for (const kept of now.documentsByName.get(safeFileName(name)) ?? []) {
-          if (await files.sameContent(copy, kept)) {
-            await files.removeDocument(copy);
-            return kept;
-          }
-        }
-        undo.push(() => files.removeDocument(copy));
-        return copy;
-      })();
-      resolved.set(path, answer);
+  const resolve = async (path: string): Promise<string> => {
+    const entry = entries.get(path);
+    if (entry === undefined) throw new RangeError(`no document ${path} in the backup`);
+    const name = basename(path);
+    const copy = await archive.storeDocument(entry, name, (count) => onProgress((done += count), total));
+    stored.push(copy);
+    await services().storedDocuments.keepFor(copy, RESTORE_HOLD_MS);
+    for (const kept of now.documentsByName.get(safeFileName(name)) ?? []) {
+      if (await files.sameContent(copy, kept)) {
+        await files.removeDocument(copy);
+        stored.splice(stored.indexOf(copy), 1);
+        return kept;
+      }
     }
-    return answer;
+    return copy;
   };
+  // Every document first, one at a time; the records and pins name them once all are in.
+  for (const { path } of [...records, ...pins]) {
+    if (path !== undefined && !resolved.has(path)) resolved.set(path, await resolve(path));
+  }
+  const where = (path: string | undefined) => (path === undefined ? undefined : resolved.get(path));
 
-  let added = 0;
+  const fresh: ShortcutDTO[] = [];
   let alreadyThere = 0;
   for (const record of records) {
-    const path = record.path === undefined ? undefined : await resolve(record.path);
-    if (now.records.some((kept) => kept.name === record.name && kept.path === path)) {
-      alreadyThere += 1;
-      continue;
-    }
-    const id = await DatabaseHelper.insert(new ShortcutDTO({ name: record.name, path, type: record.type }).toMap());
-    undo.push(() => DatabaseHelper.delete(id));
-    added += 1;
+    const path = where(record.path);
+    if (now.records.some((kept) => kept.name === record.name && kept.path === path)) alreadyThere += 1;
+    else fresh.push(new ShortcutDTO({ name: record.name, path, type: record.type }));
   }
-  for (const pin of index.pinnedShortcuts) {
-    const path = await resolve(pin.path);
+  const newPins: PendingPin[] = [];
+  for (const pin of pins) {
+    const path = where(pin.path) ?? pin.path;
     if (now.pins.some((kept) => kept.name === pin.name && kept.path === path && kept.circle === pin.circle)) continue;
-    undo.push(await pinnedShortcutList().add({ name: pin.name, path, circle: pin.circle }));
+    newPins.push({ id: crypto.randomUUID(), name: pin.name, path, circle: pin.circle });
   }
-  return { added, alreadyThere };
+  await DatabaseHelper.addRestored(fresh, newPins);
+  // Committed: the documents stored are named now, and nothing is to be taken back.
+  stored.length = 0;
+  let pinsLater = false;
+  try {
+    await pinnedShortcutList().addAll(newPins);
+    await DatabaseHelper.pinned(newPins.map((pin) => pin.id));
+  } catch {
+    // Committed with the records, they are added at the next start.
+    pinsLater = newPins.length > 0;
+  }
+  return { added: fresh.length, alreadyThere, ...(pinsLater ? { pinsLater } : {}) };
 }
 
-/** Saves each preference of the backup that has no saved value now; the dark-mode flag it set, if any. */
+/** Saves each preference of the backup that holds one of its values and has no saved value now; the dark-mode flag it set, if any. */
 function restorePreferences({ preferences }: BackupIndex): boolean | undefined {
-  if (preferences.shortcutshape !== null && AppPref.savedShape() === undefined)
-    AppPref.setShape(preferences.shortcutshape);
+  const shape = admittedShape(preferences.shortcutshape);
+  if (shape !== null && AppPref.savedShape() === undefined) AppPref.setShape(shape);
   if (preferences.isDarkMode === null || AppPref.savedDarkMode() !== undefined) return undefined;
   AppPref.setDarkMode(preferences.isDarkMode);
   return preferences.isDarkMode;
 }
 
+/** Removes the documents in `stored`; whether every one of them went. */
+async function takeBack(files: BackupFiles, stored: readonly string[]): Promise<boolean> {
+  const removed = await Promise.allSettled(stored.map((copy) => files.removeDocument(copy)));
+  return removed.every((outcome) => outcome.status === 'fulfilled');
+}
+
 /**
  * Lets the user choose a backup, checks it whole and adds what it holds; null when the user backs
- * out. A file that cannot be restored fails with BackupRejected and leaves everything as it was.
+ * out. A file that cannot be restored, or a restore under way in another window, fails with
+ * BackupRejected and leaves everything as it was; a failure on the way fails with RestoreFailed.
  */
 export async function restore(
   onProgress: (phase: RestorePhase, done: number, total: number) => void,
@@ -216,22 +259,28 @@ export async function restore(
   if (!picked) return null;
   const { archive } = picked;
   try {
-    let checked: CheckedBackup;
-    try {
-      checked = await check(archive, (done, total) => onProgress('checking', done, total));
-    } catch (error) {
-      throw rejected(error);
-    }
-    const undo: (() => Promise<unknown>)[] = [];
-    try {
-      const counts = await add(archive, checked, await present(), undo, (done, total) =>
-        onProgress('restoring', done, total),
-      );
-      return { ...counts, darkModeRestored: restorePreferences(checked.index) };
-    } catch (error) {
-      for (const step of undo.reverse()) await step().catch(() => undefined);
-      throw rejected(error);
-    }
+    return await files.alone(async () => {
+      let checked: CheckedBackup;
+      try {
+        checked = await check(archive, files, (done, total) => onProgress('checking', done, total));
+      } catch (error) {
+        throw rejected(error);
+      }
+      const stored: string[] = [];
+      let outcome: RestoreOutcome;
+      try {
+        outcome = await add(archive, files, checked, await present(), stored, (done, total) =>
+          onProgress('restoring', done, total),
+        );
+      } catch (error) {
+        const reason = rejected(error).message;
+        throw new RestoreFailed(reason, await takeBack(files, stored), { cause: error });
+      }
+      return { ...outcome, darkModeRestored: restorePreferences(checked.index) };
+    });
+  } catch (error) {
+    if (error instanceof RestoreUnderWay) throw new BackupRejected({ kind: 'restore under way' });
+    throw error;
   } finally {
     await archive.close();
   }

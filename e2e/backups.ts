@@ -35,12 +35,15 @@ export async function takeBackup(page: Page): Promise<{ name: string; bytes: Buf
   return { name, bytes: await readFile(path) };
 }
 
-/** Restores `bytes` from the open settings screen and answers the message shown at the end. */
-export async function restoreFile(page: Page, bytes: Buffer, name = 'backup.zip'): Promise<string> {
+/**
+ * Restores `file` (its bytes, or where it lies, which reaches the browser at once however large)
+ * from the open settings screen and answers the message shown at the end.
+ */
+export async function restoreFile(page: Page, file: Buffer | string, name = 'backup.zip'): Promise<string> {
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: /^Restore/ }).click();
-  await (await chooser).setFiles({ name, mimeType: 'application/zip', buffer: bytes });
-  const status = page.getByText(/^(Restored: |This |Restoring failed)/);
+  await (await chooser).setFiles(typeof file === 'string' ? file : { name, mimeType: 'application/zip', buffer: file });
+  const status = page.getByText(/^(Restored: |This |Restoring (failed|needs)|Another window)/);
   await expect(status).toBeVisible({ timeout: 60_000 });
   return (await status.textContent()) ?? '';
 }

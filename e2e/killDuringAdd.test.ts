@@ -2,13 +2,13 @@
 // adds, and starts it again on the same profile: the store must be whole, keep every record it
 // listed, point at no missing file, and leave no unreferenced document folder after the start.
 import { chromium, expect, test, type BrowserContext, type Page } from '@playwright/test';
-import { readdirSync, readFileSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
 import { copyDatabaseFile, queryDatabaseFile } from './databaseFile';
 import { listedNames, openApp } from './fildeck';
+import { killBrowser } from './killBrowser';
 import { postShare } from './shares';
 import { folderOfPath, pinnedAndPendingPaths, storedFolders, waitForServiceWorker } from './storedDocuments';
 
@@ -17,30 +17,6 @@ const TRIALS = 10;
 const DOCUMENT_SIZE = 4 << 20;
 /** Each trial kills this much later after the add began than the one before, from at once on. */
 const KILL_STEP_MS = 120;
-
-/** Ids of every process whose command line names `profile`: the browser and its helpers. */
-function browserProcesses(profile: string): number[] {
-  return readdirSync('/proc')
-    .filter((entry) => /^\d+$/.test(entry))
-    .filter((pid) => {
-      try {
-        return readFileSync(`/proc/${pid}/cmdline`, 'utf8').includes(profile);
-      } catch {
-        return false;
-      }
-    })
-    .map(Number);
-}
-
-function killBrowser(profile: string): void {
-  for (const pid of browserProcesses(profile)) {
-    try {
-      process.kill(pid, 'SIGKILL');
-    } catch {
-      // Gone already.
-    }
-  }
-}
 
 /** Starts an add of `name` one of three ways, without waiting for it to finish. */
 async function startAdd(page: Page, way: number, name: string): Promise<void> {

@@ -102,10 +102,6 @@ export function installHostBridge(): void {
   installPinnedShortcutList({
     list: async () =>
       (await (await pins()).loadPinnedShortcuts()).map(({ name, path, circle }) => ({ name, path, circle })),
-    add: async (entry) => {
-      const { pinShortcut, removePinnedShortcut } = await pins();
-      const { id } = await pinShortcut(entry);
-      return () => removePinnedShortcut(id);
-    },
+    addAll: async (entries) => (await pins()).pinShortcuts(entries),
   });
 }

@@ -84,6 +84,26 @@ export async function pinShortcut(fields: Omit<PinnedShortcut, 'id'>): Promise<N
   return { ...shortcut, iconsDrawn };
 }
 
+/**
+ * Pins every one of `shortcuts` whose id is not pinned yet, in one transaction, after the others
+ * and in the order given; their icons are drawn after that.
+ */
+export async function pinShortcuts(shortcuts: readonly PinnedShortcut[]): Promise<void> {
+  await moveLegacyList();
+  const order = performance.timeOrigin + performance.now();
+  const added = await addShortcuts(
+    shortcuts.map(({ id, name, path, circle }, index) => ({
+      id,
+      name,
+      path,
+      circle,
+      order: order + index / 1000,
+      icons: null,
+    })),
+  );
+  if (added > 0) void drawMissingIcons();
+}
+
 /** Draws the icons that shortcuts moved over from the old list, or pinned while drawing failed or was cut short, still lack. */
 export async function drawMissingIcons(): Promise<void> {
   for (const shortcut of await storedShortcuts()) {

@@ -13,9 +13,13 @@ import { webQuickActions } from './quickActions/webQuickActions';
 import { webRowSnapshot } from './rowSnapshot/webRowSnapshot';
 import type { PlatformServices } from './services';
 import { webShareReceiver } from './shareReceiver/webShareReceiver';
+import { inspectApart } from './sqlite/inspectApart';
 import { pageSqliteWorker } from './sqlite/pageSqliteWorker';
 import { createWebWindowSync } from './windowSync/webWindowSync';
 import { webStorageStatus } from './storage/webStorageStatus';
+
+/** How long a copy of the store, as a backup holds it, may take to be checked. */
+const INSPECT_LIMIT_MS = 20_000;
 
 /** The services of this page. */
 export function createWebServices(): PlatformServices {
@@ -23,7 +27,7 @@ export function createWebServices(): PlatformServices {
   return {
     openPreferenceStore: openLocalStoragePreferences,
     openDatabase: sqlite.openDatabase,
-    inspectDatabase: sqlite.inspectDatabase,
+    inspectDatabase: inspectApart(INSPECT_LIMIT_MS),
     getDocumentsDirectory: getWebDocumentsDirectory,
     storedDocuments: webStoredDocuments,
     permissions: webPermissions,

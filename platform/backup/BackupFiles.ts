@@ -69,6 +69,14 @@ export class ArchiveError extends Error {
   }
 }
 
+/** Another window is restoring a backup. */
+export class RestoreUnderWay extends Error {
+  constructor() {
+    super('another window is restoring a backup');
+    this.name = 'RestoreUnderWay';
+  }
+}
+
 export interface BackupFiles {
   /** Asks where a backup named `fileName` goes (the save picker where there is one); null when the user backs out. */
   createBackup(fileName: string): Promise<BackupTarget | null>;
@@ -78,6 +86,13 @@ export interface BackupFiles {
   sameContent(a: string, b: string): Promise<boolean>;
   /** Removes the stored document at `path` with its folder. */
   removeDocument(path: string): Promise<void>;
+  /** Runs `task` as the one restore under way in every window; fails with RestoreUnderWay, running nothing, while another runs. */
+  alone<T>(task: () => Promise<T>): Promise<T>;
+  /**
+   * How many bytes of `bytes` the device has no room for now (0 when all fit), found by writing a
+   * probe of at most `bytes` that is removed again at once.
+   */
+  spaceShortBy(bytes: number): Promise<number>;
 }
 
 /** Loads the backup files' realisation. */

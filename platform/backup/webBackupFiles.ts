@@ -24,7 +24,9 @@ import {
   type BackupTarget,
   type Progress,
 } from './BackupFiles';
+import { aloneRestoring } from './restoreLock';
 import { newScratchFolder, opfsFile, type ScratchFolder } from './scratchFolders';
+import { spaceShortBy } from './spaceProbe';
 
 const ZIP_TYPE = 'application/zip';
 /** A downloaded backup's scratch copy stays this long, for the download to finish reading it. */
@@ -261,4 +263,6 @@ export const webBackupFiles: BackupFiles = {
     return left !== null && right !== null && sameBytes(left, right);
   },
   removeDocument: removeStoredFile,
+  alone: aloneRestoring,
+  spaceShortBy,
 };

@@ -10,16 +10,21 @@ export interface PinnedShortcutEntry {
   circle: boolean;
 }
 
+/** A shortcut to pin under an id chosen beforehand, so that pinning it twice pins it once. */
+export interface PendingPin extends PinnedShortcutEntry {
+  id: string;
+}
+
 export interface PinnedShortcutList {
   /** Every pinned shortcut, oldest first. */
   list(): Promise<PinnedShortcutEntry[]>;
-  /** Pins `entry` after the others; completes with what takes it off again. */
-  add(entry: PinnedShortcutEntry): Promise<() => Promise<void>>;
+  /** Pins every one of `pins` whose id is not pinned yet, after the others, all at once or none. */
+  addAll(pins: readonly PendingPin[]): Promise<void>;
 }
 
 const NONE: PinnedShortcutList = {
   list: async () => [],
-  add: async () => {
+  addAll: async () => {
     throw new Error('there is no home screen to pin to');
   },
 };

@@ -4,6 +4,12 @@ export type SqlValue = number | bigint | string | Uint8Array | null;
 /** One result row, keyed by column name. */
 export type SqlRow = Record<string, SqlValue>;
 
+/** One statement with its bound values. */
+export interface BoundStatement {
+  sql: string;
+  params: readonly SqlValue[];
+}
+
 /** One open connection; statements run one at a time, in the order issued. */
 export interface SqliteDatabase {
   /** Runs statements that bind nothing and return nothing. */
@@ -14,6 +20,8 @@ export interface SqliteDatabase {
   query(sql: string, params: readonly SqlValue[]): Promise<SqlRow[]>;
   /** Runs an UPDATE or DELETE and completes with the count of changed rows. */
   update(sql: string, params: readonly SqlValue[]): Promise<number>;
+  /** Runs `statements` in order in one transaction: all of them land, or none when one fails. */
+  transaction(statements: readonly BoundStatement[]): Promise<void>;
   /** Writes a consistent copy of the whole database to a new file at `path` (VACUUM INTO). */
   vacuumInto(path: string): Promise<void>;
 }

@@ -9,7 +9,17 @@
 import type { DatabaseFiles } from './DatabaseFiles';
 import { salvage } from './salvage';
 import type { MemoryFiles } from './memoryFiles';
-import { execute, insert, inspect, isDamage, openVersioned, queryTable, update, vacuumInto } from './sqliteEngine';
+import {
+  execute,
+  insert,
+  inspect,
+  isDamage,
+  openVersioned,
+  queryTable,
+  transaction,
+  update,
+  vacuumInto,
+} from './sqliteEngine';
 import { SerialQueue } from './serialQueue';
 import type { DatabaseNotice } from './SqliteDatabase';
 import type { OpenOptions, ResultOf, SqliteRequest, SqliteResults } from './workerProtocol';
@@ -64,6 +74,9 @@ export class ConnectionHost {
         return this.on(library, request.connection, (db) => queryTable(sqlite3, db, request.sql, request.params));
       case 'update':
         return this.on(library, request.connection, (db) => update(sqlite3, db, request.sql, request.params));
+      case 'transaction':
+        await this.on(library, request.connection, (db) => transaction(sqlite3, db, request.statements));
+        return null;
       case 'vacuumInto':
         await this.on(library, request.connection, (db) => vacuumInto(sqlite3, db, request.path));
         return null;

@@ -21,6 +21,9 @@ function connectionThrough(call: SqliteCall, connection: number): SqliteDatabase
     insert: async (sql, params) => rowidAsNumber(await call({ kind: 'insert', connection, sql, params })),
     query: async (sql, params) => rowsOf(await call({ kind: 'query', connection, sql, params })),
     update: (sql, params) => call({ kind: 'update', connection, sql, params }),
+    transaction: async (statements) => {
+      await call({ kind: 'transaction', connection, statements });
+    },
     vacuumInto: async (path) => {
       await call({ kind: 'vacuumInto', connection, path });
     },

@@ -10,7 +10,7 @@ import {
   SQLiteError,
 } from '@journeyapps/wa-sqlite';
 import { retryWhileBusy } from './busyRetry';
-import type { OpenDatabaseOptions, SqlRow, SqlValue } from './SqliteDatabase';
+import type { BoundStatement, OpenDatabaseOptions, SqlRow, SqlValue } from './SqliteDatabase';
 import { rowOf, type SqlTable } from './sqlTable';
 
 /** The largest value SQLite's user version field holds (a signed 32-bit integer). */
@@ -64,6 +64,25 @@ export async function openVersioned(
   } catch (error) {
     if (!sqlite3.get_autocommit(db)) await execute(sqlite3, db, 'ROLLBACK').catch(() => undefined);
     await sqlite3.close(db).catch(() => undefined);
+    throw error;
+  }
+}
+
+/**
+ * Runs `statements` in order inside one IMMEDIATE transaction (the write lock taken first, waited
+ * for while another connection writes); a failure rolls every one of them back.
+ */
+export async function transaction(
+  sqlite3: SQLiteAPI,
+  db: number,
+  statements: readonly BoundStatement[],
+): Promise<void> {
+  await execute(sqlite3, db, 'BEGIN IMMEDIATE');
+  try {
+    for (const { sql, params } of statements) await runOne(sqlite3, db, sql, params, null);
+    await execute(sqlite3, db, 'COMMIT');
+  } catch (error) {
+    if (!sqlite3.get_autocommit(db)) await execute(sqlite3, db, 'ROLLBACK').catch(() => undefined);
     throw error;
   }
 }

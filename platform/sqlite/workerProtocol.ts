@@ -1,6 +1,6 @@
 // The requests that reach a connection host (the SQLite worker, or its stand-in in Node) and the
 // replies that come back: each request carries an id, each reply that id and a value or an error.
-import type { DatabaseNotice, OpenDatabaseOptions, SqlRow, SqlValue } from './SqliteDatabase';
+import type { BoundStatement, DatabaseNotice, OpenDatabaseOptions, SqlRow, SqlValue } from './SqliteDatabase';
 import type { SqlTable } from './sqlTable';
 
 /** The options of an open as they travel: the listener stays with the page. */
@@ -12,16 +12,18 @@ export type SqliteRequest =
   | { kind: 'insert'; connection: number; sql: string; params: readonly SqlValue[] }
   | { kind: 'query'; connection: number; sql: string; params: readonly SqlValue[] }
   | { kind: 'update'; connection: number; sql: string; params: readonly SqlValue[] }
+  | { kind: 'transaction'; connection: number; statements: readonly BoundStatement[] }
   | { kind: 'vacuumInto'; connection: number; path: string }
   | { kind: 'inspect'; path: string; queries: readonly string[] };
 
-/** What each kind of request completes with: a connection id, nothing, a rowid, the rows as a table, a count, nothing, each query's rows. */
+/** What each kind of request completes with: a connection id, nothing, a rowid, the rows as a table, a count, nothing, nothing, each query's rows. */
 export interface SqliteResults {
   open: number;
   execute: null;
   insert: number | bigint;
   query: SqlTable;
   update: number;
+  transaction: null;
   vacuumInto: null;
   inspect: SqlRow[][];
 }
