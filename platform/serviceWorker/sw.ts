@@ -11,6 +11,7 @@ import { STORED_FILE_URL_PREFIX } from '../documents/storedFiles';
 import { LAUNCH_PAGE_PREFIX } from '../pins/launchPageAddress';
 import { SHARE_TARGET_PATH } from '../shareReceiver/shareTargetAddress';
 import { appPage, opensApp } from './appShellRoute';
+import { registerBackupDownloads } from './backupDownloads';
 import { documentResponse } from './documentRoutes';
 import { launchPage } from './launchPages';
 import { answerSharePost } from './shareTarget';
@@ -32,6 +33,7 @@ registerRoute(
   ({ event, request }) => answerSharePost(event, request),
   'POST',
 );
+registerBackupDownloads();
 registerRoute(
   ({ sameOrigin, request, url }) => sameOrigin && opensApp(request, url),
   ({ request }) => appPage(request),
