@@ -41,6 +41,17 @@ function problemMessage(problem: BackupProblem): string {
   }
 }
 
+/** How many names of documents left out a message lists before it counts the rest. */
+const NAMES_LISTED = 5;
+
+/** What the user reads of the documents a backup could not hold; empty when it holds them all. */
+function notIncludedMessage(names: readonly string[]): string {
+  if (names.length === 0) return '';
+  const listed = names.slice(0, NAMES_LISTED).join(', ');
+  const more = names.length > NAMES_LISTED ? ` and ${names.length - NAMES_LISTED} more` : '';
+  return ` Not included, their files are gone: ${listed}${more}.`;
+}
+
 function reasonOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
@@ -87,7 +98,8 @@ export class BackupRowsState extends ScreenState {
         downloaded: `Backup downloaded: ${outcome.fileName}.`,
         cancelled: 'The backup was not shared.',
       };
-      this.finish(said[outcome.delivery]);
+      const left = outcome.delivery === 'cancelled' ? '' : notIncludedMessage(outcome.notIncluded);
+      this.finish(said[outcome.delivery] + left);
     } catch (error) {
       this.finish(`Backing up failed: ${reasonOf(error)}.`, true);
     }
