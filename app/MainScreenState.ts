@@ -137,7 +137,7 @@ export class _MainScreenState extends ScreenState {
     this.refreshList().catch(ignore);
   }
 
-  /** Reads the store once the first frame has been drawn, then reclaims unused documents and, when the page is idle, readies the rows' press ripple and the action sheet. */
+  /** Reads the store once the first frame has been drawn, then reclaims unused documents and, when the page is idle, readies the rows' press ripple and the action sheet and reminds of backing up. */
   getDataFromDB(): void {
     services().afterNextFrame(() => {
       this.refreshList()
@@ -150,9 +150,18 @@ export class _MainScreenState extends ScreenState {
           services().whenIdle(() => {
             warmPressRipple(this.context.overlay);
             AppUtils.prepareAlertDialog(this.context).catch(ignore);
+            this.remindOfBackup();
           }),
         );
     });
+  }
+
+  /** Reminds the user, once a week at most, of backing up the records listed. */
+  private remindOfBackup(): void {
+    if (!this._storeAnswered) return;
+    import('./backupReminder')
+      .then(({ remindOfBackup }) => remindOfBackup(this.context, this.frameKey, this.shortcutList.length))
+      .catch(ignore);
   }
 
   /** Removes, after `delayMs` and when the page is idle, the stored documents nothing refers to. */
