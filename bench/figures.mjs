@@ -88,6 +88,13 @@ function backupFigures(size) {
       budget: { ratio: 1.5 },
     },
     {
+      key: 'backup.app',
+      label: `${store}: tap → "Backup downloaded", against a bare zip that writes a file`,
+      unit: 'ms',
+      floor: 'backup.floorWritten',
+      floorLabel: 'the same files through a bare zip written into OPFS',
+    },
+    {
       key: 'backup.rate',
       label: `${store}: throughput (the zip's bytes over that time)`,
       unit: 'MB/s',

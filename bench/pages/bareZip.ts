@@ -1,7 +1,8 @@
 // The benchmark's floor for a backup: the app's stored files (its documents and Fildeck.db) read
 // from OPFS through one stored zip by zip.js, with the backup's options, its bytes dropped as they
-// come; nothing else (no copy of the store, no index, no service worker, no download to write).
-// `window.__bareZip()` completes with the time it took and the files' bytes.
+// come, or written into a file in OPFS (then removed), as a floor that writes to the disk too;
+// nothing else (no copy of the store, no index, no service worker, no download).
+// `window.__bareZip(intoFile)` completes with the time it took and the files' bytes.
 import { BlobReader, ZipWriter } from '@zip.js/zip.js/lib/zip-core-native.js';
 import { ZIP_OPTIONS } from '../../platform/backup/writeArchive';
 
@@ -18,14 +19,22 @@ async function filesUnder(dir: FileSystemDirectoryHandle, at: string): Promise<{
   return found;
 }
 
-async function bareZip(): Promise<{ time: number; bytes: number }> {
+async function bareZip(intoFile: boolean): Promise<{ time: number; bytes: number }> {
   const root = await navigator.storage.getDirectory();
   const files = await filesUnder(await root.getDirectoryHandle('documents'), '');
   const start = performance.now();
-  const zip = new ZipWriter(new WritableStream<Uint8Array>(), ZIP_OPTIONS);
+  const sink = intoFile
+    ? await (
+        await (
+          await root.getDirectoryHandle('bench-floor', { create: true })
+        ).getFileHandle('bare.zip', { create: true })
+      ).createWritable()
+    : new WritableStream<Uint8Array>();
+  const zip = new ZipWriter(sink, ZIP_OPTIONS);
   for (const { name, file } of files) await zip.add(name, new BlobReader(file));
   await zip.close();
   const time = performance.now() - start;
+  if (intoFile) await root.removeEntry('bench-floor', { recursive: true });
   return { time, bytes: files.reduce((sum, { file }) => sum + file.size, 0) };
 }
 

@@ -15,6 +15,8 @@ declare const self: ServiceWorkerGlobalScope;
 
 /** How long a posted job waits for its address to be fetched. */
 const FETCH_WAIT_MS = 60_000;
+/** Chunks of the zip (zip.js reads files in 256 KiB pieces) queued for the download. */
+const QUEUED_CHUNKS = 16;
 /** Progress is told at most this often. */
 const PROGRESS_EVERY_MS = 100;
 
@@ -43,7 +45,13 @@ function notFound(): Response {
 
 /** The zip of `job`, streamed; its port hears the progress and the end. */
 function zipResponse({ job, port }: PendingJob): Response {
-  const { readable, writable } = new TransformStream<Uint8Array, Uint8Array>();
+  // A few chunks queue between the zip and the download, so that reading the next file overlaps
+  // the browser's writing of the last; the queue bounds what the worker holds.
+  const { readable, writable } = new TransformStream<Uint8Array, Uint8Array>(
+    {},
+    undefined,
+    new CountQueuingStrategy({ highWaterMark: QUEUED_CHUNKS }),
+  );
   let toldAt = 0;
   const progress = (done: number, total: number) => {
     const now = Date.now();
