@@ -7,6 +7,7 @@ import type { PreferenceStore } from '../platform/preferences/PreferenceStore';
 const PREFIX = 'fildeck.backup.';
 const LAST_BACKUP_KEY = 'lastAt';
 const REMINDED_KEY = 'remindedAt';
+const RECORDS_SINCE_KEY = 'recordsSince';
 /** A backup older than this is reminded of, and a reminder comes at most this often. */
 const WEEK_MS = 7 * 24 * 60 * 60_000;
 
@@ -35,13 +36,16 @@ export const BackupHistory = {
   },
 
   /**
-   * Whether to remind the user now of backing up, with `records` records kept: there are some,
-   * no backup is newer than a week, and no reminder came within a week. A yes counts as reminded.
+   * Whether to remind the user now of backing up, with `records` records kept: there have been
+   * records for a week (a new user is not told at once), no backup is newer than a week, and no
+   * reminder came within a week. A yes counts as reminded.
    */
   async remindNow(records: number, now: Date): Promise<boolean> {
     const prefs = await opened();
-    const recent = (key: string) => now.getTime() - (prefs.getInt(key) ?? -Infinity) < WEEK_MS;
-    if (records === 0 || recent(LAST_BACKUP_KEY) || recent(REMINDED_KEY)) return false;
+    if (records === 0) return false;
+    if (prefs.getInt(RECORDS_SINCE_KEY) === undefined) prefs.setInt(RECORDS_SINCE_KEY, now.getTime());
+    const within = (key: string) => now.getTime() - (prefs.getInt(key) ?? -Infinity) < WEEK_MS;
+    if (within(RECORDS_SINCE_KEY) || within(LAST_BACKUP_KEY) || within(REMINDED_KEY)) return false;
     prefs.setInt(REMINDED_KEY, now.getTime());
     return true;
   },

@@ -1,5 +1,5 @@
 // Settings tell when the last backup was made; the main screen reminds of backing up once a week
-// at most, while there are records and no backup newer than a week.
+// at most, once there have been records for a week and no backup is newer than a week.
 import { expect, test, type Page } from '@playwright/test';
 import { downloadBackup, downloadBackups, openSettings } from './backups';
 import { addDocument, openApp } from './fildeck';
@@ -7,22 +7,24 @@ import { addDocument, openApp } from './fildeck';
 const REMINDER = 'No backup in the last week. Back up in settings to keep a copy outside the browser.';
 const DAY_MS = 24 * 60 * 60_000;
 
-/** Sets what the app keeps of its backups: the last one's and the last reminder's time, days ago. */
-async function history(page: Page, { backup, reminded }: { backup?: number; reminded?: number }): Promise<void> {
-  await page.evaluate(
-    ([backupAt, remindedAt]) => {
-      for (const [key, at] of [
-        ['fildeck.backup.lastAt', backupAt],
-        ['fildeck.backup.remindedAt', remindedAt],
-      ] as const)
-        if (at === null) localStorage.removeItem(key);
-        else localStorage.setItem(key, JSON.stringify(at));
-    },
-    [backup, reminded].map((days) => (days === undefined ? null : Date.now() - days * DAY_MS)),
-  );
+/**
+ * Sets what the app keeps of its backups, in days ago: since when there are records, the last
+ * backup and the last reminder; one left out is left as it is.
+ */
+async function history(page: Page, days: { since?: number; backup?: number; reminded?: number }): Promise<void> {
+  const keys = { since: 'recordsSince', backup: 'lastAt', reminded: 'remindedAt' } as const;
+  const values = Object.entries(days).map(([what, ago]) => [
+    `fildeck.backup.${keys[what as keyof typeof keys]}`,
+    JSON.stringify(Date.now() - ago * DAY_MS),
+  ]);
+  await page.evaluate((entries) => {
+    for (const [key, value] of entries) localStorage.setItem(key, value);
+  }, values);
 }
 
-test('the last backup is shown in settings, and a week without one brings one reminder', async ({ page }) => {
+test('the last backup is shown in settings, and a week of records without one brings one reminder', async ({
+  page,
+}) => {
   test.setTimeout(90_000);
   await downloadBackups(page);
   await openApp(page);
@@ -34,6 +36,11 @@ test('the last backup is shown in settings, and a week without one brings one re
   await expect(page.getByText('No backup yet', { exact: true })).toBeVisible();
   await page.goBack();
   await addDocument(page, 'kept.txt');
+  // Records added today: a new user is not told at once.
+  await openApp(page);
+  await page.waitForTimeout(3000);
+  await expect(page.getByText(REMINDER)).toHaveCount(0);
+  await history(page, { since: 8 });
   await openApp(page);
   await expect(page.getByText(REMINDER)).toBeVisible({ timeout: 15_000 });
   await page.getByRole('button', { name: 'Dismiss' }).click();

@@ -178,7 +178,8 @@ test.describe('a backup without a save picker', () => {
 
 test.describe('scratch folders left by an earlier page', () => {
   test('are removed at start, but one that another window’s backup holds', async ({ page }) => {
-    await openApp(page);
+    // Planted from a page of the origin that is not the app, whose start would clean up meanwhile.
+    await page.goto('/home.html');
     const [left, held] = [crypto.randomUUID(), crypto.randomUUID()];
     const plant = (folders: string[]) =>
       page.evaluate(async (names) => {
