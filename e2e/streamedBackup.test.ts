@@ -108,6 +108,8 @@ test.describe('a backup without a save picker', () => {
     await waitForServiceWorker(page);
     await seedDocuments(page, [{ name: 'large.bin', size: LARGE }]);
     await openApp(page);
+    // Adds count the rows shown: the store's one, not the empty screen before it answers.
+    await expect.poll(() => listedNames(page)).toEqual(['large.bin']);
     for (const { name, mimeType, body } of SMALL) await addDocument(page, name, body, mimeType);
     await expect.poll(() => listedNames(page)).toHaveLength(1 + SMALL.length);
     await openSettings(page);
