@@ -21,6 +21,13 @@ const BACKUP_HOLD_MS = 10 * 60_000;
 export interface BackupOutcome {
   fileName: string;
   delivery: BackupDelivery;
+  /** The names of the records and pins whose documents are gone, so the backup has none for them. */
+  notIncluded: string[];
+}
+
+/** The last step of `path`, for a record or pin without a name of its own. */
+function lastStep(path: string): string {
+  return path.split('/').pop() || path;
 }
 
 /**
@@ -36,16 +43,24 @@ export async function backUp(onProgress: Progress): Promise<BackupOutcome | null
     await DatabaseHelper.copyTo(target.databaseCopyPath);
     const records = await DatabaseHelper.readCopy(target.databaseCopyPath);
     const pinnedShortcuts = await pinnedShortcutList().list();
-    const referred = new Set([
-      ...records.flatMap((record) => record.path ?? []),
-      ...pinnedShortcuts.map((pin) => pin.path),
-    ]);
+    // Each document by path, with the names that refer to it: the records' first, then the pins'.
+    const referred = new Map<string, Set<string>>();
+    const refer = (path: string, name: string | null | undefined) => {
+      const names = referred.get(path) ?? new Set<string>();
+      names.add(name || lastStep(path));
+      referred.set(path, names);
+    };
+    for (const record of records) if (record.path) refer(record.path, record.name);
+    for (const pin of pinnedShortcuts) refer(pin.path, pin.name);
     const documents: { entry: string; path: string; size: number }[] = [];
-    for (const path of referred) {
+    const notIncluded = new Set<string>();
+    for (const [path, names] of referred) {
       const entry = entryOfDocument(path);
-      // A document that is gone (or a path outside the documents) has nothing to carry.
+      // A document that is gone (or a path outside the documents) has nothing to carry: its
+      // records and pins go without it, and the user is told which.
       const size = entry === null ? null : await services().storage.documentSize(path);
       if (entry !== null && size !== null) documents.push({ entry, path, size });
+      else for (const name of names) notIncluded.add(name);
     }
     await Promise.all(documents.map(({ path }) => services().storedDocuments.keepFor(path, BACKUP_HOLD_MS)));
     const index: BackupIndex = {
@@ -57,7 +72,8 @@ export async function backUp(onProgress: Progress): Promise<BackupOutcome | null
       preferences: { isDarkMode: AppPref.savedDarkMode() ?? null, shortcutshape: AppPref.savedShape() ?? null },
     };
     const sources = [{ entry: DATABASE_ENTRY, path: target.databaseCopyPath }, ...documents];
-    return { fileName, delivery: await target.write(INDEX_ENTRY, JSON.stringify(index), sources, onProgress) };
+    const delivery = await target.write(INDEX_ENTRY, JSON.stringify(index), sources, onProgress);
+    return { fileName, delivery, notIncluded: [...notIncluded] };
   } catch (error) {
     await target.discard().catch(() => undefined);
     throw error;

@@ -1,6 +1,7 @@
 // The state of the settings screen's "Back up" and "Restore" rows: one job at a time, its
 // progress, and the last outcome in words. The zip code loads only when a job starts.
 import { ScreenState } from '../platform/ui/ScreenState';
+import { BackupHistory } from './BackupHistory';
 import type { BackupProblem } from './BackupIndex';
 import { formatBytes } from './formatBytes';
 import { recordsRestored } from './recordsRestored';
@@ -55,6 +56,17 @@ function problemMessage(problem: BackupProblem): string {
   }
 }
 
+/** How many names of documents left out a message lists before it counts the rest. */
+const NAMES_LISTED = 5;
+
+/** What the user reads of the documents a backup could not hold; empty when it holds them all. */
+function notIncludedMessage(names: readonly string[]): string {
+  if (names.length === 0) return '';
+  const listed = names.slice(0, NAMES_LISTED).join(', ');
+  const more = names.length > NAMES_LISTED ? ` and ${names.length - NAMES_LISTED} more` : '';
+  return ` Not included, their files are gone: ${listed}${more}.`;
+}
+
 function reasonOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
@@ -64,8 +76,17 @@ export class BackupRowsState extends ScreenState {
   /** Bytes done and in all of the job under way. */
   progress = { done: 0, total: 0 };
   status: BackupStatus | null = null;
+  /** When the last backup was made; undefined until read, null before the first. */
+  lastBackup: Date | null | undefined = undefined;
   /** Set from the tap on until the job ends, while the chooser is open too. */
   private running = false;
+
+  override initState(): void {
+    BackupHistory.lastBackup().then(
+      (at) => this.setState(() => (this.lastBackup = at)),
+      () => undefined,
+    );
+  }
 
   private report(job: BackupJob, done: number, total: number): void {
     this.setState(() => {
@@ -101,7 +122,11 @@ export class BackupRowsState extends ScreenState {
         downloaded: `Backup downloaded: ${outcome.fileName}.`,
         cancelled: 'The backup was not shared.',
       };
-      this.finish(said[outcome.delivery]);
+      if (outcome.delivery === 'cancelled') return this.finish(said.cancelled);
+      const at = new Date();
+      await BackupHistory.backedUp(at).catch(() => undefined);
+      this.lastBackup = at;
+      this.finish(said[outcome.delivery] + notIncludedMessage(outcome.notIncluded));
     } catch (error) {
       this.finish(`Backing up failed: ${reasonOf(error)}.`, true);
     }

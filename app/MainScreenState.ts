@@ -141,7 +141,7 @@ export class _MainScreenState extends ScreenState {
   /**
    * Reads the store once the first frame has been drawn, then pins what a cut-short restore
    * committed and reclaims unused documents and, when the page is idle, readies the rows' press
-   * ripple and the action sheet.
+   * ripple and the action sheet and reminds of backing up.
    */
   getDataFromDB(): void {
     services().afterNextFrame(() => {
@@ -159,9 +159,18 @@ export class _MainScreenState extends ScreenState {
           services().whenIdle(() => {
             warmPressRipple(this.context.overlay);
             AppUtils.prepareAlertDialog(this.context).catch(ignore);
+            this.remindOfBackup();
           }),
         );
     });
+  }
+
+  /** Reminds the user, once a week at most, of backing up the records listed. */
+  private remindOfBackup(): void {
+    if (!this._storeAnswered) return;
+    import('./backupReminder')
+      .then(({ remindOfBackup }) => remindOfBackup(this.context, this.frameKey, this.shortcutList.length))
+      .catch(ignore);
   }
 
   /** Removes, after `delayMs` and when the page is idle, the stored documents nothing refers to. */

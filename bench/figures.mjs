@@ -75,6 +75,53 @@ function listingFigures(n, large) {
   ];
 }
 
+/** A backup of a store of one large document, downloaded as a phone without a save picker does. */
+function backupFigures(size) {
+  const store = `back up a ${size} MB store (download, no save picker)`;
+  return [
+    {
+      key: 'backup.app',
+      label: `${store}: tap → "Backup downloaded"`,
+      unit: 'ms',
+      floor: 'backup.floor',
+      floorLabel: 'the same files through a bare zip (zip.js, stored), its bytes dropped',
+      budget: { ratio: 1.5 },
+    },
+    {
+      key: 'backup.app',
+      label: `${store}: tap → "Backup downloaded", against a bare zip that writes a file`,
+      unit: 'ms',
+      floor: 'backup.floorWritten',
+      floorLabel: 'the same files through a bare zip written into OPFS',
+    },
+    {
+      key: 'backup.rate',
+      label: `${store}: throughput (the zip's bytes over that time)`,
+      unit: 'MB/s',
+      floor: 'backup.floorRate',
+      floorLabel: 'the bare zip',
+    },
+    {
+      key: 'backup.scratch',
+      label: `${store}: most written into the site's storage under /backups`,
+      unit: 'kB',
+      scale: kB,
+    },
+    {
+      key: 'backup.usage',
+      label: `${store}: most growth of the site's usage (storage.estimate())`,
+      unit: 'kB',
+      scale: kB,
+    },
+    {
+      key: 'backup.heap',
+      label: `${store}: the page's peak JS heap above its level before`,
+      unit: 'MB',
+      scale: MB,
+    },
+  ];
+}
+
 /** The figures for the record counts and sizes of `options`. */
 export function figureList(options) {
   const { smoke, counts, listed, large, budgeted } = options;
@@ -151,6 +198,7 @@ export function figureList(options) {
       floor: 'copy.floor',
       floorLabel: 'the same file piped into OPFS by a bare stream',
     },
+    ...backupFigures(smoke ? '2' : '300'),
     {
       key: 'tap.sheet',
       label: 'tap → sheet first frame, 4x slowdown',

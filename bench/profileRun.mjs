@@ -2,8 +2,10 @@
 // and warm, the store seeded through the app's own code, then the app's first visit, its start
 // with the service worker stopped (cold) and running (warm). With the listed count it goes on to
 // the taps, the theme flip and an add; with the large and huge counts to refreshList, scrolling and
-// the heap; with the first count to the copy of a large file.
+// the heap; with the first count to the copy of a large file, and (on a fresh profile of its own)
+// a backup of a large store.
 import { freshBrowser, withCpuSlowdown } from './browser.mjs';
+import { largeBackups } from './figures/backup.mjs';
 import { largeCopies } from './figures/copy.mjs';
 import { sampleHeap } from './figures/heap.mjs';
 import { addDocument, flipTheme, inSettings, tapNothing, tapToSheet } from './figures/interactions.mjs';
@@ -118,7 +120,10 @@ export async function profileRun({ origin, siteDir, count, options, record, note
       for (const [stretch, time] of Object.entries(stretches)) record(`start.stretch.${stretch}`, time);
     }
 
-    if (count === options.counts[0]) await largeCopies(page, options, record);
+    if (count === options.counts[0]) {
+      await largeCopies(page, options, record);
+      await largeBackups(origin, options, record, detail);
+    }
     if (count === options.listed) await interactions(page, cdp, options, record);
     if (appHeap) {
       await listing(page, count, options, record);

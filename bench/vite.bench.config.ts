@@ -14,6 +14,6 @@ export default defineConfig({
   build: {
     emptyOutDir: false,
     assetsDir: 'bench-assets',
-    rolldownOptions: { input: { seed: page('pages/seed.html') } },
+    rolldownOptions: { input: { seed: page('pages/seed.html'), bareZip: page('pages/bareZip.html') } },
   },
 });

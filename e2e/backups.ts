@@ -150,6 +150,12 @@ export async function databaseFile(page: Page, statements: string[]): Promise<Bu
   return Buffer.from(bytes);
 }
 
+/** The bytes `seedDocuments` writes for a document of `size` bytes. */
+export function seededBytes(size: number): Buffer {
+  const chunk = Buffer.from(Array.from({ length: 1 << 20 }, (_, i) => (i * 31) % 251));
+  return Buffer.concat(Array.from({ length: Math.ceil(size / chunk.length) }, () => chunk)).subarray(0, size);
+}
+
 const CREATE_TABLE =
   'CREATE TABLE IF NOT EXISTS pathdata (id INTEGER PRIMARY KEY , name TEXT, path TEXT, type INTEGRT)';
 

@@ -18,7 +18,7 @@ const FLOOR_INPUT = 'bench-floor-input';
  * A file of `bytes` bytes of random data (written out, not sparse) in a temp folder; answers its
  * path, `named` (the same bytes under another name, so that each add's row can be told apart) and `remove`.
  */
-function largeFile(bytes) {
+export function largeFile(bytes) {
   const folder = mkdtempSync(join(tmpdir(), 'fildeck-bench-copy-'));
   const path = join(folder, 'holiday film.mp4');
   const block = randomFillSync(Buffer.alloc(BLOCK));

@@ -1,6 +1,8 @@
 // Scratch space for backing up and restoring: one fresh OPFS folder under /backups per backup or
 // restore, apart from the documents (which the app reclaims by its own rules), removed when the
-// work is done or given up.
+// work is done or given up. Each folder is held by a Web Lock named after it from before it exists
+// until it is removed; a page that dies lets go at once, so what a closed or killed page left is
+// free, and removed, at a later start.
 import { directoryAt } from '../documents/storedFiles';
 import { join } from '../path';
 
@@ -14,22 +16,72 @@ export interface ScratchFolder {
   remove(): Promise<void>;
 }
 
-/** A new scratch folder (made when first written to). */
+function lockName(folder: string): string {
+  return `fildeck-scratch:${folder}`;
+}
+
+/** Runs `task` holding the lock `name`; when `ifAvailable` and another holds it, runs nothing. */
+async function whileHolding(name: string, ifAvailable: boolean, task: () => Promise<void>): Promise<void> {
+  await navigator.locks.request(name, { ifAvailable }, async (lock) => {
+    if (lock) await task();
+  });
+}
+
+async function removeEntry(name: string): Promise<void> {
+  try {
+    await (await directoryAt(SCRATCH_DIRECTORY, false)).removeEntry(name, { recursive: true });
+  } catch (error) {
+    // A folder never written to is not there.
+    if (!(error instanceof DOMException && error.name === 'NotFoundError')) throw error;
+  }
+}
+
+/** A new scratch folder (made, and held, when first written to). */
 export function newScratchFolder(): ScratchFolder {
-  const folder = join(SCRATCH_DIRECTORY, crypto.randomUUID());
+  const name = crypto.randomUUID();
+  const folder = join(SCRATCH_DIRECTORY, name);
+  let release: (() => void) | undefined;
+  let held: Promise<void> | undefined;
+  const hold = () =>
+    (held ??= new Promise<void>((taken) => {
+      void whileHolding(lockName(name), false, () => {
+        taken();
+        return new Promise<void>((letGo) => (release = letGo));
+      });
+    }));
   return {
-    path: (name) => join(folder, name),
-    directory: () => directoryAt(folder, true),
+    path: (entry) => join(folder, entry),
+    async directory() {
+      await hold();
+      return directoryAt(folder, true);
+    },
     async remove() {
       try {
-        const scratch = await directoryAt(SCRATCH_DIRECTORY, false);
-        await scratch.removeEntry(folder.slice(SCRATCH_DIRECTORY.length + 1), { recursive: true });
-      } catch (error) {
-        // A folder never written to is not there.
-        if (!(error instanceof DOMException && error.name === 'NotFoundError')) throw error;
+        await removeEntry(name);
+      } finally {
+        release?.();
       }
     },
   };
+}
+
+/**
+ * Removes every scratch folder that no window holds: what a page closed or killed during its work
+ * left. One window at a time does it; a folder in use elsewhere is passed over.
+ */
+export async function removeLeftoverScratch(): Promise<void> {
+  await whileHolding('fildeck-scratch-cleaning', true, async () => {
+    let scratch: FileSystemDirectoryHandle;
+    try {
+      scratch = await directoryAt(SCRATCH_DIRECTORY, false);
+    } catch {
+      return;
+    }
+    const names: string[] = [];
+    // The DOM library of this TypeScript lacks the directory's async iteration.
+    for await (const name of (scratch as unknown as { keys(): AsyncIterable<string> }).keys()) names.push(name);
+    for (const name of names) await whileHolding(lockName(name), true, () => removeEntry(name));
+  });
 }
 
 /** The file at `path` in OPFS. */

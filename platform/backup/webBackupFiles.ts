@@ -1,19 +1,19 @@
-// Backing up and restoring on the web. A backup is written as it is read, never held whole: into
-// the file the save picker gave where the browser has one, else into a scratch file in OPFS that
-// then goes to the share sheet or downloads. A chosen archive is read through its directory (at
-// the end of the zip) and one entry at a time, each cut off as soon as it gives more than it says.
+// Backing up and restoring on the web. A backup is written as it is read, never held whole and
+// never staged in the site's storage (a full disk there makes Chromium clear the whole site): into
+// the file the save picker gave where the browser has one, else to the share sheet when it is small
+// enough to hold in memory, else as a download the service worker writes while the browser reads it.
+// A chosen archive is read through its directory (at the end of the zip) and one entry at a time,
+// each cut off as soon as it gives more than it says.
 import {
   BlobReader,
   ERR_INVALID_UNCOMPRESSED_SIZE,
-  TextReader,
   ZipReader,
-  ZipWriter,
   type Entry,
   type FileEntry,
 } from '@zip.js/zip.js/lib/zip-core-native.js';
 import { getStoredFile, removeStoredFile, storeFile } from '../documents/storedFiles';
 import { chooseFile } from '../filePicker/webFilePicker';
-import { isShareCancelled, shareOrDownload } from '../share/shareOrDownload';
+import { canShareFiles, isShareCancelled, shareOrDownload } from '../share/shareOrDownload';
 import {
   ArchiveError,
   type ArchiveEntry,
@@ -27,11 +27,16 @@ import {
 import { aloneRestoring } from './restoreLock';
 import { newScratchFolder, opfsFile, type ScratchFolder } from './scratchFolders';
 import { spaceShortBy } from './spaceProbe';
+import { downloadStreamed } from './streamedDownload';
+import { writeArchive, ZIP_OPTIONS, ZIP_TYPE, type ArchiveFile } from './writeArchive';
 
-const ZIP_TYPE = 'application/zip';
-/** A downloaded backup's scratch copy stays this long, for the download to finish reading it. */
-const DOWNLOAD_HOLD_MS = 5 * 60_000;
-const ZIP_OPTIONS = { level: 0, useWebWorkers: false } as const;
+/**
+ * The largest backup built in memory, for the share sheet (which takes only a whole file) or for a
+ * download where no service worker can write it: a phone keeps this much in a page without strain.
+ */
+const IN_MEMORY_LIMIT = 50 << 20;
+/** What is held in the page's heap before it moves into a Blob, while a backup is built in memory. */
+const IN_MEMORY_CHUNK = 4 << 20;
 
 interface SaveFilePickerOptions {
   suggestedName: string;
@@ -44,37 +49,62 @@ function savePicker(): ShowSaveFilePicker | undefined {
   return typeof picker === 'function' ? picker.bind(window) : undefined;
 }
 
-async function writeArchive(
-  writable: WritableStream<Uint8Array>,
+/**
+ * The sources as snapshots: the documents as they are in OPFS, the database copy (no larger than
+ * the store's own file) read into memory, after which its scratch folder goes.
+ */
+async function snapshots(
+  sources: readonly ArchiveSource[],
+  databaseCopyPath: string,
+  scratch: ScratchFolder,
+): Promise<ArchiveFile[]> {
+  const files = await Promise.all(
+    sources.map(async ({ entry, path }) => {
+      const file = await opfsFile(path);
+      return { entry, file: path === databaseCopyPath ? new Blob([await file.arrayBuffer()]) : file };
+    }),
+  );
+  await scratch.remove();
+  return files;
+}
+
+/** The archive built in memory, its bytes moved into a Blob a few megabytes at a time. */
+async function archiveInMemory(
+  fileName: string,
   indexEntry: string,
   index: string,
-  sources: readonly ArchiveSource[],
+  files: readonly ArchiveFile[],
   onProgress: Progress,
-): Promise<void> {
-  const files = await Promise.all(
-    sources.map(async (source) => ({ entry: source.entry, file: await opfsFile(source.path) })),
-  );
-  const total = files.reduce((sum, { file }) => sum + file.size, 0);
-  let done = 0;
-  onProgress(done, total);
-  const zip = new ZipWriter(writable, ZIP_OPTIONS);
-  await zip.add(indexEntry, new TextReader(index));
-  for (const { entry, file } of files) {
-    await zip.add(entry, new BlobReader(file), { onprogress: async (progress) => onProgress(done + progress, total) });
-    done += file.size;
-    onProgress(done, total);
-  }
-  // Writes the directory and closes the stream, which commits the file.
-  await zip.close();
+): Promise<File> {
+  let built = new Blob([]);
+  let chunks: Uint8Array[] = [];
+  let held = 0;
+  const flush = () => {
+    built = new Blob([built, ...(chunks as BlobPart[])]);
+    chunks = [];
+    held = 0;
+  };
+  const sink = new WritableStream<Uint8Array>({
+    write(chunk) {
+      chunks.push(chunk.slice());
+      held += chunk.byteLength;
+      if (held >= IN_MEMORY_CHUNK) flush();
+    },
+    close: flush,
+  });
+  await writeArchive(sink, indexEntry, index, files, onProgress);
+  return new File([built], fileName, { type: ZIP_TYPE });
 }
 
 /** A backup written straight into the file the save picker gave. */
 function pickedTarget(handle: FileSystemFileHandle, scratch: ScratchFolder): BackupTarget {
+  const databaseCopyPath = scratch.path('Fildeck.db');
   return {
-    databaseCopyPath: scratch.path('Fildeck.db'),
+    databaseCopyPath,
     async write(indexEntry, index, sources, onProgress) {
       try {
-        await writeArchive(await handle.createWritable(), indexEntry, index, sources, onProgress);
+        const files = await snapshots(sources, databaseCopyPath, scratch);
+        await writeArchive(await handle.createWritable(), indexEntry, index, files, onProgress);
       } finally {
         await scratch.remove();
       }
@@ -84,25 +114,28 @@ function pickedTarget(handle: FileSystemFileHandle, scratch: ScratchFolder): Bac
   };
 }
 
-/** A backup written into a scratch file, then shared or downloaded. */
-function scratchTarget(fileName: string, scratch: ScratchFolder): BackupTarget {
-  const removeLater = () => setTimeout(() => void scratch.remove().catch(() => undefined), DOWNLOAD_HOLD_MS);
+/** A backup that leaves through the share sheet when it fits in memory, else as a download. */
+function outboundTarget(fileName: string, scratch: ScratchFolder): BackupTarget {
+  const databaseCopyPath = scratch.path('Fildeck.db');
   return {
-    databaseCopyPath: scratch.path('Fildeck.db'),
+    databaseCopyPath,
     async write(indexEntry, index, sources, onProgress): Promise<BackupDelivery> {
       try {
-        const handle = await (await scratch.directory()).getFileHandle(fileName, { create: true });
-        await writeArchive(await handle.createWritable(), indexEntry, index, sources, onProgress);
-        const written = await handle.getFile();
-        const file = new File([written], fileName, { type: ZIP_TYPE });
-        const outcome = await shareOrDownload(file, fileName);
-        if (outcome === 'shared') await scratch.remove();
-        else removeLater();
-        return outcome;
+        const files = await snapshots(sources, databaseCopyPath, scratch);
+        const size = files.reduce((sum, { file }) => sum + file.size, index.length);
+        const fits = size <= IN_MEMORY_LIMIT;
+        if (
+          !(fits && canShareFiles(ZIP_TYPE)) &&
+          (await downloadStreamed(fileName, indexEntry, index, files, onProgress))
+        )
+          return 'downloaded';
+        if (!fits) throw new Error('the backup can be downloaded once Fildeck works offline; reload it and try again');
+        return await shareOrDownload(await archiveInMemory(fileName, indexEntry, index, files, onProgress), fileName);
       } catch (error) {
-        await scratch.remove().catch(() => undefined);
         if (isShareCancelled(error)) return 'cancelled';
         throw error;
+      } finally {
+        await scratch.remove().catch(() => undefined);
       }
     },
     discard: () => scratch.remove(),
@@ -242,13 +275,19 @@ async function sameBytes(a: Blob, b: Blob): Promise<boolean> {
 export const webBackupFiles: BackupFiles = {
   async createBackup(fileName) {
     const picker = savePicker();
-    if (!picker) return scratchTarget(fileName, newScratchFolder());
+    // The database copy's folder is made, and held, before SQLite writes into it.
+    const scratch = async () => {
+      const folder = newScratchFolder();
+      await folder.directory();
+      return folder;
+    };
+    if (!picker) return outboundTarget(fileName, await scratch());
     try {
       const handle = await picker({
         suggestedName: fileName,
         types: [{ description: 'Fildeck backup', accept: { [ZIP_TYPE]: ['.zip'] } }],
       });
-      return pickedTarget(handle, newScratchFolder());
+      return pickedTarget(handle, await scratch());
     } catch (error) {
       if (error instanceof DOMException && error.name === 'AbortError') return null;
       throw error;

@@ -11,6 +11,7 @@ import { STORED_FILE_URL_PREFIX } from '../documents/storedFiles';
 import { LAUNCH_PAGE_PREFIX } from '../pins/launchPageAddress';
 import { SHARE_TARGET_PATH } from '../shareReceiver/shareTargetAddress';
 import { appPage, opensApp } from './appShellRoute';
+import { registerBackupDownloads } from './backupDownloads';
 import { documentResponse } from './documentRoutes';
 import { guarded, guardedResponse } from './guardedResponse';
 import { launchPage } from './launchPages';
@@ -34,6 +35,7 @@ registerRoute(
   guarded(({ event, request }) => answerSharePost(event, request)),
   'POST',
 );
+registerBackupDownloads();
 registerRoute(
   ({ sameOrigin, request, url }) => sameOrigin && opensApp(request, url),
   guarded(({ request }) => appPage(request)),

@@ -24,6 +24,11 @@ function download(file: File): void {
   setTimeout(() => URL.revokeObjectURL(url), 60_000);
 }
 
+/** Whether the browser's share sheet takes files of `type`. */
+export function canShareFiles(type: string): boolean {
+  return typeof navigator.canShare === 'function' && navigator.canShare({ files: [new File([], 'file', { type })] });
+}
+
 /**
  * Offers `file` to the share sheet, or downloads it where the browser cannot share it. Fails with
  * the browser's AbortError when the user closes the share sheet.
