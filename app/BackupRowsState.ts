@@ -2,6 +2,7 @@
 // progress, and the last outcome in words. The zip code loads only when a job starts.
 import { ScreenState } from '../platform/ui/ScreenState';
 import type { BackupProblem } from './BackupIndex';
+import { failureSentence } from './failureSentence';
 import { formatBytes } from './formatBytes';
 import { recordsRestored } from './recordsRestored';
 import { ThemeChanger } from './ThemeChanger';
@@ -39,10 +40,6 @@ function problemMessage(problem: BackupProblem): string {
     case 'not the list':
       return "This backup's list is damaged or is not Fildeck's.";
   }
-}
-
-function reasonOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 export class BackupRowsState extends ScreenState {
@@ -89,7 +86,7 @@ export class BackupRowsState extends ScreenState {
       };
       this.finish(said[outcome.delivery]);
     } catch (error) {
-      this.finish(`Backing up failed: ${reasonOf(error)}.`, true);
+      this.finish(failureSentence('Backing up failed', error), true);
     }
   }
 
@@ -119,7 +116,7 @@ export class BackupRowsState extends ScreenState {
         throw error;
       }
     } catch (error) {
-      this.finish(`Restoring failed: ${reasonOf(error)}. ${NOTHING_CHANGED}`, true);
+      this.finish(`${failureSentence('Restoring failed', error)} ${NOTHING_CHANGED}`, true);
     }
   }
 }
