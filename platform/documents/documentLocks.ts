@@ -8,7 +8,8 @@ type Release = () => void;
 
 /** The locks this page or worker has asked for, by folder, and when each is let go. */
 const holds = new Map<string, Promise<Release>>();
-const timers = new Map<string, ReturnType<typeof setTimeout>>();
+/** The timed holds' ends, by folder: a folder held without a time has none. */
+const ends = new Map<string, { at: number; timer: ReturnType<typeof setTimeout> }>();
 
 function lockName(folder: string): string {
   return `fildeck-document:${folder}`;
@@ -30,13 +31,14 @@ function request(name: string, ifAvailable: boolean): Promise<Release | null> {
 }
 
 function stopTimer(folder: string): void {
-  clearTimeout(timers.get(folder));
-  timers.delete(folder);
+  clearTimeout(ends.get(folder)?.timer);
+  ends.delete(folder);
 }
 
 /**
  * Holds `folder` in every window, waiting while another holds it; completes once it is held.
- * The hold ends `ms` from now, or at `letGo` when no time is given; a later call sets a new end.
+ * The hold ends `ms` from now, or at `letGo` when no time is given. A later call with a time
+ * only ever moves the end later: a short hold (an undo's) never cuts a long one (a backup's).
  */
 export async function holdFolder(folder: string, ms?: number): Promise<void> {
   let taken = holds.get(folder);
@@ -45,12 +47,15 @@ export async function holdFolder(folder: string, ms?: number): Promise<void> {
     holds.set(folder, taken);
   }
   await taken;
+  const at = ms === undefined ? undefined : Date.now() + ms;
+  const end = ends.get(folder);
+  if (at !== undefined && end !== undefined && end.at >= at) return;
   stopTimer(folder);
-  if (ms !== undefined)
-    timers.set(
-      folder,
-      setTimeout(() => letGo(folder), ms),
-    );
+  if (at !== undefined)
+    ends.set(folder, {
+      at,
+      timer: setTimeout(() => letGo(folder), ms),
+    });
 }
 
 /** Ends this page's or worker's hold of `folder`, if it has one. */

@@ -90,4 +90,21 @@ describe('reclaiming stored documents', () => {
     expect(await reclaimDocuments(references({ keptAside }), Promise.resolve(documents))).toEqual([after.folder]);
     expect(await entries(documents)).toEqual([before.folder]);
   });
+
+  // A backup's hold, then an undo's of the same document while the backup runs; and the other way round.
+  it.each([
+    ['a shorter hold follows a longer one', [60_000, 20]],
+    ['a longer hold follows a shorter one', [20, 60_000]],
+  ])('keeps a folder held for the longer of two holds in one page when %s', async (_, holds) => {
+    const documents = await scratchDocuments();
+    const { folder } = await documentFolder(documents, 'backed-up.pdf');
+    for (const ms of holds) await holdFolder(folder, ms);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    try {
+      expect(await reclaimDocuments(references({}), Promise.resolve(documents))).toEqual([]);
+    } finally {
+      letGo(folder);
+    }
+    expect(await reclaimDocuments(references({}), Promise.resolve(documents))).toEqual([folder]);
+  });
 });
