@@ -15,6 +15,8 @@ import {
   type StoredShortcut,
 } from '../platform/pins/pinnedShortcutStore';
 import type { ShortcutIcons } from '../platform/pins/shortcutIcons';
+import { HANDOVER_HOLD_MS } from '../platform/documents/storedFiles';
+import { webStoredDocuments } from '../platform/documents/webStoredDocuments';
 
 export type { PinnedShortcut, StoredShortcut } from '../platform/pins/pinnedShortcutStore';
 
@@ -76,6 +78,9 @@ export interface NewPin extends PinnedShortcut {
  */
 export async function pinShortcut(fields: Omit<PinnedShortcut, 'id'>): Promise<NewPin> {
   await moveLegacyList();
+  // Held past the pin's landing, as a record's storer holds its document: a reclaim that read the
+  // pins just before leaves it alone. A pin goes ahead all the same where holding fails.
+  await webStoredDocuments.keepFor(fields.path, HANDOVER_HOLD_MS).catch(() => undefined);
   const shortcut: PinnedShortcut = { id: crypto.randomUUID(), ...fields };
   await addShortcuts([{ ...shortcut, order: performance.timeOrigin + performance.now(), icons: null }]);
   const iconsDrawn = drawIcons(shortcut)
