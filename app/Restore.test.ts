@@ -73,7 +73,17 @@ async function freshPage(
       import('../platform/pinnedShortcuts/PinnedShortcutList'),
     ]);
   const services = installFakeServices(
-    { openDatabase: files.connect(), inspectDatabase: files.inspector(), loadBackupFiles: async () => backupFiles },
+    {
+      openDatabase: files.connect(),
+      inspectDatabase: files.inspector(),
+      loadBackupFiles: async () => backupFiles,
+      storage: {
+        estimate: async () => null,
+        persisted: async () => false,
+        persist: async () => false,
+        documentSize: async (path) => documents.get(path)?.length ?? null,
+      },
+    },
     prefs,
   );
   const { AppPref } = await import('./AppPref');
@@ -83,6 +93,14 @@ async function freshPage(
     add: async (entry) => {
       pins.push(entry);
       return async () => void pins.splice(pins.indexOf(entry), 1);
+    },
+    repoint: async (entry, path) => {
+      const at = pins.findIndex(
+        (pin) => pin.name === entry.name && pin.path === entry.path && pin.circle === entry.circle,
+      );
+      if (at < 0) return null;
+      pins[at] = { ...pins[at], path };
+      return async () => void (pins[at] = { ...pins[at], path: entry.path });
     },
   });
   const listed = async () =>
@@ -156,5 +174,41 @@ describe('restoring', () => {
     expect([...page.documents.keys()]).toEqual([]);
     expect(page.pins).toEqual([]);
     expect(page.services.preferences.getBool('isDarkMode')).toBeUndefined();
+  });
+
+  describe('pins whose documents the browser cleared', () => {
+    const cleared: Fixture = {
+      ...backup,
+      pins: [
+        { name: 'a.pdf', path: '/documents/files/f1/a.pdf', circle: true },
+        { name: 'a.pdf', path: '/documents/files/f1/a.pdf', circle: false },
+        { name: 'b.pdf', path: '/documents/files/f2/b.pdf', circle: false },
+      ],
+    };
+
+    it('get their documents back under the same pins, with no twin', async () => {
+      const kept = cleared.pins!.map((pin) => ({ ...pin }));
+      const page = await freshPage(cleared, new Map(), kept);
+      expect(await page.restore()).toMatchObject({ added: 2 });
+      expect(page.pins).toEqual([
+        { name: 'a.pdf', path: '/documents/files/new-2/a.pdf', circle: true },
+        { name: 'a.pdf', path: '/documents/files/new-2/a.pdf', circle: false },
+        { name: 'b.pdf', path: '/documents/files/new-1/b.pdf', circle: false },
+      ]);
+    });
+
+    it('point at their old documents again when the restore fails on a later pin', async () => {
+      const kept = cleared.pins!.slice(0, 2).map((pin) => ({ ...pin }));
+      const page = await freshPage(cleared, new Map(), kept);
+      // The pin of b.pdf is a new one, and the home screen takes no more.
+      Object.defineProperty(kept, 'push', {
+        value: () => {
+          throw new Error('no room for pins');
+        },
+      });
+      await expect(page.restore()).rejects.toThrow('no room for pins');
+      expect(page.pins).toEqual(cleared.pins!.slice(0, 2));
+      expect(await page.listed()).toEqual([]);
+    });
   });
 });

@@ -182,10 +182,15 @@ async function add(
     undo.push(() => DatabaseHelper.delete(id));
     added += 1;
   }
+  const pins = pinnedShortcutList();
   for (const pin of index.pinnedShortcuts) {
     const path = await resolve(pin.path);
     if (now.pins.some((kept) => kept.name === pin.name && kept.path === path && kept.circle === pin.circle)) continue;
-    undo.push(await pinnedShortcutList().add({ name: pin.name, path, circle: pin.circle }));
+    // The pin is still there but its document is gone (the browser cleared the files): the
+    // document comes back under that pin, never under a twin of it.
+    const stillPinned = path !== pin.path && (await services().storage.documentSize(pin.path)) === null;
+    const repointed = stillPinned ? await pins.repoint(pin, path) : null;
+    undo.push(repointed ?? (await pins.add({ name: pin.name, path, circle: pin.circle })));
   }
   return { added, alreadyThere };
 }

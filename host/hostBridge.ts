@@ -107,5 +107,6 @@ export function installHostBridge(): void {
       const { id } = await pinShortcut(entry);
       return () => removePinnedShortcut(id);
     },
+    repoint: async (entry, path) => (await pins()).repointPinnedShortcut(entry, path),
   });
 }

@@ -9,6 +9,8 @@ import {
   deleteShortcut,
   isPinnedShortcut,
   onShortcutsChanged,
+  repointShortcut,
+  setShortcutPath,
   storedShortcuts,
   storeIcons,
   type PinnedShortcut,
@@ -96,6 +98,19 @@ export async function drawMissingIcons(): Promise<void> {
     const icons = await drawIcons(shortcut);
     if (icons) await storeIcons(shortcut.id, icons);
   }
+}
+
+/**
+ * Points the first pinned shortcut that is `entry` at the document at `path`, under its own id,
+ * launch page and icons; answers what points it back, or null when no shortcut is `entry`.
+ */
+export async function repointPinnedShortcut(
+  entry: Omit<PinnedShortcut, 'id'>,
+  path: string,
+): Promise<(() => Promise<void>) | null> {
+  await moveLegacyList();
+  const id = await repointShortcut(entry, path);
+  return id === null ? null : () => setShortcutPath(id, entry.path);
 }
 
 /** Takes the shortcut `id` off the home screen, with its launch page and icons. */

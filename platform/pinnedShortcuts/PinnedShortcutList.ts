@@ -15,6 +15,11 @@ export interface PinnedShortcutList {
   list(): Promise<PinnedShortcutEntry[]>;
   /** Pins `entry` after the others; completes with what takes it off again. */
   add(entry: PinnedShortcutEntry): Promise<() => Promise<void>>;
+  /**
+   * Points the first pin that is `entry` at the document at `path` instead, under the same pin;
+   * completes with what points it back, or null when no pin is `entry`.
+   */
+  repoint(entry: PinnedShortcutEntry, path: string): Promise<(() => Promise<void>) | null>;
 }
 
 const NONE: PinnedShortcutList = {
@@ -22,6 +27,7 @@ const NONE: PinnedShortcutList = {
   add: async () => {
     throw new Error('there is no home screen to pin to');
   },
+  repoint: async () => null,
 };
 
 let installed: PinnedShortcutList | undefined;
