@@ -4,7 +4,7 @@ import Share from '@mui/icons-material/Share';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Divider from '@mui/material/Divider';
-import { memo, useCallback, useId, useMemo, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { memo, useCallback, useId, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
 import type { BuildContext } from '../platform/ui/BuildContext';
 import { ModalSheet } from '../platform/ui/ModalSheet';
 import { useBackCloses } from '../platform/ui/useBackCloses';
@@ -132,7 +132,7 @@ const SheetActions = memo(function SheetActions({
 }) {
   const shown = () => slot.current().opening;
   // The openings whose deletion has started: a second tap on the same one deletes nothing more.
-  const deleting = useRef(new WeakSet<SheetOpening>()).current;
+  const [deleting] = useState(() => new WeakSet<SheetOpening>());
   const add = () => {
     void AppUtils.createShortcut(shown().dto);
     close();
