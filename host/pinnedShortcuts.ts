@@ -17,10 +17,15 @@ import {
   type StoredShortcut,
 } from '../platform/pins/pinnedShortcutStore';
 import type { ShortcutIcons } from '../platform/pins/shortcutIcons';
-import { HANDOVER_HOLD_MS } from '../platform/documents/storedFiles';
 import { webStoredDocuments } from '../platform/documents/webStoredDocuments';
 
 export type { PinnedShortcut, StoredShortcut } from '../platform/pins/pinnedShortcutStore';
+
+/**
+ * How long pinning holds its document: far past the moment the pin is stored, from which on the
+ * pin itself keeps it; no longer, so that a document unpinned soon after is not kept for long.
+ */
+const PIN_HOLD_MS = 5000;
 
 /** Where earlier versions kept the pinned shortcuts. */
 export const PINNED_SHORTCUTS_KEY = 'host.pinnedShortcuts';
@@ -82,7 +87,7 @@ export async function pinShortcut(fields: Omit<PinnedShortcut, 'id'>): Promise<N
   await moveLegacyList();
   // Held past the pin's landing, as a record's storer holds its document: a reclaim that read the
   // pins just before leaves it alone. A pin goes ahead all the same where holding fails.
-  await webStoredDocuments.keepFor(fields.path, HANDOVER_HOLD_MS).catch(() => undefined);
+  await webStoredDocuments.keepFor(fields.path, PIN_HOLD_MS).catch(() => undefined);
   const shortcut: PinnedShortcut = { id: crypto.randomUUID(), ...fields };
   await addShortcuts([{ ...shortcut, order: performance.timeOrigin + performance.now(), icons: null }]);
   const iconsDrawn = drawIcons(shortcut)

@@ -91,20 +91,22 @@ describe('reclaiming stored documents', () => {
     expect(await entries(documents)).toEqual([before.folder]);
   });
 
-  // A backup's hold, then an undo's of the same document while the backup runs; and the other way round.
   it.each([
-    ['a shorter hold follows a longer one', [60_000, 20]],
-    ['a longer hold follows a shorter one', [20, 60_000]],
-  ])('keeps a folder held for the longer of two holds in one page when %s', async (_, holds) => {
+    // A backup's hold, then an undo's of the same document while the backup runs; and the other way round.
+    ['a shorter keep follows a longer one', [60_000, 'keep'], [20, 'keep'], true],
+    ['a longer keep follows a shorter one', [20, 'keep'], [60_000, 'keep'], true],
+    // An add's handover, then the undo of its record's deletion: the handover is over.
+    ['a shorter keep follows a handover', [60_000, 'handover'], [20, 'keep'], false],
+  ] as const)('when %s, the folder is held for the longer keep only', async (_, first, second, held) => {
     const documents = await scratchDocuments();
     const { folder } = await documentFolder(documents, 'backed-up.pdf');
-    for (const ms of holds) await holdFolder(folder, ms);
+    for (const [ms, kind] of [first, second]) await holdFolder(folder, ms, kind);
     await new Promise((resolve) => setTimeout(resolve, 100));
     try {
-      expect(await reclaimDocuments(references({}), Promise.resolve(documents))).toEqual([]);
+      expect(await reclaimDocuments(references({}), Promise.resolve(documents))).toEqual(held ? [] : [folder]);
     } finally {
       letGo(folder);
     }
-    expect(await reclaimDocuments(references({}), Promise.resolve(documents))).toEqual([folder]);
+    expect(await entries(documents)).toEqual(held ? [folder] : []);
   });
 });

@@ -92,7 +92,7 @@ async function takeHeldShare(id: string): Promise<PendingShare | null> {
   const { peekPendingShare, takePendingShare } = await import('./pendingShares');
   return navigator.locks.request(`fildeck-share:${id}`, async (): Promise<PendingShare | null> => {
     const paths = (await peekPendingShare(id))?.files.map((file) => file.path) ?? [];
-    await Promise.all(paths.map((path) => holdStoredFile(path, HANDOVER_HOLD_MS)));
+    await Promise.all(paths.map((path) => holdStoredFile(path, HANDOVER_HOLD_MS, 'handover')));
     let taken: PendingShare | null = null;
     try {
       taken = await takePendingShare(id);
