@@ -63,10 +63,11 @@ test('a pin whose document is gone shows so on the home screen page and can be r
 
   await page.goto('/home.html');
   const pins = page.getByRole('navigation', { name: 'Pinned shortcuts' });
-  const gone = pins.getByRole('link', { name: 'gone.txt, document gone' });
+  const gone = pins.getByRole('link', { name: 'gone.txt' });
   await expect(gone).toBeVisible();
-  await expect(gone).toContainText('Document gone');
-  await expect(pins.getByRole('link', { name: 'alive.txt', exact: true })).not.toContainText('Document gone');
+  await expect(gone).toHaveAccessibleDescription('Document gone');
+  await expect(pins.getByText('Document gone')).toHaveCount(1);
+  await expect(pins.getByRole('link', { name: 'alive.txt' })).toHaveAccessibleDescription('');
 
   await pins.getByRole('button', { name: 'Remove gone.txt' }).click();
   await expect(gone).toHaveCount(0);

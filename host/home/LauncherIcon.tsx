@@ -1,4 +1,4 @@
-import { useState, type MouseEvent } from 'react';
+import { useId, useState, type MouseEvent } from 'react';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Menu from '@mui/material/Menu';
@@ -81,6 +81,7 @@ function TileFace({ shortcut }: { shortcut: StoredShortcut }) {
  */
 export function LauncherIcon({ shortcut, gone, onRemove }: LauncherIconProps) {
   const [menuAt, setMenuAt] = useState<{ top: number; left: number } | null>(null);
+  const goneId = useId();
   const url = storedFileUrl(shortcut.path);
   // The launch page opens in a tab of its own, where the browser's menu can put it on this device.
   const openPinningPage = () => window.open(launchPageUrl(shortcut.id, true), '_blank', 'noopener');
@@ -104,7 +105,8 @@ export function LauncherIcon({ shortcut, gone, onRemove }: LauncherIconProps) {
         target="_blank"
         rel="noopener"
         onContextMenu={openMenu}
-        aria-label={gone ? `${shortcut.name}, ${DOCUMENT_GONE.toLowerCase()}` : shortcut.name}
+        aria-label={shortcut.name}
+        aria-describedby={gone ? goneId : undefined}
         sx={{
           display: 'flex',
           flexDirection: 'column',
@@ -129,12 +131,18 @@ export function LauncherIcon({ shortcut, gone, onRemove }: LauncherIconProps) {
         >
           {shortcut.name}
         </Typography>
-        {gone && (
-          <Typography variant="caption" color="text.secondary" sx={{ lineHeight: 1.3 }}>
-            {DOCUMENT_GONE}
-          </Typography>
-        )}
       </Box>
+      {gone && (
+        <Typography
+          id={goneId}
+          variant="caption"
+          color="text.secondary"
+          component="p"
+          sx={{ m: 0, mt: -0.5, textAlign: 'center', lineHeight: 1.3 }}
+        >
+          {DOCUMENT_GONE}
+        </Typography>
+      )}
       {gone ? (
         <IconButton
           onClick={() => onRemove(shortcut.id)}
