@@ -3,6 +3,7 @@
 import { ScreenState } from '../platform/ui/ScreenState';
 import { BackupHistory } from './BackupHistory';
 import type { BackupProblem } from './BackupIndex';
+import { failureSentence } from './failureSentence';
 import { formatBytes } from './formatBytes';
 import { recordsRestored } from './recordsRestored';
 import { ThemeChanger } from './ThemeChanger';
@@ -67,10 +68,6 @@ function notIncludedMessage(names: readonly string[]): string {
   return ` Not included, their files are gone: ${listed}${more}.`;
 }
 
-function reasonOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 export class BackupRowsState extends ScreenState {
   job: BackupJob | null = null;
   /** Bytes done and in all of the job under way. */
@@ -128,7 +125,7 @@ export class BackupRowsState extends ScreenState {
       this.lastBackup = at;
       this.finish(said[outcome.delivery] + notIncludedMessage(outcome.notIncluded));
     } catch (error) {
-      this.finish(`Backing up failed: ${reasonOf(error)}.`, true);
+      this.finish(failureSentence('Backing up failed', error), true);
     }
   }
 
@@ -168,7 +165,7 @@ export class BackupRowsState extends ScreenState {
         throw error;
       }
     } catch (error) {
-      this.finish(`Restoring failed: ${reasonOf(error)}. ${NOTHING_CHANGED}`, true);
+      this.finish(`${failureSentence('Restoring failed', error)} ${NOTHING_CHANGED}`, true);
     }
   }
 }

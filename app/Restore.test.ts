@@ -85,7 +85,17 @@ async function freshPage(
     import('./restore/completeRestore'),
   ]);
   const services = installFakeServices(
-    { openDatabase: files.connect(), inspectDatabase: files.inspector(), loadBackupFiles: async () => backupFiles },
+    {
+      openDatabase: files.connect(),
+      inspectDatabase: files.inspector(),
+      loadBackupFiles: async () => backupFiles,
+      storage: {
+        estimate: async () => null,
+        persisted: async () => false,
+        persist: async () => false,
+        documentSize: async (path) => documents.get(path)?.length ?? null,
+      },
+    },
     prefs,
   );
   const { AppPref } = await import('./AppPref');
@@ -98,7 +108,14 @@ async function freshPage(
       pins.push({ name, path, circle });
     }
   });
-  installPinnedShortcutList({ list: async () => [...pins], addAll });
+  const repoint = async (entry: PinnedShortcutEntry, path: string) => {
+    const at = pins.findIndex(
+      (pin) => pin.name === entry.name && pin.path === entry.path && pin.circle === entry.circle,
+    );
+    if (at >= 0) pins[at] = { ...pins[at], path };
+    return at >= 0;
+  };
+  installPinnedShortcutList({ list: async () => [...pins], addAll, repoint });
   const listed = async () =>
     (await DatabaseHelper.getShortcuts()).map(({ name, path }) => ({ name, path, content: documents.get(path ?? '') }));
   return {
@@ -224,6 +241,27 @@ describe('restoring', () => {
     const [[needed]] = vi.mocked(page.backupFiles.spaceShortBy).mock.calls;
     expect(needed).toBeGreaterThan(16 << 20);
     expect(page.storeDocument).not.toHaveBeenCalled();
+  });
+  describe('pins whose documents the browser cleared', () => {
+    const cleared: Fixture = {
+      ...backup,
+      pins: [
+        { name: 'a.pdf', path: '/documents/files/f1/a.pdf', circle: true },
+        { name: 'a.pdf', path: '/documents/files/f1/a.pdf', circle: false },
+        { name: 'b.pdf', path: '/documents/files/f2/b.pdf', circle: false },
+      ],
+    };
+
+    it('get their documents back under the same pins, with no twin', async () => {
+      const kept = cleared.pins!.map((pin) => ({ ...pin }));
+      const page = await freshPage(cleared, new Map(), kept);
+      expect(await page.restore()).toMatchObject({ added: 2 });
+      expect(page.pins).toEqual([
+        { name: 'a.pdf', path: '/documents/files/new-2/a.pdf', circle: true },
+        { name: 'a.pdf', path: '/documents/files/new-2/a.pdf', circle: false },
+        { name: 'b.pdf', path: '/documents/files/new-1/b.pdf', circle: false },
+      ]);
+    });
   });
 });
 

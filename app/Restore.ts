@@ -212,10 +212,18 @@ async function add(
     else fresh.push(new ShortcutDTO({ name: record.name, path, type: record.type }));
   }
   const newPins: PendingPin[] = [];
+  const repointed: { pin: PinnedShortcutEntry; path: string }[] = [];
   for (const pin of pins) {
     const path = where(pin.path) ?? pin.path;
     if (now.pins.some((kept) => kept.name === pin.name && kept.path === path && kept.circle === pin.circle)) continue;
-    newPins.push({ id: crypto.randomUUID(), name: pin.name, path, circle: pin.circle });
+    // The pin is still there but its document is gone (the browser cleared the files): the
+    // document comes back under that pin, never under a twin of it.
+    const stillPinned =
+      path !== pin.path &&
+      now.pins.some((kept) => kept.name === pin.name && kept.path === pin.path && kept.circle === pin.circle) &&
+      (await services().storage.documentSize(pin.path)) === null;
+    if (stillPinned) repointed.push({ pin, path });
+    else newPins.push({ id: crypto.randomUUID(), name: pin.name, path, circle: pin.circle });
   }
   await DatabaseHelper.addRestored(fresh, newPins);
   // Committed: the documents stored are named now, and nothing is to be taken back.
@@ -224,6 +232,7 @@ async function add(
   try {
     await pinnedShortcutList().addAll(newPins);
     await DatabaseHelper.pinned(newPins.map((pin) => pin.id));
+    for (const { pin, path } of repointed) await pinnedShortcutList().repoint(pin, path);
   } catch {
     // Committed with the records, they are added at the next start.
     pinsLater = newPins.length > 0;

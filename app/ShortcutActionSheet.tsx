@@ -4,12 +4,12 @@ import Share from '@mui/icons-material/Share';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Divider from '@mui/material/Divider';
-import { memo, useCallback, useId, useMemo, useSyncExternalStore, type ReactNode } from 'react';
+import { memo, useCallback, useId, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
 import type { BuildContext } from '../platform/ui/BuildContext';
 import { ModalSheet } from '../platform/ui/ModalSheet';
 import { useBackCloses } from '../platform/ui/useBackCloses';
 import shortcutIcon from '../assets/ic_shortcut.png';
-import type { ActionSheetSlot } from './ActionSheetSlot';
+import type { ActionSheetSlot, SheetOpening } from './ActionSheetSlot';
 import { AppUtils } from './AppUtils';
 import { DatabaseHelper } from './DatabaseHelper';
 import { iButton } from './iButton';
@@ -131,6 +131,8 @@ const SheetActions = memo(function SheetActions({
   close: () => void;
 }) {
   const shown = () => slot.current().opening;
+  // The openings whose deletion has started: a second tap on the same one deletes nothing more.
+  const [deleting] = useState(() => new WeakSet<SheetOpening>());
   const add = () => {
     void AppUtils.createShortcut(shown().dto);
     close();
@@ -140,14 +142,18 @@ const SheetActions = memo(function SheetActions({
     close();
   };
   const remove = async () => {
-    const { dto, refreshList } = shown();
+    const opening = shown();
+    if (deleting.has(opening)) return;
+    deleting.add(opening);
+    const { dto, refreshList } = opening;
     // Held before the record goes, so that no window takes the document while it can come back.
     await AppUtils.keepForUndo(dto);
     let removed: number;
     try {
       removed = await DatabaseHelper.delete(dto.id ?? 0);
     } catch {
-      // The record stays; so does the sheet.
+      // The record stays; so does the sheet, for another try.
+      deleting.delete(opening);
       return;
     }
     Promise.resolve(refreshList(removed)).catch(() => undefined);

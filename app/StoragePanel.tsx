@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import { useBuildContext } from '../platform/ui/BuildContext';
+import type { SetAsideStore } from '../platform/documents/SetAsideStores';
+import { useBuildContext, type BuildContext } from '../platform/ui/BuildContext';
 import { useScreenState } from '../platform/ui/useScreenState';
 import { formatBytes } from './formatBytes';
 import { iText } from './iText';
@@ -25,6 +26,48 @@ function persistenceLine({ persisted, refused }: StoragePanelState): string {
   return refused ? `${base} The browser did not grant persistence.` : base;
 }
 
+const SET_ASIDE_AT = new Intl.DateTimeFormat('en', { dateStyle: 'medium', timeStyle: 'medium' });
+
+/** The damaged stores kept aside, each with its date and size, to download and then remove. */
+function SetAsideList({ state, context }: { state: StoragePanelState; context: BuildContext }) {
+  const line = (text: string) => iText.getTextView({ context, text, appTextStyle: AppTextStyle.caption });
+  const shown = (store: SetAsideStore) => `${SET_ASIDE_AT.format(store.setAsideAt)}, ${formatBytes(store.bytes)}`;
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', gap: 0.5 }}>
+      {line(
+        'Damaged lists set aside. While one is kept, so are the documents stored before it, which it may name. Download one to keep it elsewhere, then remove it.',
+      )}
+      <Box
+        component="ul"
+        aria-label="Damaged lists set aside"
+        sx={{ m: 0, p: 0, listStyle: 'none', display: 'flex', flexDirection: 'column', gap: 0.5 }}
+      >
+        {state.setAside.map((store) => (
+          <Box component="li" key={store.name} sx={{ display: 'flex', alignItems: 'center', gap: 1, flexWrap: 'wrap' }}>
+            {line(shown(store))}
+            <Button
+              size="small"
+              color="inherit"
+              aria-label={`Download the list set aside ${shown(store)}`}
+              onClick={() => void state.downloadSetAside(store.name)}
+            >
+              Download
+            </Button>
+            <Button
+              size="small"
+              color="inherit"
+              aria-label={`Remove the list set aside ${shown(store)}`}
+              onClick={() => void state.removeSetAside(store.name)}
+            >
+              Remove
+            </Button>
+          </Box>
+        ))}
+      </Box>
+    </Box>
+  );
+}
+
 /** What Fildeck keeps, what the browser reports, and whether the storage is persistent. */
 export function StoragePanel() {
   const state = useScreenState(() => new StoragePanelState());
@@ -44,6 +87,7 @@ export function StoragePanel() {
         {line(browserLine(state))}
         {line(persistenceLine(state))}
       </Box>
+      {state.setAside.length > 0 && <SetAsideList state={state} context={context} />}
       {state.persisted !== true && (
         <Box>
           <Button

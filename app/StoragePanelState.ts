@@ -1,6 +1,7 @@
 // The state of the settings screen's "Storage" panel: what Fildeck keeps (from its own records and
 // files), what the browser reports, and whether the storage is persistent. Read afresh each time
 // the settings screen opens, since the browser may change its answer at any time.
+import type { SetAsideStore } from '../platform/documents/SetAsideStores';
 import { services } from '../platform/services';
 import type { StorageEstimate } from '../platform/storage/StorageStatus';
 import { ScreenState } from '../platform/ui/ScreenState';
@@ -14,6 +15,8 @@ export interface KeptFigures {
 
 export class StoragePanelState extends ScreenState {
   kept: KeptFigures | null = null;
+  /** The damaged stores kept aside, oldest first. */
+  setAside: SetAsideStore[] = [];
   estimate: StorageEstimate | null = null;
   /** null until the browser has answered, or where it cannot tell. */
   persisted: boolean | null = null;
@@ -27,11 +30,16 @@ export class StoragePanelState extends ScreenState {
 
   /** Reads every figure again. */
   async check(): Promise<void> {
-    const storage = services().storage;
-    const [persisted, estimate] = await Promise.all([storage.persisted(), storage.estimate()]);
+    const { storage, setAsideStores } = services();
+    const [persisted, estimate, setAside] = await Promise.all([
+      storage.persisted(),
+      storage.estimate(),
+      setAsideStores.list().catch(() => this.setAside),
+    ]);
     this.setState(() => {
       this.persisted = persisted;
       this.estimate = estimate;
+      this.setAside = setAside;
     });
     const records = await DatabaseHelper.getShortcuts();
     const paths = new Set(records.flatMap((record) => (record.path === undefined ? [] : [record.path])));
@@ -58,5 +66,21 @@ export class StoragePanelState extends ScreenState {
       this.refused = !granted;
     });
     void this.check().catch(() => undefined);
+  }
+
+  /** Hands the damaged store `name` to the user as a download. */
+  async downloadSetAside(name: string): Promise<void> {
+    await services()
+      .setAsideStores.download(name)
+      .catch(() => undefined);
+  }
+
+  /** Removes the damaged store `name`; the documents it kept go once nothing else keeps them. */
+  async removeSetAside(name: string): Promise<void> {
+    await services()
+      .setAsideStores.remove(name)
+      .catch(() => undefined);
+    services().storedDocuments.reclaim(() => DatabaseHelper.getPaths(), 0);
+    await this.check();
   }
 }

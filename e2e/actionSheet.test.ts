@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Locator } from '@playwright/test';
 import { addDocument, listedNames, openApp, openSheet, rows } from './fildeck';
 
 test.describe('the action sheet', () => {
@@ -139,6 +139,29 @@ test.describe('deleting and undoing', () => {
     await page.getByRole('button', { name: 'Undo' }).click();
     await expect(rows(page)).toHaveCount(2);
     expect(await listedNames(page)).toEqual(['b.txt', 'c.txt']);
+  });
+
+  test('a double tap on Delete deletes once, and Undo brings the record back every time', async ({ page }) => {
+    await openApp(page);
+    await addDocument(page, 'twice.txt');
+    const tapTwice = {
+      'a double click': (button: Locator) => button.dblclick(),
+      'two taps 30 ms apart': async (button: Locator) => {
+        const { x, y, width, height } = (await button.boundingBox())!;
+        await page.mouse.click(x + width / 2, y + height / 2);
+        await page.waitForTimeout(30);
+        await page.mouse.click(x + width / 2, y + height / 2);
+      },
+    };
+    for (const [how, tap] of Object.entries(tapTwice)) {
+      for (let round = 0; round < 3; round += 1) {
+        await tap((await openSheet(page, 'twice.txt')).getByRole('button', { name: 'Delete' }));
+        await expect(page.getByRole('button', { name: 'Add my first Shortcut' }), how).toBeVisible();
+        await page.getByRole('button', { name: 'Undo' }).click();
+        await expect(rows(page), `${how}, round ${round + 1}`).toHaveCount(1);
+        await expect(page.getByText('Shortcut deleted')).toHaveCount(0);
+      }
+    }
   });
 
   test('after 4 seconds the message is gone and the deletion stays', async ({ page }) => {

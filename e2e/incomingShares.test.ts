@@ -83,6 +83,46 @@ test.describe('files shared into the app', () => {
     }
   });
 
+  test('a share whose page never took it is recorded at the next start, once, after those received before it', async ({
+    page,
+    context,
+  }) => {
+    // Posted from a tab whose next page runs no script: it is closed before the app's address takes the share.
+    const posting = await context.newPage();
+    await posting.goto('/manifest.webmanifest');
+    const cdp = await context.newCDPSession(posting);
+    await receiveShareWithoutOpeningIt(posting, [THREE_FILES[0]]);
+    await cdp.send('Emulation.setScriptExecutionDisabled', { value: true });
+    await postShare(posting, { files: THREE_FILES.slice(1) });
+    await posting.waitForURL(/\?share=/);
+    await posting.close();
+    await page.close();
+
+    const next = await context.newPage();
+    await openApp(next);
+    await expect(rows(next)).toHaveCount(3);
+    expect(await listedNames(next)).toEqual(THREE_FILES.map((file) => file.name));
+    for (let start = 0; start < 2; start += 1) {
+      await next.reload();
+      await expect(rows(next)).toHaveCount(3);
+    }
+    expect(await pinnedNames(next)).toEqual(THREE_FILES.map((file) => file.name));
+  });
+
+  test('shares no page took are recorded once when two windows start at once', async ({ page, context }) => {
+    for (const file of THREE_FILES) await receiveShareWithoutOpeningIt(page, [file]);
+    await page.close();
+    const windows = [await context.newPage(), await context.newPage()];
+    await Promise.all(windows.map((window) => window.goto('/')));
+    const mostListed = async () => Math.max(...(await Promise.all(windows.map((window) => rows(window).count()))));
+    await expect.poll(mostListed).toBe(3);
+    for (const window of windows) {
+      await window.reload();
+      await expect(rows(window)).toHaveCount(3);
+      expect((await listedNames(window)).sort()).toEqual(THREE_FILES.map((file) => file.name).sort());
+    }
+  });
+
   test('shared text alone records nothing', async ({ page }) => {
     await shareFromTheApp(page, { title: 'A link', text: 'Look at this', url: 'https://example.com/' });
     await expect(page.getByRole('button', { name: 'Add my first Shortcut' })).toBeVisible();

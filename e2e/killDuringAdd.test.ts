@@ -10,7 +10,13 @@ import { copyDatabaseFile, queryDatabaseFile } from './databaseFile';
 import { listedNames, openApp } from './fildeck';
 import { killBrowser } from './killBrowser';
 import { postShare } from './shares';
-import { folderOfPath, pinnedAndPendingPaths, storedFolders, waitForServiceWorker } from './storedDocuments';
+import {
+  folderOfPath,
+  pinnedAndPendingPaths,
+  pinnedShortcuts,
+  storedFolders,
+  waitForServiceWorker,
+} from './storedDocuments';
 
 const TRIALS = 10;
 /** Large enough that a copy takes a moment to write. */
@@ -96,12 +102,14 @@ test('killing the browser during adds loses no listed record, breaks no file and
       for (const row of stored.rows)
         expect(folders[folderOfPath(row.path)], `trial ${trial}: ${row.path}`).toContain(row.path.split('/').pop());
 
-      recorded = stored.rows.map((row) => row.name);
+      // A share the kill left waiting for its page is recorded by the start, after the rows.
+      const pins = new Set((await pinnedShortcuts(check)).map((pin) => pin.path));
+      const kept = await pinnedAndPendingPaths(check);
+      const waiting = kept.filter((path) => !pins.has(path));
+      recorded = [...stored.rows.map((row) => row.name), ...waiting.map((path) => path.split('/').pop() ?? path)];
       await openApp(check);
       await expect.poll(() => listedNames(check), { message: `trial ${trial}` }).toEqual(recorded);
-      const keep = new Set(
-        [...stored.rows.map((row) => row.path), ...(await pinnedAndPendingPaths(check))].map(folderOfPath),
-      );
+      const keep = new Set([...stored.rows.map((row) => row.path), ...kept].map(folderOfPath));
       // The start reclaims what the kill left unrecorded, once the page is idle.
       await expect
         .poll(async () => Object.keys(await storedFolders(check)).filter((folder) => !keep.has(folder)), {
@@ -112,6 +120,40 @@ test('killing the browser during adds loses no listed record, breaks no file and
       await context.close();
       context = undefined;
     }
+  } finally {
+    await context?.close().catch(() => undefined);
+    await rm(profile, { recursive: true, force: true });
+  }
+});
+
+test('a share the worker answered but no page took before the browser was killed is recorded once at the next start', async ({
+  baseURL,
+}, testInfo) => {
+  test.skip(testInfo.project.name !== 'desktop', 'launches a browser of its own; once is enough');
+  test.setTimeout(60_000);
+  const profile = await mkdtemp(join(tmpdir(), 'fildeck-kill-'));
+  const launch = () =>
+    chromium.launchPersistentContext(profile, { executablePath: findChromium(), args: CHROMIUM_ARGS, baseURL });
+  let context: BrowserContext | undefined;
+  try {
+    context = await launch();
+    const page = context.pages()[0] ?? (await context.newPage());
+    await openApp(page);
+    await waitForServiceWorker(page);
+    // The app's address the worker answers with runs no script, so no page takes the share.
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setScriptExecutionDisabled', { value: true });
+    await postShare(page, { files: [{ name: 'killed.bin', size: 1 << 20, byte: 7 }] });
+    await page.waitForURL(/\?share=/);
+    killBrowser(profile);
+    await context.close().catch(() => undefined);
+
+    context = await launch();
+    const next = context.pages()[0] ?? (await context.newPage());
+    await openApp(next);
+    await expect.poll(() => listedNames(next)).toEqual(['killed.bin']);
+    await next.reload();
+    await expect.poll(() => listedNames(next)).toEqual(['killed.bin']);
   } finally {
     await context?.close().catch(() => undefined);
     await rm(profile, { recursive: true, force: true });

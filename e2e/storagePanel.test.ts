@@ -1,6 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
+import { readFile } from 'node:fs/promises';
 import { openSettings } from './backups';
 import { addDocument, openApp } from './fildeck';
+import { folderOfPath, seedDocument, storedFolders } from './storedDocuments';
 
 interface StorageStub {
   persisted: boolean;
@@ -74,3 +76,71 @@ test.describe('the storage panel', () => {
     await expect(keep).toBeVisible();
   });
 });
+
+/** Writes a damaged store set aside now, as the app names one, beside the list; answers its name. */
+async function putSetAsideStore(page: Page, bytes: number): Promise<string> {
+  return page.evaluate(async (size) => {
+    const name = `Fildeck.db.damaged-${new Date().toISOString().replace(/[:.]/g, '-')}`;
+    const documents = await (await navigator.storage.getDirectory()).getDirectoryHandle('documents', { create: true });
+    const writable = await (await documents.getFileHandle(name, { create: true })).createWritable();
+    await writable.write(new Uint8Array(size).fill(7));
+    await writable.close();
+    return name;
+  }, bytes);
+}
+
+test('lists each damaged list set aside with its date and size, downloads it, and once removed its documents go', async ({
+  page,
+}) => {
+  test.setTimeout(60_000);
+  await openApp(page);
+  // A document no record names, stored before the damaged list was set aside: it may name it.
+  const older = folderOfPath((await seedDocument(page, 'older.txt', 'older')).path);
+  await page.waitForTimeout(20);
+  const first = await putSetAsideStore(page, 4096);
+  await page.waitForTimeout(1100);
+  const second = await putSetAsideStore(page, 2048);
+  await openApp(page);
+  await openSettings(page);
+  const panel = page.getByRole('region', { name: 'Storage' });
+  const setAside = panel.getByRole('list', { name: 'Damaged lists set aside' }).getByRole('listitem');
+  await expect(setAside).toHaveCount(2);
+  await expect(setAside.nth(0)).toContainText(/^\w{3} \d{1,2}, \d{4}, \d{1,2}:\d\d:\d\d\s?[AP]M, 4\.1 kB/);
+  await expect(setAside.nth(1)).toContainText(/, 2 kB/);
+
+  // The start's reclaiming has had its moment: the older document stays while a list may name it.
+  await page.waitForTimeout(3000);
+  expect(Object.keys(await storedFolders(page))).toContain(older);
+
+  for (const [name, size] of [
+    [first, 4096],
+    [second, 2048],
+  ] as const) {
+    const downloading = page.waitForEvent('download');
+    await setAside
+      .first()
+      .getByRole('button', { name: /^Download/ })
+      .click();
+    const download = await downloading;
+    expect(download.suggestedFilename()).toBe(name);
+    expect((await readFile((await download.path())!)).byteLength).toBe(size);
+    await setAside
+      .first()
+      .getByRole('button', { name: /^Remove/ })
+      .click();
+    await expect(panel.getByText(name)).toHaveCount(0);
+  }
+  await expect(setAside).toHaveCount(0);
+  await expect.poll(async () => Object.keys(await storedFolders(page)), { timeout: 15_000 }).not.toContain(older);
+  expect(await setAsideNames(page)).toEqual([]);
+});
+
+async function setAsideNames(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const documents = await (await navigator.storage.getDirectory()).getDirectoryHandle('documents');
+    const names: string[] = [];
+    for await (const name of (documents as unknown as { keys(): AsyncIterable<string> }).keys())
+      if (name.includes('.damaged-')) names.push(name);
+    return names;
+  });
+}

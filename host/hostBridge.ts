@@ -103,5 +103,6 @@ export function installHostBridge(): void {
     list: async () =>
       (await (await pins()).loadPinnedShortcuts()).map(({ name, path, circle }) => ({ name, path, circle })),
     addAll: async (entries) => (await pins()).pinShortcuts(entries),
+    repoint: async (entry, path) => (await pins()).repointPinnedShortcut(entry, path),
   });
 }

@@ -9,14 +9,22 @@ import {
   deleteShortcut,
   isPinnedShortcut,
   onShortcutsChanged,
+  repointShortcut,
   storedShortcuts,
   storeIcons,
   type PinnedShortcut,
   type StoredShortcut,
 } from '../platform/pins/pinnedShortcutStore';
 import type { ShortcutIcons } from '../platform/pins/shortcutIcons';
+import { webStoredDocuments } from '../platform/documents/webStoredDocuments';
 
 export type { PinnedShortcut, StoredShortcut } from '../platform/pins/pinnedShortcutStore';
+
+/**
+ * How long pinning holds its document: far past the moment the pin is stored, from which on the
+ * pin itself keeps it; no longer, so that a document unpinned soon after is not kept for long.
+ */
+const PIN_HOLD_MS = 5000;
 
 /** Where earlier versions kept the pinned shortcuts. */
 export const PINNED_SHORTCUTS_KEY = 'host.pinnedShortcuts';
@@ -76,6 +84,9 @@ export interface NewPin extends PinnedShortcut {
  */
 export async function pinShortcut(fields: Omit<PinnedShortcut, 'id'>): Promise<NewPin> {
   await moveLegacyList();
+  // Held past the pin's landing, as a record's storer holds its document: a reclaim that read the
+  // pins just before leaves it alone. A pin goes ahead all the same where holding fails.
+  await webStoredDocuments.keepFor(fields.path, PIN_HOLD_MS).catch(() => undefined);
   const shortcut: PinnedShortcut = { id: crypto.randomUUID(), ...fields };
   await addShortcuts([{ ...shortcut, order: performance.timeOrigin + performance.now(), icons: null }]);
   const iconsDrawn = drawIcons(shortcut)
@@ -111,6 +122,15 @@ export async function drawMissingIcons(): Promise<void> {
     const icons = await drawIcons(shortcut);
     if (icons) await storeIcons(shortcut.id, icons);
   }
+}
+
+/**
+ * Points the first pinned shortcut that is `entry` at the document at `path`, under its own id,
+ * launch page and icons; answers whether one was.
+ */
+export async function repointPinnedShortcut(entry: Omit<PinnedShortcut, 'id'>, path: string): Promise<boolean> {
+  await moveLegacyList();
+  return (await repointShortcut(entry, path)) !== null;
 }
 
 /** Takes the shortcut `id` off the home screen, with its launch page and icons. */

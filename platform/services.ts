@@ -3,6 +3,7 @@
 import type { AdsSdk } from './ads/AdsSdk';
 import type { LoadBackupFiles } from './backup/BackupFiles';
 import type { GetDocumentsDirectory } from './documents/DocumentsDirectory';
+import type { SetAsideStores } from './documents/SetAsideStores';
 import type { StoredDocuments } from './documents/StoredDocuments';
 import type { FilePicker } from './filePicker/FilePicker';
 import type { AfterNextFrame, WhenIdle } from './frame/FrameScheduler';
@@ -33,6 +34,7 @@ export interface PlatformServices {
   afterNextFrame: AfterNextFrame;
   windowSync: WindowSync;
   storage: StorageStatus;
+  setAsideStores: SetAsideStores;
   loadBackupFiles: LoadBackupFiles;
   whenIdle: WhenIdle;
   rowSnapshot: RowSnapshot;

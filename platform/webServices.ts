@@ -1,6 +1,7 @@
 // The web realisations of every platform service, as the page installs them at start-up.
 import { webAdsSdk } from './ads/webAdsSdk';
 import { getWebDocumentsDirectory } from './documents/webDocumentsDirectory';
+import { webSetAsideStores } from './documents/webSetAsideStores';
 import { webStoredDocuments } from './documents/webStoredDocuments';
 import { webFilePicker } from './filePicker/webFilePicker';
 import { webAfterNextFrame } from './frame/webAfterNextFrame';
@@ -40,6 +41,7 @@ export function createWebServices(): PlatformServices {
     afterNextFrame: webAfterNextFrame,
     windowSync: createWebWindowSync(),
     storage: webStorageStatus,
+    setAsideStores: webSetAsideStores,
     // The zip library loads only when a backup or a restore starts.
     loadBackupFiles: () => import('./backup/webBackupFiles').then((module) => module.webBackupFiles),
     whenIdle: webWhenIdle,

@@ -13,21 +13,37 @@ import {
   removePinnedShortcut,
   type StoredShortcut,
 } from '../pinnedShortcuts';
+import { getStoredFile } from '../../platform/documents/storedFiles';
 import { LauncherIcon } from './LauncherIcon';
 
-function usePinnedShortcuts(): [StoredShortcut[] | null, (id: string) => void] {
-  const [shortcuts, setShortcuts] = useState<StoredShortcut[] | null>(null);
+/** The ids of the shortcuts whose documents are gone for good: the browser cleared them, or they were removed. */
+async function goneIds(shortcuts: readonly StoredShortcut[]): Promise<Set<string>> {
+  const paths = [...new Set(shortcuts.map((shortcut) => shortcut.path))];
+  const present = await Promise.all(paths.map(async (path) => (await getStoredFile(path)) !== null));
+  const gone = new Set(paths.filter((_, index) => !present[index]));
+  return new Set(shortcuts.filter((shortcut) => gone.has(shortcut.path)).map((shortcut) => shortcut.id));
+}
+
+interface HomeShortcuts {
+  shortcuts: StoredShortcut[];
+  gone: Set<string>;
+}
+
+function usePinnedShortcuts(): [HomeShortcuts | null, (id: string) => void] {
+  const [shown, setShown] = useState<HomeShortcuts | null>(null);
   useEffect(() => {
     let current = true;
     const reload = () => {
-      loadPinnedShortcuts().then(
-        (loaded) => {
-          if (current) setShortcuts(loaded);
-        },
-        () => {
-          if (current) setShortcuts([]);
-        },
-      );
+      loadPinnedShortcuts()
+        .then(async (shortcuts) => ({ shortcuts, gone: await goneIds(shortcuts) }))
+        .then(
+          (loaded) => {
+            if (current) setShown(loaded);
+          },
+          () => {
+            if (current) setShown({ shortcuts: [], gone: new Set() });
+          },
+        );
     };
     reload();
     // Shortcuts moved over from an earlier version, or pinned while drawing failed, get their icons now.
@@ -43,11 +59,11 @@ function usePinnedShortcuts(): [StoredShortcut[] | null, (id: string) => void] {
   }, []);
   const remove = (id: string) => {
     removePinnedShortcut(id).then(
-      () => setShortcuts((list) => list && list.filter((shortcut) => shortcut.id !== id)),
+      () => setShown((list) => list && { ...list, shortcuts: list.shortcuts.filter((shortcut) => shortcut.id !== id) }),
       () => undefined,
     );
   };
-  return [shortcuts, remove];
+  return [shown, remove];
 }
 
 /** The host's home screen: every pinned shortcut as a launcher icon. */
@@ -57,7 +73,8 @@ export function HomeScreen() {
     () => createTheme({ palette: { mode: dark ? 'dark' : 'light', primary: { main: blueGrey[500] } } }),
     [dark],
   );
-  const [shortcuts, remove] = usePinnedShortcuts();
+  const [shown, remove] = usePinnedShortcuts();
+  const shortcuts = shown?.shortcuts ?? null;
 
   return (
     <ThemeProvider theme={theme}>
@@ -96,7 +113,12 @@ export function HomeScreen() {
               sx={{ display: 'grid', gridTemplateColumns: 'repeat(auto-fill, minmax(88px, 1fr))', gap: 1 }}
             >
               {shortcuts.map((shortcut) => (
-                <LauncherIcon key={shortcut.id} shortcut={shortcut} onRemove={remove} />
+                <LauncherIcon
+                  key={shortcut.id}
+                  shortcut={shortcut}
+                  gone={shown?.gone.has(shortcut.id) ?? false}
+                  onRemove={remove}
+                />
               ))}
             </Box>
           )}

@@ -1,4 +1,4 @@
-import { useState, type MouseEvent } from 'react';
+import { useId, useState, type MouseEvent } from 'react';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Menu from '@mui/material/Menu';
@@ -15,6 +15,8 @@ import { fileGlyph } from './fileGlyph';
 
 interface LauncherIconProps {
   shortcut: StoredShortcut;
+  /** Its document is gone for good: the icon shows so, and offers its removal. */
+  gone: boolean;
   onRemove: (id: string) => void;
 }
 
@@ -23,6 +25,17 @@ const TILE = 56;
 const TILE_ICON = 128;
 
 const ADD_TO_DEVICE = 'Add to this device’s home screen';
+const DOCUMENT_GONE = 'Document gone';
+
+/** The small button at the icon's corner. */
+const CORNER_BUTTON = {
+  position: 'absolute',
+  top: 0,
+  right: 0,
+  bgcolor: 'background.paper',
+  boxShadow: 1,
+  '&:hover': { bgcolor: 'background.paper' },
+} as const;
 
 /** The icon drawn from the document, or a type glyph while there is none (or it fails to load). */
 function TileFace({ shortcut }: { shortcut: StoredShortcut }) {
@@ -62,9 +75,13 @@ function TileFace({ shortcut }: { shortcut: StoredShortcut }) {
   );
 }
 
-/** One pinned shortcut: its icon and label; a long press offers adding it to the device and removal. */
-export function LauncherIcon({ shortcut, onRemove }: LauncherIconProps) {
+/**
+ * One pinned shortcut: its icon and label; a long press offers adding it to the device and removal.
+ * One whose document is gone is dimmed, says so, and offers its removal at once.
+ */
+export function LauncherIcon({ shortcut, gone, onRemove }: LauncherIconProps) {
   const [menuAt, setMenuAt] = useState<{ top: number; left: number } | null>(null);
+  const goneId = useId();
   const url = storedFileUrl(shortcut.path);
   // The launch page opens in a tab of its own, where the browser's menu can put it on this device.
   const openPinningPage = () => window.open(launchPageUrl(shortcut.id, true), '_blank', 'noopener');
@@ -89,6 +106,7 @@ export function LauncherIcon({ shortcut, onRemove }: LauncherIconProps) {
         rel="noopener"
         onContextMenu={openMenu}
         aria-label={shortcut.name}
+        aria-describedby={gone ? goneId : undefined}
         sx={{
           display: 'flex',
           flexDirection: 'column',
@@ -104,7 +122,9 @@ export function LauncherIcon({ shortcut, onRemove }: LauncherIconProps) {
           '&:focus-visible': { outline: 2, outlineColor: 'primary.main', outlineStyle: 'solid' },
         }}
       >
-        <TileFace shortcut={shortcut} />
+        <Box sx={{ opacity: gone ? 0.4 : 1, filter: gone ? 'grayscale(1)' : 'none' }}>
+          <TileFace shortcut={shortcut} />
+        </Box>
         <Typography
           variant="caption"
           sx={{ maxWidth: '100%', lineHeight: 1.3, overflowWrap: 'anywhere', ...clampLines(2) }}
@@ -112,23 +132,39 @@ export function LauncherIcon({ shortcut, onRemove }: LauncherIconProps) {
           {shortcut.name}
         </Typography>
       </Box>
-      <IconButton
-        className="add-to-device"
-        onClick={openPinningPage}
-        size="small"
-        aria-label={`${ADD_TO_DEVICE}: ${shortcut.name}`}
-        title={ADD_TO_DEVICE}
-        sx={{
-          position: 'absolute',
-          top: 0,
-          right: 0,
-          bgcolor: 'background.paper',
-          boxShadow: 1,
-          '&:hover': { bgcolor: 'background.paper' },
-        }}
-      >
-        <AddToHomeScreenOutlined fontSize="small" />
-      </IconButton>
+      {gone && (
+        <Typography
+          id={goneId}
+          variant="caption"
+          color="text.secondary"
+          component="p"
+          sx={{ m: 0, mt: -0.5, textAlign: 'center', lineHeight: 1.3 }}
+        >
+          {DOCUMENT_GONE}
+        </Typography>
+      )}
+      {gone ? (
+        <IconButton
+          onClick={() => onRemove(shortcut.id)}
+          size="small"
+          aria-label={`Remove ${shortcut.name}`}
+          title="Remove"
+          sx={CORNER_BUTTON}
+        >
+          <DeleteOutlined fontSize="small" />
+        </IconButton>
+      ) : (
+        <IconButton
+          className="add-to-device"
+          onClick={openPinningPage}
+          size="small"
+          aria-label={`${ADD_TO_DEVICE}: ${shortcut.name}`}
+          title={ADD_TO_DEVICE}
+          sx={CORNER_BUTTON}
+        >
+          <AddToHomeScreenOutlined fontSize="small" />
+        </IconButton>
+      )}
       <Menu
         open={menuAt !== null}
         onClose={() => setMenuAt(null)}

@@ -90,4 +90,23 @@ describe('reclaiming stored documents', () => {
     expect(await reclaimDocuments(references({ keptAside }), Promise.resolve(documents))).toEqual([after.folder]);
     expect(await entries(documents)).toEqual([before.folder]);
   });
+
+  it.each([
+    // A backup's hold, then an undo's of the same document while the backup runs; and the other way round.
+    ['a shorter keep follows a longer one', [60_000, 'keep'], [20, 'keep'], true],
+    ['a longer keep follows a shorter one', [20, 'keep'], [60_000, 'keep'], true],
+    // An add's handover, then the undo of its record's deletion: the handover is over.
+    ['a shorter keep follows a handover', [60_000, 'handover'], [20, 'keep'], false],
+  ] as const)('when %s, the folder is held for the longer keep only', async (_, first, second, held) => {
+    const documents = await scratchDocuments();
+    const { folder } = await documentFolder(documents, 'backed-up.pdf');
+    for (const [ms, kind] of [first, second]) await holdFolder(folder, ms, kind);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    try {
+      expect(await reclaimDocuments(references({}), Promise.resolve(documents))).toEqual(held ? [] : [folder]);
+    } finally {
+      letGo(folder);
+    }
+    expect(await entries(documents)).toEqual(held ? [folder] : []);
+  });
 });

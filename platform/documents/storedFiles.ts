@@ -3,7 +3,7 @@
 // share, a pick or a URL is checked against that shape before anything is read. A folder is
 // locked (documentLocks.ts) from before it exists until its record can have been stored.
 import { join } from '../path';
-import { holdFolder, letGo } from './documentLocks';
+import { holdFolder, letGo, type HoldKind } from './documentLocks';
 import { isOutOfSpace, NotEnoughSpaceError } from './NotEnoughSpaceError';
 import { CopyCancelledError, type TrackedCopy } from './trackedCopy';
 
@@ -160,12 +160,12 @@ export async function storeFile(
 }
 
 /**
- * Keeps the stored document at `path` from being reclaimed, in every window, for `ms` from now
- * (in place of any hold this page has on it); completes once it is held.
+ * Keeps the stored document at `path` from being reclaimed, in every window, for `ms` from now;
+ * a keep never shortens this page's other keeps of it, and ends its handover. Completes once held.
  */
-export async function holdStoredFile(path: string, ms: number): Promise<void> {
+export async function holdStoredFile(path: string, ms: number, kind: HoldKind = 'keep'): Promise<void> {
   const segments = storedFileSegments(path);
-  if (segments) await holdFolder(segments[0], ms);
+  if (segments) await holdFolder(segments[0], ms, kind);
 }
 
 /** Ends this page's or worker's hold of the stored document at `path`. */

@@ -13,7 +13,7 @@ describe('the pinned shortcuts as the app reads them', () => {
       { name: 'a again', path: '/documents/files/f1/a.pdf', circle: false },
       { name: 'b.txt', path: '/documents/files/f2/b.txt', circle: false },
     ];
-    installPinnedShortcutList({ list: async () => pins, addAll: async () => undefined });
+    installPinnedShortcutList({ list: async () => pins, addAll: async () => undefined, repoint: async () => false });
     expect(await pinnedShortcutList().list()).toEqual(pins);
     expect(await pinnedPaths()).toEqual([
       '/documents/files/f1/a.pdf',

@@ -20,6 +20,11 @@ export interface PinnedShortcutList {
   list(): Promise<PinnedShortcutEntry[]>;
   /** Pins every one of `pins` whose id is not pinned yet, after the others, all at once or none. */
   addAll(pins: readonly PendingPin[]): Promise<void>;
+  /**
+   * Points the first pin that is `entry` at the document at `path` instead, under the same pin;
+   * answers whether one was.
+   */
+  repoint(entry: PinnedShortcutEntry, path: string): Promise<boolean>;
 }
 
 const NONE: PinnedShortcutList = {
@@ -27,6 +32,7 @@ const NONE: PinnedShortcutList = {
   addAll: async () => {
     throw new Error('there is no home screen to pin to');
   },
+  repoint: async () => false,
 };
 
 let installed: PinnedShortcutList | undefined;

@@ -86,6 +86,26 @@ export async function storeIcons(id: string, icons: ShortcutIcons): Promise<void
   toldOthers();
 }
 
+/**
+ * Points the first shortcut in home screen order that is `entry` (its name, path and shape) at
+ * `path` instead, in one transaction: its id, launch page and icons stay. Answers its id, or null
+ * when none is `entry`.
+ */
+export async function repointShortcut(entry: Omit<PinnedShortcut, 'id'>, path: string): Promise<string | null> {
+  const id = await inStore(SHORTCUTS, 'readwrite', async (store) => {
+    const entries: unknown[] = await store.getAll();
+    const shortcut = entries
+      .filter(isStoredShortcut)
+      .sort((a, b) => a.order - b.order)
+      .find((each) => each.name === entry.name && each.path === entry.path && each.circle === entry.circle);
+    if (!shortcut) return null;
+    store.put({ ...shortcut, path });
+    return shortcut.id;
+  });
+  if (id !== null) toldOthers();
+  return id;
+}
+
 /** Removes the shortcut `id` and its icons. */
 export async function deleteShortcut(id: string): Promise<void> {
   await inStore(SHORTCUTS, 'readwrite', (store) => store.delete(id));

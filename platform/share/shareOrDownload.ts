@@ -10,7 +10,7 @@ function isDomError(error: unknown, name: string): boolean {
 }
 
 /** Starts a download of `file` under its own name. */
-function download(file: File): void {
+export function downloadFile(file: File): void {
   const url = URL.createObjectURL(file);
   const link = document.createElement('a');
   link.href = url;
@@ -43,7 +43,7 @@ export async function shareOrDownload(file: File, title: string): Promise<ShareO
       if (!isDomError(error, 'NotAllowedError')) throw error;
     }
   }
-  download(file);
+  downloadFile(file);
   return 'downloaded';
 }
 

@@ -71,6 +71,17 @@ export async function pendingSharePaths(): Promise<string[]> {
   });
 }
 
+/** The id of every share waiting for a page, in the order the worker received them. */
+export async function waitingShareIds(): Promise<string[]> {
+  return inStore(SHARES, 'readonly', async (store) => {
+    const entries: unknown[] = await store.getAll();
+    return entries
+      .filter(isPendingShare)
+      .sort((a, b) => (Number.isFinite(a.received) ? a.received : 0) - (Number.isFinite(b.received) ? b.received : 0))
+      .map((share) => share.id);
+  });
+}
+
 /** Takes the share `id` away for good: the share, or null when there is none (or it was taken). */
 export async function takePendingShare(id: string): Promise<PendingShare | null> {
   return inStore(SHARES, 'readwrite', async (store) => {

@@ -5,7 +5,7 @@ import type { DocumentCopy } from '../documents/DocumentCopy';
 import { getStoredFile } from '../documents/storedFiles';
 import { TrackedCopy } from '../documents/trackedCopy';
 import { fakeLaunchPage } from '../testing/fakeLaunchPage';
-import { savePendingShare, type PendingShare } from './pendingShares';
+import { savePendingShare, waitingShareIds, type PendingShare } from './pendingShares';
 import { SharedMediaKind, type SharedFile, type ShareReceiver } from './ShareReceiver';
 import { storeSharedFiles } from './storeSharedFiles';
 import { createWebShareReceiver, type WebShareReceiverOptions } from './webShareReceiver';
@@ -111,6 +111,47 @@ describe('the share that opened the page', () => {
     const receiver = openedAt(`/?share=${id}`).receiver();
     expect(await receiver.launchFiles()).toEqual(files);
     expect(await receiver.launchText()).toBe(text);
+  });
+});
+
+describe('shares that no page took', () => {
+  it('are taken by the next start with its own share, in the order received, each by one of two pages starting at once', async () => {
+    const [older, newer, launched] = [
+      await receivedShare([new File(['first'], 'first.txt', { type: 'text/plain' })]),
+      await receivedShare([new File(['second'], 'second.txt', { type: 'text/plain' })]),
+      await receivedShare([new File(['third'], 'third.txt', { type: 'text/plain' })], 'launched'),
+    ];
+    // Saved out of order: the order received is what counts.
+    await savePendingShare({ ...older, received: newer.received - 10 });
+    const mine = new Set([older.id, newer.id, launched.id]);
+    const waitingShares = async () => (await waitingShareIds()).filter((id) => mine.has(id));
+
+    const receiver = openedAt(`/?share=${launched.id}`).receiver({ waitingShares });
+    expect(await contents(await receiver.launchFiles())).toEqual(['first', 'second', 'third']);
+    expect(await receiver.launchText()).toBe('launched');
+    expect(await waitingShares()).toEqual([]);
+
+    const left = await Promise.all(
+      [1, 2, 3].map(() => receivedShare([new File(['left'], 'left.txt', { type: 'text/plain' })])),
+    );
+    for (const share of left) mine.add(share.id);
+    const starts = await Promise.all([1, 2].map(() => openedAt('/').receiver({ waitingShares }).launchFiles()));
+    expect(
+      starts
+        .flatMap((files) => files ?? [])
+        .map((file) => file.path)
+        .sort(),
+    ).toEqual(left.flatMap((share) => share.files.map((file) => file.path)).sort());
+  });
+
+  it('arrive as a live share when the start itself brings files that did not fit', async () => {
+    const share = await receivedShare([new File(['kept'], 'kept.txt', { type: 'text/plain' })]);
+    const receiver = openedAt('/?notKept=huge.mp4').receiver({ waitingShares: async () => [share.id] });
+    const heard = listen(receiver);
+    await expect(receiver.launchFiles()).rejects.toBeInstanceOf(NotEnoughSpaceError);
+    await vi.waitFor(() => expect(heard.files).toHaveLength(1));
+    expect(await contents(heard.files[0])).toEqual(['kept']);
+    heard.cancel();
   });
 });
 

@@ -2,7 +2,9 @@
 // - the share sheet posts to the manifest's share target; the service worker stores the files and
 //   opens the app at /?share=<id> (serviceWorker/shareTarget.ts). The page opened there takes that
 //   share once (pendingShares.ts) as its launch share; a running page handed such an address
-//   through launchQueue takes it as a live share;
+//   through launchQueue takes it as a live share. A share whose page never took it (the tab was
+//   closed, or the browser killed, before the address loaded) is taken by the next page that
+//   starts, with its launch share, in the order they were received;
 // - a launch handed to the running page with files (launchQueue): each is copied into OPFS;
 // - files dropped onto the window: each is copied into OPFS, as a live share.
 // Live shares are delivered one after another, in the order they arrived; the copies of the files
@@ -25,6 +27,8 @@ export interface WebShareReceiverOptions {
   /** Where files are dropped: the window. */
   dropTarget: EventTarget;
   takeShare?: (id: string) => Promise<PendingShare | null>;
+  /** The ids of the shares left waiting for a page, oldest first: the page's start takes them with its own. */
+  waitingShares?: () => Promise<string[]>;
   storeFiles?: (
     files: readonly IncomingFile[],
     onCopies: (copies: readonly DocumentCopy[]) => void,
@@ -59,6 +63,12 @@ function filesOfShare(share: PendingShare): SharedFile[] | null {
   return files.length > 0 ? files : null;
 }
 
+/** The files of the shares a start took that did fit, in order, or null for none. */
+function launchedFiles(taken: readonly PendingShare[]): SharedFile[] | null {
+  const files = taken.flatMap((share) => (share.notKept?.length ? [] : (filesOfShare(share) ?? [])));
+  return files.length > 0 ? files : null;
+}
+
 function carriesFiles(event: DragEvent): boolean {
   return event.dataTransfer?.types.includes('Files') ?? false;
 }
@@ -84,7 +94,7 @@ async function takeHeldShare(id: string): Promise<PendingShare | null> {
   const { peekPendingShare, takePendingShare } = await import('./pendingShares');
   return navigator.locks.request(`fildeck-share:${id}`, async (): Promise<PendingShare | null> => {
     const paths = (await peekPendingShare(id))?.files.map((file) => file.path) ?? [];
-    await Promise.all(paths.map((path) => holdStoredFile(path, HANDOVER_HOLD_MS)));
+    await Promise.all(paths.map((path) => holdStoredFile(path, HANDOVER_HOLD_MS, 'handover')));
     let taken: PendingShare | null = null;
     try {
       taken = await takePendingShare(id);
@@ -103,7 +113,8 @@ export function createWebShareReceiver(options: WebShareReceiverOptions): ShareR
   const fileListeners = new Set<Listener<SharedFile[] | null>>();
   const textListeners = new Set<Listener<string | null>>();
   const copyListeners = new Set<(copies: readonly DocumentCopy[]) => void>();
-  let launchShare: Promise<PendingShare | null> | undefined;
+  const waitingShares = options.waitingShares ?? (async () => []);
+  let launchShares: Promise<{ launched: PendingShare | null; taken: PendingShare[] }> | undefined;
   let launchFilesAsked = false;
   let launchTextAsked = false;
   let stopLaunches: (() => void) | undefined;
@@ -194,18 +205,28 @@ export function createWebShareReceiver(options: WebShareReceiverOptions): ShareR
     };
   }
 
-  /** The share the page was opened with, taken once for both launch queries. */
-  const takeLaunchShare = () => {
-    launchShare ??= (async () => {
+  /**
+   * The share the page was opened with and those left waiting, taken once for both launch
+   * queries, oldest first. Pages that start at once take turns for each: every share goes to one.
+   */
+  const takeLaunchShares = () => {
+    launchShares ??= (async () => {
       const id = launches.launchUrl.searchParams.get(SHARE_ID_PARAM);
-      if (!id) return null;
       try {
-        return await takeShare(id);
+        const waiting = await waitingShares().catch((): string[] => []);
+        const ids = id === null || waiting.includes(id) ? waiting : [...waiting, id];
+        const taken: PendingShare[] = [];
+        for (const each of ids) {
+          // One that cannot be taken now stays for the next start.
+          const share = await takeShare(each).catch(() => null);
+          if (share) taken.push(share);
+        }
+        return { launched: taken.find((share) => share.id === id) ?? null, taken };
       } finally {
-        launches.forgetParam(SHARE_ID_PARAM);
+        if (id) launches.forgetParam(SHARE_ID_PARAM);
       }
     })();
-    return launchShare;
+    return launchShares;
   };
 
   return {
@@ -220,22 +241,33 @@ export function createWebShareReceiver(options: WebShareReceiverOptions): ShareR
     async launchFiles() {
       if (launchFilesAsked) return null;
       launchFilesAsked = true;
-      const share = await takeLaunchShare();
-      const files = share && filesOfShare(share);
+      const { taken } = await takeLaunchShares();
+      const notKept = taken.flatMap((share) => share.notKept ?? []);
+      const files = launchedFiles(taken);
+      if (notKept.length > 0) {
+        // The files of the shares that did fit still arrive, as a live share.
+        if (files) liveShare(async () => deliverFiles(files));
+        throw new NotEnoughSpaceError(notKept);
+      }
       if (files) ensurePersistentStorage();
       return files;
     },
     async launchText() {
       if (launchTextAsked) return null;
       launchTextAsked = true;
-      return (await takeLaunchShare())?.text ?? null;
+      return (await takeLaunchShares()).launched?.text ?? null;
     },
   };
 }
 
 let pageReceiver: ShareReceiver | undefined;
 const receiver = () =>
-  (pageReceiver ??= createWebShareReceiver({ launches: launchesOfThisPage(), dropTarget: window }));
+  (pageReceiver ??= createWebShareReceiver({
+    launches: launchesOfThisPage(),
+    dropTarget: window,
+    // Loaded with the start's first look for shares, not with the page.
+    waitingShares: async () => (await import('./pendingShares')).waitingShareIds(),
+  }));
 
 /** The share receiver of this page, made on first use. */
 export const webShareReceiver: ShareReceiver = {

@@ -77,6 +77,7 @@ export function installFakeServices(
       persist: async () => false,
       documentSize: async () => null,
     },
+    setAsideStores: { list: async () => [], download: async () => undefined, remove: async () => undefined },
     loadBackupFiles: async () => {
       throw new Error('no backup files in tests');
     },
