@@ -1,14 +1,25 @@
-import { expect, test, type Page } from '@playwright/test';
+import { chromium, expect, test, type Page } from '@playwright/test';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
 import { addDocument, listedNames, openApp, rows } from './fildeck';
 import { waitForServiceWorker } from './storedDocuments';
 
 const GONE = 'The stored list was gone (the browser cleared its storage), so Fildeck started a new, empty one.';
 
-/** Clears the site's OPFS as Chromium does when it wipes an origin's storage: under the app's open files. */
-async function wipeFileSystem(page: Page): Promise<void> {
+/** Clears the site's `storageTypes` as Chromium does when it wipes an origin's storage: under the app's open files. */
+async function clearStorage(page: Page, storageTypes: 'all' | 'file_systems'): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Storage.clearDataForOrigin', { origin: new URL(page.url()).origin, storageTypes: 'file_systems' });
+  await cdp.send('Storage.clearDataForOrigin', { origin: new URL(page.url()).origin, storageTypes });
   await cdp.detach();
+}
+
+/** Adds `name` where the add may leave fewer rows than before (the list was emptied meanwhile). */
+async function addIntoEmptied(page: Page, name: string): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Add', exact: true }).click();
+  await (await chooser).setFiles({ name, mimeType: 'text/plain', buffer: Buffer.from(`contents of ${name}`) });
 }
 
 test('storage wiped while the app runs: it says so, starts an empty store, and adds then stay', async ({ page }) => {
@@ -16,14 +27,10 @@ test('storage wiped while the app runs: it says so, starts an empty store, and a
   await waitForServiceWorker(page);
   await addDocument(page, 'before-1.txt');
   await addDocument(page, 'before-2.txt');
-  await wipeFileSystem(page);
+  await clearStorage(page, 'file_systems');
 
   // The list shrinks to the one new record, so this add is not the helper's, which waits for it to grow.
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: 'Add', exact: true }).click();
-  await (
-    await chooser
-  ).setFiles({ name: 'after.txt', mimeType: 'text/plain', buffer: Buffer.from('contents of after.txt') });
+  await addIntoEmptied(page, 'after.txt');
   await expect(page.getByText(GONE)).toBeVisible();
   await expect(rows(page)).toHaveCount(1);
   expect(await listedNames(page)).toEqual(['after.txt']);
@@ -34,3 +41,36 @@ test('storage wiped while the app runs: it says so, starts an empty store, and a
   expect(await listedNames(page)).toEqual(['after.txt', 'after-2.txt']);
   await expect(page.getByText(GONE)).toHaveCount(0);
 });
+
+// A profile on disk, as a user's is: there the open file stays readable and writable after the
+// clear, unlinked, and nothing fails.
+for (const storageTypes of ['all', 'file_systems'] as const) {
+  test(`storage cleared (${storageTypes}) under a profile on disk: what is added next is kept, and it says so`, async ({
+    baseURL,
+  }) => {
+    const profile = await mkdtemp(join(tmpdir(), 'fildeck-profile-'));
+    const context = await chromium.launchPersistentContext(profile, {
+      executablePath: findChromium(),
+      args: CHROMIUM_ARGS,
+      baseURL,
+    });
+    try {
+      const page = await context.newPage();
+      await openApp(page);
+      await addDocument(page, 'a.txt');
+      await addDocument(page, 'b.txt');
+      await clearStorage(page, storageTypes);
+
+      await addIntoEmptied(page, 'c.txt');
+      await expect(page.getByText(GONE)).toBeVisible();
+      await expect.poll(() => listedNames(page)).toEqual(['c.txt']);
+      await page.reload();
+      await expect(rows(page)).toHaveCount(1);
+      expect(await listedNames(page)).toEqual(['c.txt']);
+      await expect(page.getByText(GONE)).toHaveCount(0);
+    } finally {
+      await context.close();
+      await rm(profile, { recursive: true, force: true });
+    }
+  });
+}

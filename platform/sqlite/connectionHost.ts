@@ -4,8 +4,8 @@
 //
 // A file is never given up on silently. A damaged file found at open is kept aside and the rows
 // that can still be read go into a new file in its place; a file that has vanished beneath an open
-// connection (the browser cleared the site's storage) is noticed when a request fails, and a new,
-// empty file takes its place. Either way the window is told through `tell`, once.
+// connection (the browser cleared the site's storage) is noticed before a request is answered, and
+// a new, empty file takes its place. Either way the window is told through `tell`, once.
 import type { DatabaseFiles } from './DatabaseFiles';
 import { salvage } from './salvage';
 import type { MemoryFiles } from './memoryFiles';
@@ -19,6 +19,8 @@ export interface Library {
   sqlite3: SQLiteAPI;
   files: DatabaseFiles;
   scratch: MemoryFiles;
+  /** Makes the file system give up the file at `path`, which has vanished, before its connection is closed. */
+  forget(path: string): void;
 }
 
 interface Connection {
@@ -104,37 +106,48 @@ export class ConnectionHost {
     return db;
   }
 
-  /** Runs `run` on the connection `id`; where it fails because the file has vanished, on a new file in its place. */
+  /**
+   * Runs `run` on the connection `id`, and answers only once the file is seen still in its
+   * directory: the browser may clear the site's storage under an open access handle, which then
+   * reads and writes on as before on a file no longer there. Where the file has gone (the request
+   * failed or not), the request runs again on a new file in its place. Requests run under the
+   * path's lock, shared, so that no window puts a new file in place between a request and its look.
+   */
   private async on<T>(library: Library, id: number, run: (db: number) => Promise<T>): Promise<T> {
     const connection = this.connections.get(id);
     if (!connection) throw new RangeError(`no open connection ${id}`);
-    if (connection.db === null) return this.afresh(library, connection, run);
-    try {
-      return await run(connection.db);
-    } catch (error) {
-      if (!(await vanished(library.files, connection.path))) throw error;
+    const { db, path } = connection;
+    if (db === null) {
+      await this.afresh(library, connection);
+      return this.on(library, id, run);
     }
-    await library.sqlite3.close(connection.db).catch(() => undefined);
+    const done = await library.files.locked(path, 'shared', async () => {
+      try {
+        const value = await run(db);
+        if (!(await vanished(library.files, path))) return { value };
+      } catch (error) {
+        if (!(await vanished(library.files, path))) throw error;
+      }
+      return null;
+    });
+    if (done) return done.value;
+    library.forget(path);
+    await library.sqlite3.close(db).catch(() => undefined);
     connection.db = null;
-    return this.afresh(library, connection, run);
+    // What the request did went to the file that has gone; on the new file it stands on its own.
+    await this.afresh(library, connection);
+    return this.on(library, id, run);
   }
 
-  /** Opens a new file in place of the one that vanished under `connection`, tells so, and runs `run` on it. */
-  private async afresh<T>(
-    { sqlite3, files }: Library,
-    connection: Connection,
-    run: (db: number) => Promise<T>,
-  ): Promise<T> {
+  /** Opens a new file in place of the one that vanished under `connection`, and tells so. */
+  private async afresh({ sqlite3, files }: Library, connection: Connection): Promise<void> {
     const { path, options } = connection;
-    const db = await files.locked(path, 'exclusive', async () => {
+    connection.db = await files.locked(path, 'exclusive', async () => {
       // Another window may have noticed first and started the new file.
       if (await vanished(files, path)) await files.write(path, new Uint8Array(0));
       return openVersioned(sqlite3, path, this.vfs, options);
     });
-    connection.db = db;
     this.tell(path, { kind: 'vanished' });
-    // The request failed only because its file had gone; on the new file it stands on its own.
-    return run(db);
   }
 }
 

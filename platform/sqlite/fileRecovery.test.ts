@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { MemorySqlite } from './nodeDatabase';
-import type { DatabaseNotice, OpenDatabaseOptions, SqlRow } from './SqliteDatabase';
+import type { DatabaseNotice, OpenDatabaseOptions, SqliteDatabase, SqlRow } from './SqliteDatabase';
 
 const PATH = '/documents/test.db';
 const OPTIONS: OpenDatabaseOptions = {
@@ -108,6 +108,25 @@ describe('a file that vanished under its connection', () => {
     expect(await db.query('SELECT id, name FROM t', [])).toEqual([{ id: 1, name: 'after.pdf' }]);
     expect((await reopen(sqlite)).rows).toEqual([{ id: 1, name: 'after.pdf', path: null, kind: null }]);
     expect(notices).toHaveLength(1);
+  });
+
+  it.each([
+    [
+      'a write that the file beneath still takes',
+      (db: SqliteDatabase) => db.insert('INSERT INTO t (name) VALUES (?)', ['after.pdf']),
+    ],
+    ['a read that the file beneath still answers', (db: SqliteDatabase) => db.query('SELECT name FROM t', [])],
+  ])('is noticed before %s is answered: it runs again on the new file', async (_case, request) => {
+    const { sqlite } = await storedFile();
+    const notices: DatabaseNotice[] = [];
+    const db = await sqlite.connect()(PATH, { ...OPTIONS, onNotice: (notice) => notices.push(notice) });
+    (await sqlite.files()).remove(PATH);
+    const answer = await request(db);
+    expect(notices).toEqual([{ kind: 'vanished' }]);
+    const rows = await db.query('SELECT name FROM t', []);
+    expect(rows.map((row) => row.name)).toEqual(typeof answer === 'number' ? ['after.pdf'] : []);
+    if (typeof answer !== 'number') expect(answer).toEqual([]);
+    expect((await reopen(sqlite)).rows).toHaveLength(rows.length);
   });
 
   it('is not assumed while the file is there: the failure reaches the caller', async () => {

@@ -30,6 +30,8 @@ async function loadLibrary(): Promise<MemoryLibrary> {
     memory,
     files: memoryDatabaseFiles(memory),
     scratch: await MemoryFiles.register(sqlite3, module, 'scratch'),
+    // An in-memory file lets go of nothing when it is removed.
+    forget: () => undefined,
   };
 }
 
