@@ -8,7 +8,7 @@
 import { join } from '../platform/path';
 import { services } from '../platform/services';
 import type { DatabaseNotice, SqlValue, SqliteDatabase } from '../platform/sqlite/SqliteDatabase';
-import { ShortcutDTO, type ShortcutMap } from './ShortcutDTO';
+import { ShortcutDTO, type RecordId, type ShortcutMap } from './ShortcutDTO';
 
 const TABLE = 'pathdata';
 const { cid, cname, cpath, ctype } = ShortcutDTO;
@@ -84,7 +84,7 @@ export class DatabaseHelper {
   }
 
   /** Adds the row that `map` (as `toMap` makes it) describes; completes with its id. */
-  static async insert(map: ShortcutMap): Promise<number> {
+  static async insert(map: ShortcutMap): Promise<RecordId> {
     const { sql, params } = insertStatement(map);
     const database = await DatabaseHelper._instance.database;
     const id = await database.insert(sql, params);
@@ -144,7 +144,7 @@ export class DatabaseHelper {
   }
 
   /** Removes the row whose id is `id`; completes with the count removed (1, or 0 when there was none). */
-  static async delete(id: number): Promise<number> {
+  static async delete(id: RecordId): Promise<number> {
     const database = await DatabaseHelper._instance.database;
     return DatabaseHelper.told(await database.update(DELETE_BY_ID, [id]));
   }

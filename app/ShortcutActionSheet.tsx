@@ -141,11 +141,14 @@ const SheetActions = memo(function SheetActions({
   };
   const remove = async () => {
     const { dto, refreshList } = shown();
+    const { id } = dto;
+    // A record is deleted by its own id or not at all, never by one standing in for it.
+    if (id === undefined) return;
     // Held before the record goes, so that no window takes the document while it can come back.
     await AppUtils.keepForUndo(dto);
     let removed: number;
     try {
-      removed = await DatabaseHelper.delete(dto.id ?? 0);
+      removed = await DatabaseHelper.delete(id);
     } catch {
       // The record stays; so does the sheet.
       return;

@@ -8,8 +8,8 @@ export type SqlRow = Record<string, SqlValue>;
 export interface SqliteDatabase {
   /** Runs statements that bind nothing and return nothing. */
   execute(sql: string): Promise<void>;
-  /** Runs an INSERT and completes with the last inserted rowid. */
-  insert(sql: string, params: readonly SqlValue[]): Promise<number>;
+  /** Runs an INSERT and completes with the last inserted rowid: a number where it is a safe integer, else a bigint. */
+  insert(sql: string, params: readonly SqlValue[]): Promise<number | bigint>;
   /** Runs a SELECT and completes with its rows. */
   query(sql: string, params: readonly SqlValue[]): Promise<SqlRow[]>;
   /** Runs an UPDATE or DELETE and completes with the count of changed rows. */
