@@ -61,7 +61,12 @@ function snapshotRecords(): ShortcutDTO[] {
 /** What the row snapshot keeps of `dto`: its fields, by column. */
 function snapshotRow({ id, name, path, type }: ShortcutDTO): SnapshotRow {
   // JSON holds no bigint: an id beyond the safe range is kept as its digits.
-  return { [ShortcutDTO.cid]: typeof id === 'bigint' ? String(id) : id, [ShortcutDTO.cname]: name, [ShortcutDTO.cpath]: path, [ShortcutDTO.ctype]: type };
+  return {
+    [ShortcutDTO.cid]: typeof id === 'bigint' ? String(id) : id,
+    [ShortcutDTO.cname]: name,
+    [ShortcutDTO.cpath]: path,
+    [ShortcutDTO.ctype]: type,
+  };
 }
 
 /** True when `a` and `b` are the same record with the same fields. */
