@@ -50,6 +50,7 @@ describe('the database file', () => {
     expect(open).toHaveBeenCalledWith('/data/docs/Fildeck.db', {
       version: 1,
       onCreate: [CREATE],
+      heldRecords: false,
       onNotice: expect.any(Function),
     });
     const db = await open.mock.results[0].value;

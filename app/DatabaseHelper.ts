@@ -72,13 +72,18 @@ export class DatabaseHelper {
     return this._initDatabase().then((database) => (DatabaseHelper._database = database));
   }
 
-  /** Opens "Fildeck.db" in the documents directory at schema version 1, making the table in a new file. */
+  /**
+   * Opens "Fildeck.db" in the documents directory at schema version 1, making the table in a new
+   * file. The rows kept from the last list read say whether the file held records: a file then
+   * found missing or empty is told of, not opened as on a first start.
+   */
   async _initDatabase(): Promise<SqliteDatabase> {
     const directory = await services().getDocumentsDirectory();
     const path = join(directory, DatabaseHelper._databaseName);
     return services().openDatabase(path, {
       version: DatabaseHelper._databaseVersion,
       onCreate: [CREATE_TABLE],
+      heldRecords: (services().rowSnapshot.read()?.length ?? 0) > 0,
       onNotice: (notice) => DatabaseHelper._noticeListeners.forEach((listener) => listener(notice)),
     });
   }

@@ -30,6 +30,11 @@ export interface OpenDatabaseOptions {
   version: number;
   /** Statements run, in one exclusive transaction, when the file is new (user version 0). */
   onCreate: readonly string[];
+  /**
+   * Whether word kept apart from the file says that it held records: then a file found missing at
+   * open is told of as vanished, and one found empty as damaged.
+   */
+  heldRecords?: boolean;
   /** Told, once each, what became of the file (see DatabaseNotice); the first open of a path decides. */
   onNotice?: (notice: DatabaseNotice) => void;
 }

@@ -6,6 +6,7 @@
 // that can still be read go into a new file in its place; a file that has vanished beneath an open
 // connection (the browser cleared the site's storage) is noticed before a request is answered, and
 // a new, empty file takes its place. Either way the window is told through `tell`, once.
+import { SQLITE_NOTADB, SQLiteError } from '@journeyapps/wa-sqlite';
 import type { DatabaseFiles } from './DatabaseFiles';
 import { salvage } from './salvage';
 import type { MemoryFiles } from './memoryFiles';
@@ -84,16 +85,32 @@ export class ConnectionHost {
     return id;
   }
 
-  /** Opens the file at `path`; a damaged one is first replaced by what can be read of it. */
+  /**
+   * Opens the file at `path`; a damaged one is first replaced by what can be read of it. Where the
+   * file is known to have held records, one that is missing has vanished, and one that is empty
+   * was cut to nothing: a damaged file.
+   */
   private async openSound(library: Library, path: string, options: OpenOptions): Promise<number> {
     const { sqlite3, scratch, files } = library;
     const openShared = () => files.locked(path, 'shared', () => openVersioned(sqlite3, path, this.vfs, options));
     try {
-      return await openShared();
+      const { db, vanished } = await files.locked(path, 'shared', async () => {
+        // A size that cannot be learnt tells nothing: the file opens as it would otherwise.
+        const size = options.heldRecords ? await files.size(path).catch(() => undefined) : undefined;
+        if (size === 0) throw new SQLiteError('the database file is empty', SQLITE_NOTADB);
+        const opened = await openVersioned(sqlite3, path, this.vfs, options);
+        return { db: opened.db, vanished: opened.created && size === null };
+      });
+      if (vanished) this.tell(path, { kind: 'vanished' });
+      return db;
     } catch (error) {
       if (!isDamage(error)) throw error;
     }
     const recovered = await files.locked(path, 'exclusive', async () => {
+      // Under this lock no window is half way through making the file, so an empty one was cut.
+      if (options.heldRecords && (await files.size(path)) === 0) {
+        return { keptAs: await files.keepAside(path), rowsKept: 0 };
+      }
       // Another window may have put a sound file in place meanwhile: then salvage finds nothing to do.
       const salvaged = await salvage(sqlite3, scratch, await files.read(path), options);
       if (!salvaged) return null;
@@ -101,7 +118,7 @@ export class ConnectionHost {
       await files.write(path, salvaged.bytes);
       return { keptAs, rowsKept: salvaged.rowsKept };
     });
-    const db = await openShared();
+    const { db } = await openShared();
     if (recovered) this.tell(path, { kind: 'recovered', ...recovered });
     return db;
   }
@@ -145,7 +162,7 @@ export class ConnectionHost {
     connection.db = await files.locked(path, 'exclusive', async () => {
       // Another window may have noticed first and started the new file.
       if (await vanished(files, path)) await files.write(path, new Uint8Array(0));
-      return openVersioned(sqlite3, path, this.vfs, options);
+      return (await openVersioned(sqlite3, path, this.vfs, options)).db;
     });
     this.tell(path, { kind: 'vanished' });
   }

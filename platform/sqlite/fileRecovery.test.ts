@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import type { MemoryFiles } from './memoryFiles';
 import { MemorySqlite } from './nodeDatabase';
 import type { DatabaseNotice, OpenDatabaseOptions, SqliteDatabase, SqlRow } from './SqliteDatabase';
 
@@ -84,6 +85,53 @@ describe('a damaged file', () => {
       expect(await reopen(sqlite)).toEqual({ rows: kept, notices: [] });
     },
   );
+});
+
+describe('a file that held records', () => {
+  /** Opens `PATH` as a window does whose kept rows say whether the file held records. */
+  async function open(sqlite: MemorySqlite, heldRecords: boolean) {
+    const notices: DatabaseNotice[] = [];
+    const db = await sqlite.connect()(PATH, { ...OPTIONS, heldRecords, onNotice: (notice) => notices.push(notice) });
+    return { rows: await db.query('SELECT name FROM t', []), notices };
+  }
+
+  it('without its table is damaged: kept aside, the rows still in its pages kept, and a sound file takes its place', async () => {
+    const { sqlite, rows: stored } = await storedFile();
+    const files = await sqlite.files();
+    await (await sqlite.connect()(PATH, OPTIONS)).execute('DROP TABLE t');
+    const dropped = files.read(PATH);
+
+    const { rows, notices } = await reopen(sqlite);
+    const aside = files.paths().filter((path) => path.startsWith(`${PATH}.damaged-`));
+    expect(aside).toHaveLength(1);
+    expect(files.read(aside[0])).toEqual(dropped);
+    expect(notices).toEqual([{ kind: 'recovered', keptAs: aside[0], rowsKept: rows.length }]);
+    // The dropped table's pages are free, not wiped: what is left of them reads as the rows stored there.
+    expect(stored.filter((row) => rows.some((kept) => kept.id === row.id))).toEqual(rows);
+    expect(await reopen(sqlite)).toEqual({ rows, notices: [] });
+  });
+
+  it.each([
+    [true, 'cut to nothing is damaged', (files: MemoryFiles) => files.put(PATH, new Uint8Array(0)), 'recovered'],
+    [true, 'missing has vanished', (files: MemoryFiles) => files.remove(PATH), 'vanished'],
+    [
+      false,
+      'empty, as a new one is before its first write, opens as new',
+      (files: MemoryFiles) => files.put(PATH, new Uint8Array(0)),
+      null,
+    ],
+    [false, 'missing, as on a first start, opens as new', (files: MemoryFiles) => files.remove(PATH), null],
+  ] as const)('(held records: %s) and %s', async (heldRecords, _case, change, told) => {
+    const { sqlite } = await storedFile();
+    const files = await sqlite.files();
+    change(files);
+    const { rows, notices } = await open(sqlite, heldRecords);
+    expect(rows).toEqual([]);
+    expect(notices.map((notice) => notice.kind)).toEqual(told ? [told] : []);
+    expect(files.paths().filter((path) => path.includes('.damaged-'))).toHaveLength(told === 'recovered' ? 1 : 0);
+    // Told once: the next window finds a sound file.
+    expect((await open(sqlite, heldRecords)).notices).toEqual([]);
+  });
 });
 
 describe('a sound file', () => {

@@ -70,6 +70,17 @@ export const opfsDatabaseFiles: DatabaseFiles = {
     }
   },
 
+  async size(path) {
+    try {
+      const [dir, name] = await parentOf(path, false);
+      const handle = await fileAt(dir, name);
+      return handle ? (await retryWhileBusy(() => handle.getFile())).size : null;
+    } catch (error) {
+      if (isMissing(error)) return null;
+      throw error;
+    }
+  },
+
   async read(path) {
     const [dir, name] = await parentOf(path, false);
     const handle = await fileAt(dir, name);
