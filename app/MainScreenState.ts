@@ -137,9 +137,13 @@ export class _MainScreenState extends ScreenState {
     this._copyWatches.clear();
   }
 
-  /** Tells the user, once, what became of the store's file, and shows what it holds now. */
+  /** Tells the user, once, what became of the store's file, and shows what it holds now; a list that is gone can come back from a backup. */
   onStoreNotice(notice: DatabaseNotice): void {
-    AppUtils.showMessage(this.context, this.frameKey, storeNoticeText(notice));
+    const restore =
+      notice.kind === 'vanished'
+        ? { label: 'Restore a backup', onPressed: () => this.context.navigator.pushNamed('/Setting') }
+        : undefined;
+    AppUtils.showMessage(this.context, this.frameKey, storeNoticeText(notice), restore);
     this.refreshList().catch(ignore);
   }
 

@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
 import { addDocument, listedNames, openApp, rows } from './fildeck';
+import { leaveApp } from './storeFiles';
 import { waitForServiceWorker } from './storedDocuments';
 
 const GONE = 'The stored list was gone (the browser cleared its storage), so Fildeck started a new, empty one.';
@@ -74,3 +75,46 @@ for (const storageTypes of ['all', 'file_systems'] as const) {
     }
   });
 }
+
+test.describe('storage cleared while the app was closed', () => {
+  test('(file systems only: the kept rows stay) it says the list is gone and offers a backup', async ({ page }) => {
+    await openApp(page);
+    await waitForServiceWorker(page);
+    await addDocument(page, 'a.txt');
+    await addDocument(page, 'b.txt');
+    await leaveApp(page);
+    await clearStorage(page, 'file_systems');
+
+    await openApp(page);
+    await expect(page.getByText(GONE)).toBeVisible();
+    await expect(rows(page)).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Add my first Shortcut' })).toBeVisible();
+    await page.getByRole('button', { name: 'Restore a backup' }).click();
+    await expect(page.getByRole('heading', { name: 'Setting' })).toBeVisible();
+    await expect(page.getByRole('button', { name: /^Restore Adds what a backup holds/ })).toBeVisible();
+
+    // Told once: the next start is an empty list as any other.
+    await leaveApp(page);
+    await openApp(page);
+    await expect(page.getByRole('button', { name: 'Add my first Shortcut' })).toBeVisible();
+    await addDocument(page, 'c.txt');
+    await page.reload();
+    await expect(rows(page)).toHaveCount(1);
+    await expect(page.getByText(GONE)).toHaveCount(0);
+  });
+
+  test('(everything: nothing of the list is left to tell of) it starts as on a first visit, with no old rows', async ({
+    page,
+  }) => {
+    await openApp(page);
+    await waitForServiceWorker(page);
+    await addDocument(page, 'a.txt');
+    await leaveApp(page);
+    await clearStorage(page, 'all');
+
+    await page.goto('/');
+    await expect(page.getByRole('button', { name: 'Add my first Shortcut' })).toBeVisible();
+    await expect(rows(page)).toHaveCount(0);
+    await expect(page.getByText(GONE)).toHaveCount(0);
+  });
+});
