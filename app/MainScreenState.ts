@@ -10,7 +10,7 @@ import { Permission, PermissionStatus } from '../platform/permissions/Permission
 import type { SnapshotRow } from '../platform/rowSnapshot/RowSnapshot';
 import { services } from '../platform/services';
 import type { SharedFile, Subscription } from '../platform/shareReceiver/ShareReceiver';
-import type { DatabaseNotice } from '../platform/sqlite/SqliteDatabase';
+import { StoreUnsupportedError, type DatabaseNotice } from '../platform/sqlite/SqliteDatabase';
 import { FrameKey } from '../platform/ui/FrameKey';
 import { warmPressRipple } from '../platform/ui/pressRipple';
 import { ScreenState } from '../platform/ui/ScreenState';
@@ -32,6 +32,10 @@ const RECLAIM_AFTER_UNDO_MS = 1000;
 const SNAPSHOT_ROWS = 30;
 
 function ignore(): void {}
+
+/** What the user is told where this browser cannot keep the store's files at all. */
+const UNSUPPORTED_TEXT =
+  'This browser cannot keep documents for Fildeck. Open Fildeck in a current Chrome, Edge or Firefox.';
 
 /** What the user is told when the store's file could not be used as it was. */
 export function storeNoticeText(notice: DatabaseNotice): string {
@@ -103,6 +107,8 @@ export class _MainScreenState extends ScreenState {
   private _otherWindows: Subscription | undefined;
   private _stopFollowingRestores: (() => void) | undefined;
   private _stopStoreNotices: (() => void) | undefined;
+  /** Set once the store has failed to open because this browser cannot keep its files. */
+  private _storeUnsupported = false;
 
   constructor() {
     super();
@@ -153,7 +159,10 @@ export class _MainScreenState extends ScreenState {
       this.refreshList()
         .then(
           () => this.reclaimDocuments(0),
-          () => this.dropSnapshot(),
+          (error: unknown) => {
+            this.dropSnapshot();
+            if (error instanceof StoreUnsupportedError) this.storeUnsupported();
+          },
         )
         .catch(ignore)
         .finally(() =>
@@ -213,6 +222,16 @@ export class _MainScreenState extends ScreenState {
   }
 
   /** The store could not be read: the snapshot's rows are not shown as if it had answered. */
+  /** Says, once, that nothing can be kept in this browser; every add answers so from now on. */
+  private storeUnsupported(): void {
+    this._storeUnsupported = true;
+    this.tellUnsupported();
+  }
+
+  private tellUnsupported(): void {
+    AppUtils.showMessage(this.context, this.frameKey, UNSUPPORTED_TEXT);
+  }
+
   private dropSnapshot(): void {
     if (this._storeAnswered) return;
     this.setState(() => {
@@ -279,6 +298,8 @@ export class _MainScreenState extends ScreenState {
 
   /** Lets the user pick a document, records it, lists it and pins its shortcut; never fails. */
   async pickDocuments(): Promise<void> {
+    // Nothing picked could be kept: the picker is not even shown.
+    if (this._storeUnsupported) return this.tellUnsupported();
     let copy: DocumentCopy | undefined;
     try {
       const { permissions, filePicker } = services();
@@ -306,6 +327,7 @@ export class _MainScreenState extends ScreenState {
 
   /** A document that did not fit is the one failure of an add that the user is told of. */
   private tellIfNotKept(error: unknown): void {
+    if (this._storeUnsupported || error instanceof StoreUnsupportedError) return this.tellUnsupported();
     if (!(error instanceof NotEnoughSpaceError)) return;
     AppUtils.showMessage(this.context, this.frameKey, `Not enough space to keep ${error.fileNames.join(', ')}`);
   }
@@ -332,8 +354,9 @@ export class _MainScreenState extends ScreenState {
         void AppUtils.createShortcut(dto);
       }
       await this.refreshList();
-    } catch {
+    } catch (error) {
       // A failing file ends this run; the files before it stay recorded.
+      if (this._storeUnsupported || error instanceof StoreUnsupportedError) this.tellUnsupported();
     } finally {
       const paths = new Set(files.map((file) => file.path));
       this.hideCopies((copy) => copy.path !== null && paths.has(copy.path));

@@ -47,3 +47,14 @@ export type OpenDatabase = (path: string, options: OpenDatabaseOptions) => Promi
  * order, closes it and completes with each query's rows. Nothing is created or changed in the file.
  */
 export type InspectDatabase = (path: string, queries: readonly string[]) => Promise<SqlRow[][]>;
+
+/**
+ * Why no database file can be opened at all in this browser: it has no origin private file system,
+ * its workers cannot hold a file open for synchronous access, or it refuses the site storage.
+ */
+export class StoreUnsupportedError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'StoreUnsupportedError';
+  }
+}

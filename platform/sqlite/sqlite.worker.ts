@@ -13,6 +13,7 @@ import { IdleHandles } from './idleHandles';
 import { opfsDatabaseFiles } from './opfsDatabaseFiles';
 import { MemoryFiles } from './memoryFiles';
 import { sharedUntilFailure } from './sharedUntilFailure';
+import { asRefusedStorage, missingStoreSupport } from './storeSupport';
 import { toErrorInfo, type HostMessage, type RequestMessage } from './workerProtocol';
 
 const VFS_NAME = 'opfs-coop-sync';
@@ -29,9 +30,15 @@ function isClearingRace(error: unknown): boolean {
 let idleHandles: IdleHandles | undefined;
 
 const library = sharedUntilFailure(async (vfsName: string): Promise<Library> => {
+  const unsupported = missingStoreSupport(globalThis, true);
+  if (unsupported) throw unsupported;
   const module: object = await SQLiteModuleFactory({ locateFile: () => wasmUrl });
   const sqlite3 = Factory(module);
-  const vfs = await retryWhileBusy(() => OPFSCoopSyncVFS.create(vfsName, module), isClearingRace);
+  const vfs = await retryWhileBusy(() => OPFSCoopSyncVFS.create(vfsName, module), isClearingRace).catch(
+    (error: unknown) => {
+      throw asRefusedStorage(error);
+    },
+  );
   sqlite3.vfs_register(vfs, true);
   idleHandles = new IdleHandles(vfs);
   return {
