@@ -2,10 +2,12 @@
 // path, shared by every open of it, and every request run alone, in arrival order (the library
 // fails with SQLITE_MISUSE when two overlap).
 //
-// A file is never given up on silently. A damaged file found at open is kept aside and the rows
-// that can still be read go into a new file in its place; a file that has vanished beneath an open
-// connection (the browser cleared the site's storage) is noticed before a request is answered, and
-// a new, empty file takes its place. Either way the window is told through `tell`, once.
+// A file is never given up on silently. A damaged file found at open (or, where it is known to
+// have held records, an empty one) is kept aside and the rows that can still be read go into a new
+// file in its place; a file that has vanished beneath an open connection (the browser cleared the
+// site's storage) is noticed before a request is answered, and a new, empty file takes its place,
+// as does one found missing at open that is known to have held records. Either way the window is
+// told through `tell`, once.
 import { SQLITE_NOTADB, SQLiteError } from '@journeyapps/wa-sqlite';
 import type { DatabaseFiles } from './DatabaseFiles';
 import { salvage } from './salvage';
