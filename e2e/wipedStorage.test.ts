@@ -60,6 +60,9 @@ for (const storageTypes of ['all', 'file_systems'] as const) {
       await openApp(page);
       await addDocument(page, 'a.txt');
       await addDocument(page, 'b.txt');
+      // Cleared once the app is idle: a clear within the worker's first 100 ms idle finds the file
+      // still open, and Chromium then keeps its path locked until the browser restarts.
+      await page.waitForTimeout(500);
       await clearStorage(page, storageTypes);
 
       await addIntoEmptied(page, 'c.txt');
