@@ -3,7 +3,7 @@ import { MethodChannel } from '../platform/methodChannel/MethodChannel';
 import { services } from '../platform/services';
 import type { BuildContext } from '../platform/ui/BuildContext';
 import { deferredComponent } from '../platform/ui/deferredComponent';
-import type { FrameKey } from '../platform/ui/FrameKey';
+import type { FrameKey, SnackBarAction } from '../platform/ui/FrameKey';
 import type { Overlay } from '../platform/ui/Overlay';
 import { ActionSheetSlot, type SheetOpening } from './ActionSheetSlot';
 import { AppPref } from './AppPref';
@@ -92,11 +92,12 @@ export class AppUtils {
     });
   }
 
-  /** Shows `message` alone (no action) on the frame of `frameKey`, in place of any message shown. */
-  static showMessage(context: BuildContext, frameKey: FrameKey, message: string): void {
+  /** Shows `message` (with `action`, if any) on the frame of `frameKey`, in place of any message shown. */
+  static showMessage(context: BuildContext, frameKey: FrameKey, message: string, action?: SnackBarAction): void {
     frameKey.removeCurrentSnackBar();
     frameKey.showSnackBar({
       content: iText.getTextView({ context, text: message, textStyle: { color: '#fff' } }),
+      action,
       durationMs: MESSAGE_DURATION_MS,
     });
   }

@@ -15,7 +15,7 @@ async function freshStore(overrides: Partial<PlatformServices> = {}) {
     import('../platform/testing/fakeServices'),
   ]);
   const services = installFakeServices(overrides);
-  const record = (name: string, id?: number) =>
+  const record = (name: string, id?: number | bigint) =>
     new ShortcutDTO({ id, name, path: `/documents/files/f/${name}`, type: 0 });
   /** The store's own connection. */
   const connection = () => services.openDatabase('/documents/Fildeck.db', { version: 1, onCreate: [] });
@@ -51,6 +51,7 @@ describe('the database file', () => {
     expect(open).toHaveBeenCalledWith('/data/docs/Fildeck.db', {
       version: 1,
       onCreate: [CREATE],
+      heldRecords: false,
       onNotice: expect.any(Function),
     });
     const db = await open.mock.results[0].value;
@@ -217,6 +218,43 @@ describe('delete and insert again', () => {
     await DatabaseHelper.insert(record('a.pdf').toMap());
     expect(await DatabaseHelper.delete(9)).toBe(0);
     expect(await DatabaseHelper.getShortcuts()).toEqual([record('a.pdf', 1)]);
+  });
+});
+
+describe('an id beyond the safe integers', () => {
+  // 2^53 + 1 has no number of its own: as a number it reads as 2^53.
+  const far = 2n ** 53n + 1n;
+
+  it.each([
+    ['2^53 + 1', far],
+    ['the largest', 2n ** 63n - 1n],
+    ['the smallest', -(2n ** 63n)],
+  ])('(%s) reads exactly; delete, undo and the next insert act on that record alone', async (_case, id) => {
+    const { DatabaseHelper, record, connection } = await freshStore();
+    await DatabaseHelper.getShortcuts();
+    const db = await connection();
+    await db.execute(
+      `INSERT INTO pathdata (id, name, path, type) VALUES (0, 'zero.pdf', '/documents/files/z/zero.pdf', 0)`,
+    );
+    await db.insert('INSERT INTO pathdata (id, name, path, type) VALUES (?, ?, ?, 0)', [
+      id,
+      'far.pdf',
+      '/documents/files/f/far.pdf',
+    ]);
+    const listed = await DatabaseHelper.getShortcuts();
+    const kept = listed.find((dto) => dto.name === 'far.pdf');
+    expect(kept?.id).toBe(id);
+
+    expect(await DatabaseHelper.delete(id)).toBe(1);
+    expect((await DatabaseHelper.getShortcuts()).map((dto) => dto.name)).toEqual(['zero.pdf']);
+    expect(await DatabaseHelper.restore(kept?.toMap() ?? {})).toBe(1);
+    expect(await DatabaseHelper.getShortcuts()).toEqual(listed);
+    // Above the largest id, SQLite picks a free one at random; else the next one up.
+    const next = await DatabaseHelper.insert(record('next.pdf').toMap());
+    if (id === far) expect(next).toBe(far + 1n);
+    const after = await DatabaseHelper.getShortcuts();
+    expect(after).toHaveLength(listed.length + 1);
+    expect(after).toEqual(expect.arrayContaining([...listed, record('next.pdf', next)]));
   });
 });
 

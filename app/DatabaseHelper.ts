@@ -9,7 +9,7 @@ import { join } from '../platform/path';
 import { services } from '../platform/services';
 import type { PendingPin } from '../platform/pinnedShortcuts/PinnedShortcutList';
 import type { BoundStatement, DatabaseNotice, SqlValue, SqliteDatabase } from '../platform/sqlite/SqliteDatabase';
-import { ShortcutDTO, type ShortcutMap } from './ShortcutDTO';
+import { ShortcutDTO, type RecordId, type ShortcutMap } from './ShortcutDTO';
 
 const TABLE = 'pathdata';
 const { cid, cname, cpath, ctype } = ShortcutDTO;
@@ -96,19 +96,24 @@ export class DatabaseHelper {
     return this._initDatabase().then((database) => (DatabaseHelper._database = database));
   }
 
-  /** Opens "Fildeck.db" in the documents directory at schema version 1, making the table in a new file. */
+  /**
+   * Opens "Fildeck.db" in the documents directory at schema version 1, making the table in a new
+   * file. The rows kept from the last list read say whether the file held records: a file then
+   * found missing or empty is told of, not opened as on a first start.
+   */
   async _initDatabase(): Promise<SqliteDatabase> {
     const directory = await services().getDocumentsDirectory();
     const path = join(directory, DatabaseHelper._databaseName);
     return services().openDatabase(path, {
       version: DatabaseHelper._databaseVersion,
       onCreate: [CREATE_TABLE],
+      heldRecords: (services().rowSnapshot.read()?.length ?? 0) > 0,
       onNotice: (notice) => DatabaseHelper._noticeListeners.forEach((listener) => listener(notice)),
     });
   }
 
   /** Adds the row that `map` (as `toMap` makes it) describes; completes with its id. */
-  static async insert(map: ShortcutMap): Promise<number> {
+  static async insert(map: ShortcutMap): Promise<RecordId> {
     const { sql, params } = insertStatement(map);
     const database = await DatabaseHelper._instance.database;
     const id = await database.insert(sql, params);
@@ -215,7 +220,7 @@ export class DatabaseHelper {
   }
 
   /** Removes the row whose id is `id`; completes with the count removed (1, or 0 when there was none). */
-  static async delete(id: number): Promise<number> {
+  static async delete(id: RecordId): Promise<number> {
     const database = await DatabaseHelper._instance.database;
     return DatabaseHelper.told(await database.update(DELETE_BY_ID, [id]));
   }

@@ -16,7 +16,7 @@ const KEPT = (...rows: [number, string][]) =>
 
 /** The fakes (with `overrides`), `kept` as the text the row snapshot last stored, and a store holding `stored`, in order. */
 async function setUp(kept: string | null, stored: string[], overrides: Partial<PlatformServices> = {}) {
-  const storage = new Map<string, string>(kept === null ? [] : [['fildeck.shownRows', kept]]);
+  const storage = new Map<string, string>();
   const fake: FakeServices = installFakeServices({
     rowSnapshot: storageRowSnapshot(() => ({
       getItem: (key) => storage.get(key) ?? null,
@@ -28,6 +28,9 @@ async function setUp(kept: string | null, stored: string[], overrides: Partial<P
   await AppPref.init();
   for (const name of stored)
     await DatabaseHelper.insert(new ShortcutDTO({ name, path: `/documents/files/f/${name}`, type: 0 }).toMap());
+  // Kept once the store is there, as the last start left both.
+  await DatabaseHelper.getShortcuts().catch(() => undefined);
+  if (kept !== null) storage.set('fildeck.shownRows', kept);
   const pins: MethodCall[] = [];
   setMethodCallHandler(HOST_CHANNEL, (call) => (pins.push(call), null));
   const context = testBuildContext();

@@ -10,7 +10,7 @@ import { Permission, PermissionStatus } from '../platform/permissions/Permission
 import type { SnapshotRow } from '../platform/rowSnapshot/RowSnapshot';
 import { services } from '../platform/services';
 import type { SharedFile, Subscription } from '../platform/shareReceiver/ShareReceiver';
-import type { DatabaseNotice } from '../platform/sqlite/SqliteDatabase';
+import { StoreUnsupportedError, type DatabaseNotice } from '../platform/sqlite/SqliteDatabase';
 import { FrameKey } from '../platform/ui/FrameKey';
 import { warmPressRipple } from '../platform/ui/pressRipple';
 import { ScreenState } from '../platform/ui/ScreenState';
@@ -33,6 +33,10 @@ const RECLAIM_AFTER_UNDO_MS = 1000;
 const SNAPSHOT_ROWS = 30;
 
 function ignore(): void {}
+
+/** What the user is told where this browser cannot keep the store's files at all. */
+const UNSUPPORTED_TEXT =
+  'This browser cannot keep documents for Fildeck. Open Fildeck in a current Chrome, Edge or Firefox.';
 
 /** What the user is told when the store's file could not be used as it was. */
 export function storeNoticeText(notice: DatabaseNotice): string {
@@ -61,7 +65,13 @@ function snapshotRecords(): ShortcutDTO[] {
 
 /** What the row snapshot keeps of `dto`: its fields, by column. */
 function snapshotRow({ id, name, path, type }: ShortcutDTO): SnapshotRow {
-  return { [ShortcutDTO.cid]: id, [ShortcutDTO.cname]: name, [ShortcutDTO.cpath]: path, [ShortcutDTO.ctype]: type };
+  // JSON holds no bigint: an id beyond the safe range is kept as its digits.
+  return {
+    [ShortcutDTO.cid]: typeof id === 'bigint' ? String(id) : id,
+    [ShortcutDTO.cname]: name,
+    [ShortcutDTO.cpath]: path,
+    [ShortcutDTO.ctype]: type,
+  };
 }
 
 /** True when `a` and `b` are the same record with the same fields. */
@@ -98,6 +108,8 @@ export class _MainScreenState extends ScreenState {
   private _otherWindows: Subscription | undefined;
   private _stopFollowingRestores: (() => void) | undefined;
   private _stopStoreNotices: (() => void) | undefined;
+  /** Set once the store has failed to open because this browser cannot keep its files. */
+  private _storeUnsupported = false;
 
   constructor() {
     super();
@@ -132,9 +144,13 @@ export class _MainScreenState extends ScreenState {
     this._copyWatches.clear();
   }
 
-  /** Tells the user, once, what became of the store's file, and shows what it holds now. */
+  /** Tells the user, once, what became of the store's file, and shows what it holds now; a list that is gone can come back from a backup. */
   onStoreNotice(notice: DatabaseNotice): void {
-    AppUtils.showMessage(this.context, this.frameKey, storeNoticeText(notice));
+    const restore =
+      notice.kind === 'vanished'
+        ? { label: 'Restore a backup', onPressed: () => this.context.navigator.pushNamed('/Setting') }
+        : undefined;
+    AppUtils.showMessage(this.context, this.frameKey, storeNoticeText(notice), restore);
     this.refreshList().catch(ignore);
   }
 
@@ -152,7 +168,10 @@ export class _MainScreenState extends ScreenState {
             completeRestore().catch(ignore);
             this.reclaimDocuments(0);
           },
-          () => this.dropSnapshot(),
+          (error: unknown) => {
+            this.dropSnapshot();
+            if (error instanceof StoreUnsupportedError) this.storeUnsupported();
+          },
         )
         .catch(ignore)
         .finally(() =>
@@ -221,6 +240,16 @@ export class _MainScreenState extends ScreenState {
   }
 
   /** The store could not be read: the snapshot's rows are not shown as if it had answered. */
+  /** Says, once, that nothing can be kept in this browser; every add answers so from now on. */
+  private storeUnsupported(): void {
+    this._storeUnsupported = true;
+    this.tellUnsupported();
+  }
+
+  private tellUnsupported(): void {
+    AppUtils.showMessage(this.context, this.frameKey, UNSUPPORTED_TEXT);
+  }
+
   private dropSnapshot(): void {
     if (this._storeAnswered) return;
     this.setState(() => {
@@ -287,6 +316,8 @@ export class _MainScreenState extends ScreenState {
 
   /** Lets the user pick a document, records it, lists it and pins its shortcut; never fails. */
   async pickDocuments(): Promise<void> {
+    // Nothing picked could be kept: the picker is not even shown.
+    if (this._storeUnsupported) return this.tellUnsupported();
     let copy: DocumentCopy | undefined;
     try {
       const { permissions, filePicker } = services();
@@ -314,6 +345,7 @@ export class _MainScreenState extends ScreenState {
 
   /** A document that did not fit is the one failure of an add that the user is told of. */
   private tellIfNotKept(error: unknown): void {
+    if (this._storeUnsupported || error instanceof StoreUnsupportedError) return this.tellUnsupported();
     if (!(error instanceof NotEnoughSpaceError)) return;
     AppUtils.showMessage(this.context, this.frameKey, `Not enough space to keep ${error.fileNames.join(', ')}`);
   }
@@ -340,8 +372,9 @@ export class _MainScreenState extends ScreenState {
         void AppUtils.createShortcut(dto);
       }
       await this.refreshList();
-    } catch {
+    } catch (error) {
       // A failing file ends this run; the files before it stay recorded.
+      if (this._storeUnsupported || error instanceof StoreUnsupportedError) this.tellUnsupported();
     } finally {
       const paths = new Set(files.map((file) => file.path));
       this.hideCopies((copy) => copy.path !== null && paths.has(copy.path));

@@ -143,14 +143,16 @@ const SheetActions = memo(function SheetActions({
   };
   const remove = async () => {
     const opening = shown();
-    if (deleting.has(opening)) return;
-    deleting.add(opening);
     const { dto, refreshList } = opening;
+    const { id } = dto;
+    // A record is deleted by its own id or not at all, never by one standing in for it.
+    if (id === undefined || deleting.has(opening)) return;
+    deleting.add(opening);
     // Held before the record goes, so that no window takes the document while it can come back.
     await AppUtils.keepForUndo(dto);
     let removed: number;
     try {
-      removed = await DatabaseHelper.delete(dto.id ?? 0);
+      removed = await DatabaseHelper.delete(id);
     } catch {
       // The record stays; so does the sheet, for another try.
       deleting.delete(opening);

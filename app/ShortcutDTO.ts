@@ -6,6 +6,20 @@ export type ShortcutMap = Record<string, SqlValue | undefined>;
 // A value of the wrong kind reads as absent, as NULL does: one damaged row must not hide the
 // others, and a record with a field missing can still be listed and deleted.
 
+/** A record's id as SQLite keeps it, a 64-bit integer: a number where that is exact, else a bigint. */
+export type RecordId = number | bigint;
+
+/** `value` as a record id, exactly; the kept rows of the last start hold an id beyond the safe range as its digits. */
+function readId(value: SqlValue | undefined): RecordId | undefined {
+  if (typeof value === 'bigint') return Number.isSafeInteger(Number(value)) ? Number(value) : value;
+  if (typeof value === 'number') return Number.isSafeInteger(value) ? value : undefined;
+  if (typeof value === 'string' && /^-?\d{16,19}$/.test(value)) {
+    const id = BigInt(value);
+    return BigInt.asIntN(64, id) === id && !Number.isSafeInteger(Number(id)) ? id : undefined;
+  }
+  return undefined;
+}
+
 function readInteger(map: ShortcutMap, key: string): number | undefined {
   const value = map[key];
   if (typeof value === 'bigint' && Number.isSafeInteger(Number(value))) return Number(value);
@@ -25,12 +39,12 @@ export class ShortcutDTO {
   static readonly cpath = 'path';
   static readonly ctype = 'type';
 
-  id?: number;
+  id?: RecordId;
   type?: number;
   name?: string;
   path?: string;
 
-  constructor(fields: { id?: number; type?: number; name?: string; path?: string } = {}) {
+  constructor(fields: { id?: RecordId; type?: number; name?: string; path?: string } = {}) {
     this.id = fields.id;
     this.type = fields.type;
     this.name = fields.name;
@@ -51,7 +65,7 @@ export class ShortcutDTO {
   /** A record from a stored row; a missing, NULL or wrong-kind value leaves its field absent. */
   static fromMap(map: ShortcutMap): ShortcutDTO {
     return new ShortcutDTO({
-      id: readInteger(map, ShortcutDTO.cid),
+      id: readId(map[ShortcutDTO.cid]),
       type: readInteger(map, ShortcutDTO.ctype),
       name: readText(map, ShortcutDTO.cname),
       path: readText(map, ShortcutDTO.cpath),

@@ -53,3 +53,33 @@ test('rows that cannot be read whole are listed beside the others, and each can 
   expect(await listedNames(page)).toEqual(['sound.txt', 'outside.txt', 'after.txt']);
   expect(errors).toEqual([]);
 });
+
+test('a record whose id is beyond the safe integers is the one deleted and put back, and no other', async ({
+  page,
+}) => {
+  await openApp(page);
+  await waitForServiceWorker(page);
+  const zero = await seedDocument(page, 'zero.txt', 'the record with id 0');
+  const far = await seedDocument(page, 'far.txt', 'the record with id 2^53 + 1');
+  await runSql(page, [
+    `INSERT INTO pathdata (id, name, path, type) VALUES (0, 'zero.txt', '${zero.path}', 0)`,
+    `INSERT INTO pathdata (id, name, path, type) VALUES (9007199254740993, 'far.txt', '${far.path}', 0)`,
+  ]);
+  await page.reload();
+  await expect(rows(page)).toHaveCount(2);
+
+  await (await openSheet(page, 'far.txt')).getByRole('button', { name: 'Delete' }).click();
+  await expect(rows(page)).toHaveCount(1);
+  expect(await listedNames(page)).toEqual(['zero.txt']);
+  await page.getByRole('button', { name: 'Undo' }).click();
+  await expect(rows(page)).toHaveCount(2);
+  await page.reload();
+  await expect(rows(page)).toHaveCount(2);
+  expect(await listedNames(page)).toEqual(['zero.txt', 'far.txt']);
+
+  await (await openSheet(page, 'far.txt')).getByRole('button', { name: 'Delete' }).click();
+  await expect(rows(page)).toHaveCount(1);
+  await page.reload();
+  await expect(rows(page)).toHaveCount(1);
+  expect(await listedNames(page)).toEqual(['zero.txt']);
+});

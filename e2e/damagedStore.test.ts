@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { addDocument, listedNames, openApp, rows } from './fildeck';
+import { runSql } from './database';
 import { databaseDirectory, databaseFileWith, leaveApp, putDatabaseFile } from './storeFiles';
 import { waitForServiceWorker } from './storedDocuments';
 
@@ -89,4 +90,38 @@ test('a sound Fildeck.db opens as before: every record, nothing kept aside, no m
     'Fildeck.db-journal': 0,
     'Fildeck.db-wal': 0,
   });
+});
+
+test.describe('a Fildeck.db that held records', () => {
+  test.describe.configure({ mode: 'parallel' });
+
+  for (const [damage, damageIt] of [
+    ['without its table', (page: Page) => runSql(page, ['DROP TABLE pathdata'])],
+    ['cut to nothing', (page: Page) => putDatabaseFile(page, new Uint8Array(0))],
+  ] as const) {
+    test(`(${damage}) is kept aside and told of, and adds then stay`, async ({ page }) => {
+      await tallPage(page);
+      await openApp(page);
+      await waitForServiceWorker(page);
+      await addDocument(page, 'a.txt');
+      await addDocument(page, 'b.txt');
+      await leaveApp(page);
+      await damageIt(page);
+
+      await openApp(page);
+      const message = page.getByText(DAMAGED);
+      await expect(message).toBeVisible();
+      const told = (await message.textContent())?.match(DAMAGED)?.[1];
+      await expect(rows(page)).toHaveCount(told === 'No' ? 0 : Number(told));
+      const aside = Object.keys(await databaseDirectory(page)).filter((name) => name.includes('.damaged-'));
+      expect(aside).toHaveLength(1);
+
+      const listed = await listedNames(page);
+      await addDocument(page, 'after.txt');
+      await page.reload();
+      await expect(rows(page)).toHaveCount(listed.length + 1);
+      expect(await listedNames(page)).toEqual([...listed, 'after.txt']);
+      await expect(page.getByText(/stored list/)).toHaveCount(0);
+    });
+  }
 });

@@ -187,7 +187,10 @@ for (const [diskName, disk] of DISKS) {
         expect(Object.keys(before)).toHaveLength(2);
 
         await arrive(page, bigFile);
-        await expect(page.getByText(`Not enough space to keep ${BIG_NAME}`)).toBeVisible();
+        const notEnough = page.getByText(`Not enough space to keep ${BIG_NAME}`);
+        // Where the browser wiped the origin, the store says that next, in the message's place.
+        const gone = page.getByText(/^The stored list was gone/);
+        await expect(notEnough.or(gone)).toBeVisible();
         const after = await storedFolders(page);
         expect(
           Object.values(after)
@@ -200,6 +203,7 @@ for (const [diskName, disk] of DISKS) {
           test.info().annotations.push({ type: 'note', description: 'the browser wiped the origin’s storage' });
           return;
         }
+        await expect(notEnough).toBeVisible();
         await expect(rows(page)).toHaveCount(2);
         expect(after).toEqual(before);
 

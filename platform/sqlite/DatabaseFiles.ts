@@ -7,6 +7,8 @@ export interface DatabaseFiles {
   locked<T>(path: string, mode: LockMode, task: () => Promise<T>): Promise<T>;
   /** Whether a file is at `path`. */
   exists(path: string): Promise<boolean>;
+  /** The size of the file at `path` in bytes; null where there is none. */
+  size(path: string): Promise<number | null>;
   /** The bytes of the file at `path`. */
   read(path: string): Promise<Uint8Array>;
   /**

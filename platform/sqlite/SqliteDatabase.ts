@@ -14,8 +14,8 @@ export interface BoundStatement {
 export interface SqliteDatabase {
   /** Runs statements that bind nothing and return nothing. */
   execute(sql: string): Promise<void>;
-  /** Runs an INSERT and completes with the last inserted rowid. */
-  insert(sql: string, params: readonly SqlValue[]): Promise<number>;
+  /** Runs an INSERT and completes with the last inserted rowid: a number where it is a safe integer, else a bigint. */
+  insert(sql: string, params: readonly SqlValue[]): Promise<number | bigint>;
   /** Runs a SELECT and completes with its rows. */
   query(sql: string, params: readonly SqlValue[]): Promise<SqlRow[]>;
   /** Runs an UPDATE or DELETE and completes with the count of changed rows. */
@@ -38,6 +38,11 @@ export interface OpenDatabaseOptions {
   version: number;
   /** Statements run, in one exclusive transaction, when the file is new (user version 0). */
   onCreate: readonly string[];
+  /**
+   * Whether word kept apart from the file says that it held records: then a file found missing at
+   * open is told of as vanished, and one found empty as damaged.
+   */
+  heldRecords?: boolean;
   /** Told, once each, what became of the file (see DatabaseNotice); the first open of a path decides. */
   onNotice?: (notice: DatabaseNotice) => void;
 }
@@ -50,3 +55,14 @@ export type OpenDatabase = (path: string, options: OpenDatabaseOptions) => Promi
  * order, closes it and completes with each query's rows. Nothing is created or changed in the file.
  */
 export type InspectDatabase = (path: string, queries: readonly string[]) => Promise<SqlRow[][]>;
+
+/**
+ * Why no database file can be opened at all in this browser: it has no origin private file system,
+ * its workers cannot hold a file open for synchronous access, or it refuses the site storage.
+ */
+export class StoreUnsupportedError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'StoreUnsupportedError';
+  }
+}

@@ -2,10 +2,13 @@
 // path, shared by every open of it, and every request run alone, in arrival order (the library
 // fails with SQLITE_MISUSE when two overlap).
 //
-// A file is never given up on silently. A damaged file found at open is kept aside and the rows
-// that can still be read go into a new file in its place; a file that has vanished beneath an open
-// connection (the browser cleared the site's storage) is noticed when a request fails, and a new,
-// empty file takes its place. Either way the window is told through `tell`, once.
+// A file is never given up on silently. A damaged file found at open (or, where it is known to
+// have held records, an empty one) is kept aside and the rows that can still be read go into a new
+// file in its place; a file that has vanished beneath an open connection (the browser cleared the
+// site's storage) is noticed before a request is answered, and a new, empty file takes its place,
+// as does one found missing at open that is known to have held records. Either way the window is
+// told through `tell`, once.
+import { SQLITE_NOTADB, SQLiteError } from '@journeyapps/wa-sqlite';
 import type { DatabaseFiles } from './DatabaseFiles';
 import { salvage } from './salvage';
 import type { MemoryFiles } from './memoryFiles';
@@ -29,6 +32,8 @@ export interface Library {
   sqlite3: SQLiteAPI;
   files: DatabaseFiles;
   scratch: MemoryFiles;
+  /** Makes the file system give up the file at `path`, which has vanished, before its connection is closed. */
+  forget(path: string): void;
 }
 
 interface Connection {
@@ -95,16 +100,32 @@ export class ConnectionHost {
     return id;
   }
 
-  /** Opens the file at `path`; a damaged one is first replaced by what can be read of it. */
+  /**
+   * Opens the file at `path`; a damaged one is first replaced by what can be read of it. Where the
+   * file is known to have held records, one that is missing has vanished, and one that is empty
+   * was cut to nothing: a damaged file.
+   */
   private async openSound(library: Library, path: string, options: OpenOptions): Promise<number> {
     const { sqlite3, scratch, files } = library;
     const openShared = () => files.locked(path, 'shared', () => openVersioned(sqlite3, path, this.vfs, options));
     try {
-      return await openShared();
+      const { db, vanished } = await files.locked(path, 'shared', async () => {
+        // A size that cannot be learnt tells nothing: the file opens as it would otherwise.
+        const size = options.heldRecords ? await files.size(path).catch(() => undefined) : undefined;
+        if (size === 0) throw new SQLiteError('the database file is empty', SQLITE_NOTADB);
+        const opened = await openVersioned(sqlite3, path, this.vfs, options);
+        return { db: opened.db, vanished: opened.created && size === null };
+      });
+      if (vanished) this.tell(path, { kind: 'vanished' });
+      return db;
     } catch (error) {
       if (!isDamage(error)) throw error;
     }
     const recovered = await files.locked(path, 'exclusive', async () => {
+      // Under this lock no window is half way through making the file, so an empty one was cut.
+      if (options.heldRecords && (await files.size(path)) === 0) {
+        return { keptAs: await files.keepAside(path), rowsKept: 0 };
+      }
       // Another window may have put a sound file in place meanwhile: then salvage finds nothing to do.
       const salvaged = await salvage(sqlite3, scratch, await files.read(path), options);
       if (!salvaged) return null;
@@ -112,42 +133,53 @@ export class ConnectionHost {
       await files.write(path, salvaged.bytes);
       return { keptAs, rowsKept: salvaged.rowsKept };
     });
-    const db = await openShared();
+    const { db } = await openShared();
     if (recovered) this.tell(path, { kind: 'recovered', ...recovered });
     return db;
   }
 
-  /** Runs `run` on the connection `id`; where it fails because the file has vanished, on a new file in its place. */
+  /**
+   * Runs `run` on the connection `id`, and answers only once the file is seen still in its
+   * directory: the browser may clear the site's storage under an open access handle, which then
+   * reads and writes on as before on a file no longer there. Where the file has gone (the request
+   * failed or not), the request runs again on a new file in its place. Requests run under the
+   * path's lock, shared, so that no window puts a new file in place between a request and its look.
+   */
   private async on<T>(library: Library, id: number, run: (db: number) => Promise<T>): Promise<T> {
     const connection = this.connections.get(id);
     if (!connection) throw new RangeError(`no open connection ${id}`);
-    if (connection.db === null) return this.afresh(library, connection, run);
-    try {
-      return await run(connection.db);
-    } catch (error) {
-      if (!(await vanished(library.files, connection.path))) throw error;
+    const { db, path } = connection;
+    if (db === null) {
+      await this.afresh(library, connection);
+      return this.on(library, id, run);
     }
-    await library.sqlite3.close(connection.db).catch(() => undefined);
+    const done = await library.files.locked(path, 'shared', async () => {
+      try {
+        const value = await run(db);
+        if (!(await vanished(library.files, path))) return { value };
+      } catch (error) {
+        if (!(await vanished(library.files, path))) throw error;
+      }
+      return null;
+    });
+    if (done) return done.value;
+    library.forget(path);
+    await library.sqlite3.close(db).catch(() => undefined);
     connection.db = null;
-    return this.afresh(library, connection, run);
+    // What the request did went to the file that has gone; on the new file it stands on its own.
+    await this.afresh(library, connection);
+    return this.on(library, id, run);
   }
 
-  /** Opens a new file in place of the one that vanished under `connection`, tells so, and runs `run` on it. */
-  private async afresh<T>(
-    { sqlite3, files }: Library,
-    connection: Connection,
-    run: (db: number) => Promise<T>,
-  ): Promise<T> {
+  /** Opens a new file in place of the one that vanished under `connection`, and tells so. */
+  private async afresh({ sqlite3, files }: Library, connection: Connection): Promise<void> {
     const { path, options } = connection;
-    const db = await files.locked(path, 'exclusive', async () => {
+    connection.db = await files.locked(path, 'exclusive', async () => {
       // Another window may have noticed first and started the new file.
       if (await vanished(files, path)) await files.write(path, new Uint8Array(0));
-      return openVersioned(sqlite3, path, this.vfs, options);
+      return (await openVersioned(sqlite3, path, this.vfs, options)).db;
     });
-    connection.db = db;
     this.tell(path, { kind: 'vanished' });
-    // The request failed only because its file had gone; on the new file it stands on its own.
-    return run(db);
   }
 }
 

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import type { MemoryFiles } from './memoryFiles';
 import { MemorySqlite } from './nodeDatabase';
-import type { DatabaseNotice, OpenDatabaseOptions, SqlRow } from './SqliteDatabase';
+import type { DatabaseNotice, OpenDatabaseOptions, SqliteDatabase, SqlRow } from './SqliteDatabase';
 
 const PATH = '/documents/test.db';
 const OPTIONS: OpenDatabaseOptions = {
@@ -86,6 +87,53 @@ describe('a damaged file', () => {
   );
 });
 
+describe('a file that held records', () => {
+  /** Opens `PATH` as a window does whose kept rows say whether the file held records. */
+  async function open(sqlite: MemorySqlite, heldRecords: boolean) {
+    const notices: DatabaseNotice[] = [];
+    const db = await sqlite.connect()(PATH, { ...OPTIONS, heldRecords, onNotice: (notice) => notices.push(notice) });
+    return { rows: await db.query('SELECT name FROM t', []), notices };
+  }
+
+  it('without its table is damaged: kept aside, the rows still in its pages kept, and a sound file takes its place', async () => {
+    const { sqlite, rows: stored } = await storedFile();
+    const files = await sqlite.files();
+    await (await sqlite.connect()(PATH, OPTIONS)).execute('DROP TABLE t');
+    const dropped = files.read(PATH);
+
+    const { rows, notices } = await reopen(sqlite);
+    const aside = files.paths().filter((path) => path.startsWith(`${PATH}.damaged-`));
+    expect(aside).toHaveLength(1);
+    expect(files.read(aside[0])).toEqual(dropped);
+    expect(notices).toEqual([{ kind: 'recovered', keptAs: aside[0], rowsKept: rows.length }]);
+    // The dropped table's pages are free, not wiped: what is left of them reads as the rows stored there.
+    expect(stored.filter((row) => rows.some((kept) => kept.id === row.id))).toEqual(rows);
+    expect(await reopen(sqlite)).toEqual({ rows, notices: [] });
+  });
+
+  it.each([
+    [true, 'cut to nothing is damaged', (files: MemoryFiles) => files.put(PATH, new Uint8Array(0)), 'recovered'],
+    [true, 'missing has vanished', (files: MemoryFiles) => files.remove(PATH), 'vanished'],
+    [
+      false,
+      'empty, as a new one is before its first write, opens as new',
+      (files: MemoryFiles) => files.put(PATH, new Uint8Array(0)),
+      null,
+    ],
+    [false, 'missing, as on a first start, opens as new', (files: MemoryFiles) => files.remove(PATH), null],
+  ] as const)('(held records: %s) and %s', async (heldRecords, _case, change, told) => {
+    const { sqlite } = await storedFile();
+    const files = await sqlite.files();
+    change(files);
+    const { rows, notices } = await open(sqlite, heldRecords);
+    expect(rows).toEqual([]);
+    expect(notices.map((notice) => notice.kind)).toEqual(told ? [told] : []);
+    expect(files.paths().filter((path) => path.includes('.damaged-'))).toHaveLength(told === 'recovered' ? 1 : 0);
+    // Told once: the next window finds a sound file.
+    expect((await open(sqlite, heldRecords)).notices).toEqual([]);
+  });
+});
+
 describe('a sound file', () => {
   it('opens as it is: every row, nothing kept aside, nothing told', async () => {
     const { sqlite, rows, bytes } = await storedFile();
@@ -108,6 +156,25 @@ describe('a file that vanished under its connection', () => {
     expect(await db.query('SELECT id, name FROM t', [])).toEqual([{ id: 1, name: 'after.pdf' }]);
     expect((await reopen(sqlite)).rows).toEqual([{ id: 1, name: 'after.pdf', path: null, kind: null }]);
     expect(notices).toHaveLength(1);
+  });
+
+  it.each([
+    [
+      'a write that the file beneath still takes',
+      (db: SqliteDatabase) => db.insert('INSERT INTO t (name) VALUES (?)', ['after.pdf']),
+    ],
+    ['a read that the file beneath still answers', (db: SqliteDatabase) => db.query('SELECT name FROM t', [])],
+  ])('is noticed before %s is answered: it runs again on the new file', async (_case, request) => {
+    const { sqlite } = await storedFile();
+    const notices: DatabaseNotice[] = [];
+    const db = await sqlite.connect()(PATH, { ...OPTIONS, onNotice: (notice) => notices.push(notice) });
+    (await sqlite.files()).remove(PATH);
+    const answer = await request(db);
+    expect(notices).toEqual([{ kind: 'vanished' }]);
+    const rows = await db.query('SELECT name FROM t', []);
+    expect(rows.map((row) => row.name)).toEqual(typeof answer === 'number' ? ['after.pdf'] : []);
+    if (typeof answer !== 'number') expect(answer).toEqual([]);
+    expect((await reopen(sqlite)).rows).toHaveLength(rows.length);
   });
 
   it('is not assumed while the file is there: the failure reaches the caller', async () => {

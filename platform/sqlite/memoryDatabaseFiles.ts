@@ -7,6 +7,7 @@ export function memoryDatabaseFiles(files: MemoryFiles): DatabaseFiles {
   return {
     locked: (_path, _mode, task) => task(),
     exists: async (path) => files.has(path),
+    size: async (path) => (files.has(path) ? files.read(path).byteLength : null),
     read: async (path) => files.read(path),
     async keepAside(path) {
       const aside = damagedName(path, new Date());

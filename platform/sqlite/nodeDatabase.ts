@@ -10,7 +10,7 @@ import { sharedOpenDatabase, type NoticeListeners } from './remoteDatabase';
 import { SerialQueue } from './serialQueue';
 import { sharedUntilFailure } from './sharedUntilFailure';
 import type { InspectDatabase, OpenDatabase } from './SqliteDatabase';
-import { SqliteError, toErrorInfo, type SqliteCall } from './workerProtocol';
+import { errorFrom, toErrorInfo, type SqliteCall } from './workerProtocol';
 
 const VFS_NAME = 'memory';
 
@@ -30,6 +30,8 @@ async function loadLibrary(): Promise<MemoryLibrary> {
     memory,
     files: memoryDatabaseFiles(memory),
     scratch: await MemoryFiles.register(sqlite3, module, 'scratch'),
+    // An in-memory file lets go of nothing when it is removed.
+    forget: () => undefined,
   };
 }
 
@@ -67,7 +69,7 @@ export class MemorySqlite {
       try {
         return structuredClone(await host.handle(structuredClone(request)));
       } catch (error) {
-        throw new SqliteError(toErrorInfo(error));
+        throw errorFrom(toErrorInfo(error));
       }
     };
   }

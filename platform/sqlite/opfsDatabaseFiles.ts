@@ -10,11 +10,20 @@ interface MovableHandle extends FileSystemFileHandle {
   move(newName: string): Promise<void>;
 }
 
+let opened: Promise<FileSystemDirectoryHandle> | undefined;
+
+/** The origin's root directory, asked for once: it stays the root whatever is cleared beneath it. */
+function root(): Promise<FileSystemDirectoryHandle> {
+  opened ??= navigator.storage.getDirectory();
+  opened.catch(() => (opened = undefined));
+  return opened;
+}
+
 async function parentOf(path: string, create: boolean): Promise<[FileSystemDirectoryHandle, string]> {
   const segments = path.split('/').filter(Boolean);
   const name = segments.pop();
   if (name === undefined) throw new TypeError(`${path} names no file`);
-  let dir = await navigator.storage.getDirectory();
+  let dir = await root();
   for (const segment of segments) dir = await dir.getDirectoryHandle(segment, { create });
   return [dir, name];
 }
@@ -57,6 +66,17 @@ export const opfsDatabaseFiles: DatabaseFiles = {
       return (await fileAt(dir, name)) !== null;
     } catch (error) {
       if (isMissing(error)) return false;
+      throw error;
+    }
+  },
+
+  async size(path) {
+    try {
+      const [dir, name] = await parentOf(path, false);
+      const handle = await fileAt(dir, name);
+      return handle ? (await retryWhileBusy(() => handle.getFile())).size : null;
+    } catch (error) {
+      if (isMissing(error)) return null;
       throw error;
     }
   },

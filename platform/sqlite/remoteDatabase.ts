@@ -8,17 +8,12 @@ import type { SqliteCall } from './workerProtocol';
 /** Who hears what became of each path's file: the listener of the path's first open. */
 export type NoticeListeners = Map<string, (notice: DatabaseNotice) => void>;
 
-function rowidAsNumber(rowid: number | bigint): number {
-  if (typeof rowid === 'number') return rowid;
-  throw new RangeError(`the row was stored under rowid ${rowid}, beyond the safe integer range`);
-}
-
 function connectionThrough(call: SqliteCall, connection: number): SqliteDatabase {
   return {
     execute: async (sql) => {
       await call({ kind: 'execute', connection, sql });
     },
-    insert: async (sql, params) => rowidAsNumber(await call({ kind: 'insert', connection, sql, params })),
+    insert: (sql, params) => call({ kind: 'insert', connection, sql, params }),
     query: async (sql, params) => rowsOf(await call({ kind: 'query', connection, sql, params })),
     update: (sql, params) => call({ kind: 'update', connection, sql, params }),
     transaction: async (statements) => {

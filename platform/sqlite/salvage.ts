@@ -59,14 +59,14 @@ export async function salvage(
   try {
     if (
       await withCopy(sqlite3, scratch, damaged, (db) =>
-        checkIntact(sqlite3, db).then(
+        checkIntact(sqlite3, db, options.onCreate).then(
           () => true,
           () => false,
         ),
       )
     )
       return null;
-    const fresh = await openVersioned(sqlite3, NEW_FILE, scratch.name, options);
+    const { db: fresh } = await openVersioned(sqlite3, NEW_FILE, scratch.name, options);
     try {
       const tables = await tablesOf(sqlite3, fresh);
       const start = scratch.read(NEW_FILE);

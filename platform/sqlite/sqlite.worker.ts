@@ -8,9 +8,12 @@ import wasmUrl from '@journeyapps/wa-sqlite/dist/wa-sqlite.wasm?url';
 import { OPFSCoopSyncVFS } from '@journeyapps/wa-sqlite/src/examples/OPFSCoopSyncVFS.js';
 import { retryWhileBusy } from './busyRetry';
 import { ConnectionHost, type Library } from './connectionHost';
+import { forgetVanished } from './forgetVanished';
+import { IdleHandles } from './idleHandles';
 import { opfsDatabaseFiles } from './opfsDatabaseFiles';
 import { MemoryFiles } from './memoryFiles';
 import { sharedUntilFailure } from './sharedUntilFailure';
+import { asRefusedStorage, missingStoreSupport } from './storeSupport';
 import { toErrorInfo, type HostMessage, type RequestMessage } from './workerProtocol';
 
 const VFS_NAME = 'opfs-coop-sync';
@@ -23,12 +26,27 @@ function isClearingRace(error: unknown): boolean {
   return error instanceof DOMException && error.name === 'NotFoundError';
 }
 
+/** Set once the file system is made; until then no request has run. */
+let idleHandles: IdleHandles | undefined;
+
 const library = sharedUntilFailure(async (vfsName: string): Promise<Library> => {
+  const unsupported = missingStoreSupport(globalThis, true);
+  if (unsupported) throw unsupported;
   const module: object = await SQLiteModuleFactory({ locateFile: () => wasmUrl });
   const sqlite3 = Factory(module);
-  const vfs = await retryWhileBusy(() => OPFSCoopSyncVFS.create(vfsName, module), isClearingRace);
+  const vfs = await retryWhileBusy(() => OPFSCoopSyncVFS.create(vfsName, module), isClearingRace).catch(
+    (error: unknown) => {
+      throw asRefusedStorage(error);
+    },
+  );
   sqlite3.vfs_register(vfs, true);
-  return { sqlite3, files: opfsDatabaseFiles, scratch: await MemoryFiles.register(sqlite3, module, 'scratch') };
+  idleHandles = new IdleHandles(vfs);
+  return {
+    sqlite3,
+    files: opfsDatabaseFiles,
+    scratch: await MemoryFiles.register(sqlite3, module, 'scratch'),
+    forget: (path) => forgetVanished(vfs, path),
+  };
 });
 
 function send(message: HostMessage): void {
@@ -46,7 +64,8 @@ library(VFS_NAME).catch(() => undefined);
 
 addEventListener('message', (event: MessageEvent<RequestMessage>) => {
   const { id, request } = event.data;
-  host.handle(request).then(
+  const run = () => host.handle(request);
+  (idleHandles ? idleHandles.around(run) : run()).then(
     (value) => send({ id, ok: true, value }),
     (error: unknown) => send({ id, ok: false, error: toErrorInfo(error) }),
   );

@@ -25,10 +25,32 @@ export function isDamage(error: unknown): boolean {
   return primary === SQLITE_CORRUPT || primary === SQLITE_NOTADB;
 }
 
-/** Fails as a damaged file does unless SQLite finds the structure of every table of `db` sound. */
-export async function checkIntact(sqlite3: SQLiteAPI, db: number): Promise<void> {
+/**
+ * Fails as a damaged file does unless SQLite finds the structure of every table of `db` sound and,
+ * once the file has been made (its user version is set), it holds everything `onCreate` makes:
+ * the statements run in a savepoint that is undone, and any change to the schema means a part is
+ * missing.
+ */
+export async function checkIntact(sqlite3: SQLiteAPI, db: number, onCreate: readonly string[]): Promise<void> {
   const [{ quick_check: verdict }] = await query(sqlite3, db, 'PRAGMA quick_check(1)', []);
   if (verdict !== 'ok') throw new SQLiteError(`database disk image is malformed: ${String(verdict)}`, SQLITE_CORRUPT);
+  const [{ user_version: made }] = await query(sqlite3, db, 'PRAGMA user_version', []);
+  if (made === 0 || onCreate.length === 0) return;
+  const schemaVersion = async () => (await query(sqlite3, db, 'PRAGMA schema_version', []))[0].schema_version;
+  const before = await schemaVersion();
+  await execute(sqlite3, db, 'SAVEPOINT schema_check');
+  try {
+    // A statement that fails here (CREATE TABLE of a table that is there) makes nothing that is missing.
+    for (const statement of onCreate) await execute(sqlite3, db, statement).catch(() => undefined);
+    if ((await schemaVersion()) !== before)
+      throw new SQLiteError(
+        'database disk image is malformed: a table the file was made with is missing',
+        SQLITE_CORRUPT,
+      );
+  } finally {
+    await execute(sqlite3, db, 'ROLLBACK TO schema_check');
+    await execute(sqlite3, db, 'RELEASE schema_check');
+  }
 }
 
 /** Opens (creating if needed) the file at `path` on the file system named `vfs`, for reading and writing. */
@@ -39,14 +61,15 @@ export function openFile(sqlite3: SQLiteAPI, path: string, vfs: string): Promise
 /**
  * Opens the file at `path` and, in one exclusive transaction, checks that it is sound, runs
  * `onCreate` when its user version is 0 and sets the user version to `version`; on any failure
- * the connection is closed and the open fails (see isDamage for a damaged file).
+ * the connection is closed and the open fails (see isDamage for a damaged file). Completes with the
+ * connection, and whether the file was new (`onCreate` ran).
  */
 export async function openVersioned(
   sqlite3: SQLiteAPI,
   path: string,
   vfs: string,
   { version, onCreate }: Pick<OpenDatabaseOptions, 'version' | 'onCreate'>,
-): Promise<number> {
+): Promise<{ db: number; created: boolean }> {
   if (!Number.isSafeInteger(version) || version < 0 || version > MAX_USER_VERSION) {
     throw new RangeError(`${version} is not a schema version`);
   }
@@ -54,13 +77,13 @@ export async function openVersioned(
   try {
     await execute(sqlite3, db, 'BEGIN EXCLUSIVE');
     const [{ user_version: stored }] = await query(sqlite3, db, 'PRAGMA user_version', []);
-    await checkIntact(sqlite3, db);
+    await checkIntact(sqlite3, db, onCreate);
     if (stored === 0) {
       for (const statement of onCreate) await execute(sqlite3, db, statement);
     }
     if (stored !== version) await execute(sqlite3, db, `PRAGMA user_version = ${version}`);
     await execute(sqlite3, db, 'COMMIT');
-    return db;
+    return { db, created: stored === 0 };
   } catch (error) {
     if (!sqlite3.get_autocommit(db)) await execute(sqlite3, db, 'ROLLBACK').catch(() => undefined);
     await sqlite3.close(db).catch(() => undefined);

@@ -2,8 +2,22 @@
 declare module '@journeyapps/wa-sqlite/src/examples/OPFSCoopSyncVFS.js' {
   import * as VFS from '@journeyapps/wa-sqlite/src/VFS.js';
 
+  /** A database file (or one of its journals) as the file system holds it. */
+  interface PersistentFile {
+    /** The open access handle, while this window holds it. */
+    accessHandle: FileSystemSyncAccessHandle | null;
+    /** Lets go of the Web Lock under which this window holds the file's access handles; null while none are held. */
+    handleLockReleaser: (() => void) | null;
+    /** Where other windows ask for the access handles. */
+    handleRequestChannel: BroadcastChannel;
+  }
+
   export class OPFSCoopSyncVFS extends VFS.Base {
     /** Makes the file system ready: its temporary files are set up before it answers. */
     static create(name: string, module: unknown): Promise<OPFSCoopSyncVFS>;
+    /** The database files and journals it has opened, by path; one it finds here it does not look up again. */
+    persistentFiles: Map<string, PersistentFile>;
+    /** The paths it takes to hold data. */
+    accessiblePaths: Set<string>;
   }
 }

@@ -3,8 +3,9 @@
 // loads while the page itself is still starting.
 import { sharedOpenDatabase, type NoticeListeners } from './remoteDatabase';
 import type { InspectDatabase, OpenDatabase } from './SqliteDatabase';
+import { missingStoreSupport } from './storeSupport';
 import {
-  SqliteError,
+  errorFrom,
   type HostMessage,
   type ReplyMessage,
   type RequestMessage,
@@ -32,7 +33,8 @@ export class SqliteWorker {
   readonly firstReadOver = new Promise<void>((resolve) => (this.settleFirstRead = resolve));
 
   constructor() {
-    this.started();
+    // Started at once where it can keep files; elsewhere every request fails at once.
+    if (!missingStoreSupport(globalThis, false)) this.started();
   }
 
   /** Opens (creating if needed) a database file in OPFS through this worker; opens of one path share one connection. */
@@ -51,6 +53,12 @@ export class SqliteWorker {
   }
 
   private readonly call: SqliteCall = (request) => {
+    // A page without the file system has a worker without it: the worker is not started.
+    const unsupported = missingStoreSupport(globalThis, false);
+    if (unsupported) {
+      this.settleFirstRead();
+      return Promise.reject(unsupported);
+    }
     const id = this.nextId++;
     const message: RequestMessage = { id, request };
     return new Promise((resolve, reject) => {
@@ -82,7 +90,7 @@ export class SqliteWorker {
     this.pending.delete(reply.id);
     if (!reply.ok || pending.kind === 'query') this.settleFirstRead();
     if (reply.ok) pending.resolve(reply.value);
-    else pending.reject(new SqliteError(reply.error));
+    else pending.reject(errorFrom(reply.error));
   }
 
   private stop(error: Error): void {

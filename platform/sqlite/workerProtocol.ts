@@ -1,6 +1,13 @@
 // The requests that reach a connection host (the SQLite worker, or its stand-in in Node) and the
 // replies that come back: each request carries an id, each reply that id and a value or an error.
-import type { BoundStatement, DatabaseNotice, OpenDatabaseOptions, SqlRow, SqlValue } from './SqliteDatabase';
+import {
+  StoreUnsupportedError,
+  type BoundStatement,
+  type DatabaseNotice,
+  type OpenDatabaseOptions,
+  type SqlRow,
+  type SqlValue,
+} from './SqliteDatabase';
 import type { SqlTable } from './sqlTable';
 
 /** The options of an open as they travel: the listener stays with the page. */
@@ -38,10 +45,11 @@ export interface RequestMessage {
   request: SqliteRequest;
 }
 
-/** A failure as it travels: the message, and SQLite's result code when SQLite raised it. */
+/** A failure as it travels: the message, SQLite's result code when SQLite raised it, and whether the browser cannot keep the files at all. */
 export interface ErrorInfo {
   message: string;
   code?: number;
+  unsupported?: true;
 }
 
 export type ReplyMessage =
@@ -57,7 +65,7 @@ export interface NoticeMessage {
 export type HostMessage = ReplyMessage | NoticeMessage;
 
 /** A failure of a database request, with SQLite's result code when SQLite raised it. */
-export class SqliteError extends Error {
+class SqliteError extends Error {
   readonly code: number | undefined;
 
   constructor({ message, code }: ErrorInfo) {
@@ -70,7 +78,13 @@ export class SqliteError extends Error {
 /** `error` in a form that survives postMessage. */
 export function toErrorInfo(error: unknown): ErrorInfo {
   if (!(error instanceof Error)) return { message: String(error) };
+  if (error instanceof StoreUnsupportedError) return { message: error.message, unsupported: true };
   // A DOMException's code is the DOM's own (8 is NotFoundError), not SQLite's.
   const code: unknown = error instanceof DOMException ? undefined : (error as { code?: unknown }).code;
   return typeof code === 'number' ? { message: error.message, code } : { message: error.message };
+}
+
+/** The failure that `info` describes, as the caller of the request sees it. */
+export function errorFrom(info: ErrorInfo): Error {
+  return info.unsupported ? new StoreUnsupportedError(info.message) : new SqliteError(info);
 }
