@@ -60,12 +60,12 @@ function problemMessage(problem: BackupProblem): string {
 /** How many names of documents left out a message lists before it counts the rest. */
 const NAMES_LISTED = 5;
 
-/** What the user reads of the documents a backup could not hold; empty when it holds them all. */
-function notIncludedMessage(names: readonly string[]): string {
+/** The sentence `lead` with the first of `names` and a count of the rest; empty without names. */
+function namesSentence(lead: string, names: readonly string[]): string {
   if (names.length === 0) return '';
   const listed = names.slice(0, NAMES_LISTED).join(', ');
   const more = names.length > NAMES_LISTED ? ` and ${names.length - NAMES_LISTED} more` : '';
-  return ` Not included, their files are gone: ${listed}${more}.`;
+  return ` ${lead}: ${listed}${more}.`;
 }
 
 export class BackupRowsState extends ScreenState {
@@ -123,7 +123,7 @@ export class BackupRowsState extends ScreenState {
       const at = new Date();
       await BackupHistory.backedUp(at).catch(() => undefined);
       this.lastBackup = at;
-      this.finish(said[outcome.delivery] + notIncludedMessage(outcome.notIncluded));
+      this.finish(said[outcome.delivery] + namesSentence('Not included, their files are gone', outcome.notIncluded));
     } catch (error) {
       this.finish(failureSentence('Backing up failed', error), true);
     }
@@ -151,8 +151,9 @@ export class BackupRowsState extends ScreenState {
           themeChanger.brightness = outcome.darkModeRestored ? 'dark' : 'light';
         }
         const pinsLater = outcome.pinsLater ? ` ${PINS_LATER}` : '';
+        const withoutDocument = namesSentence('Came back without their document', outcome.withoutDocument ?? []);
         this.finish(
-          `Restored: ${count(outcome.added, 'record', 'records')} added, ${outcome.alreadyThere} already there.${pinsLater}`,
+          `Restored: ${count(outcome.added, 'record', 'records')} added, ${outcome.alreadyThere} already there.${withoutDocument}${pinsLater}`,
         );
       } catch (error) {
         if (error instanceof BackupRejected)

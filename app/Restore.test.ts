@@ -65,6 +65,8 @@ async function freshPage(
     createBackup: async () => null,
     pickBackup: async () => ({ name: 'backup.zip', size: 1, archive }),
     sameContent: async (a, b) => documents.has(a) && documents.get(a) === documents.get(b),
+    documentFolderExists: async (path) =>
+      [...documents.keys()].some((kept) => kept.startsWith(`${path.slice(0, path.lastIndexOf('/'))}/`)),
     removeDocument: async (path) => void documents.delete(path),
     alone: (task) => task(),
     spaceShortBy: vi.fn(async () => 0),
@@ -265,14 +267,77 @@ describe('restoring', () => {
   });
 });
 
+describe('a backup without some of its documents', () => {
+  const gone = '/documents/files/0b6d3f2a-5c1e-4f7a-9d2b-8e4c6a1f3b5d/gone.txt';
+  const goneFolder = gone.slice(0, gone.lastIndexOf('/'));
+  const records = [{ name: 'a.pdf', folder: 'f1', content: 'ay' }];
+  const rows: [string, string][] = [
+    ['a.pdf', '/documents/files/f1/a.pdf'],
+    ['gone.txt', gone],
+  ];
+
+  it.each([
+    {
+      what: 'a record and its pin come back under the path they had, named',
+      kept: new Map<string, string>(),
+      pins: [{ name: 'gone.txt', path: gone, circle: true }],
+      moved: false,
+      named: ['gone.txt'],
+    },
+    {
+      what: 'a record and its pin come back in a new folder where the store has one of that name',
+      kept: new Map([[`${goneFolder}/other.txt`, 'kept']]),
+      pins: [{ name: 'gone.txt', path: gone, circle: true }],
+      moved: true,
+      named: ['gone.txt'],
+    },
+    {
+      what: 'a pin alone comes back too, under its own name',
+      kept: new Map<string, string>(),
+      pins: [
+        { name: 'gone.txt', path: gone, circle: false },
+        { name: 'a pin of its own', path: gone, circle: false },
+      ],
+      moved: false,
+      named: ['gone.txt', 'a pin of its own'],
+    },
+  ])('restores the rest: $what', async ({ kept, pins, moved, named }) => {
+    const page = await freshPage({ records, rows, pins }, new Map(kept));
+    const outcome = await page.restore();
+    expect(outcome).toMatchObject({ added: 2, alreadyThere: 0, withoutDocument: named });
+    const [own, without] = await page.listed();
+    expect(own).toEqual({ name: 'a.pdf', path: '/documents/files/new-1/a.pdf', content: 'ay' });
+    expect(without).toMatchObject({ name: 'gone.txt', content: undefined });
+    expect(without.path?.startsWith(`${goneFolder}/`)).toBe(!moved);
+    expect(without.path).toMatch(/^\/documents\/files\/[0-9a-f-]{36}\/gone\.txt$/);
+    expect(page.pins.map((pin) => pin.path)).toEqual(pins.map(() => without.path));
+    // Nothing of the store's own was touched, and nothing stored for the missing one.
+    expect([...page.documents.keys()].sort()).toEqual([...kept.keys(), '/documents/files/new-1/a.pdf'].sort());
+    expect(page.storeDocument).toHaveBeenCalledTimes(1);
+  });
+
+  it('names no record already there when restored again', async () => {
+    const page = await freshPage({ records, rows });
+    expect(await page.restore()).toMatchObject({ added: 2, withoutDocument: ['gone.txt'] });
+    expect(await page.restore()).toEqual({ added: 0, alreadyThere: 2, darkModeRestored: undefined });
+  });
+});
+
 describe('a crafted backup', () => {
   const own = '/documents/files/f1/a.pdf';
   const records = [{ name: 'a.pdf', folder: 'f1', content: 'ay' }];
+  const folder = '/documents/files/0b6d3f2a-5c1e-4f7a-9d2b-8e4c6a1f3b5d';
 
   it.each([
     ['the store itself', '/documents/Fildeck.db'],
     ['a script address', 'javascript:alert(1)'],
-    ['a document it does not hold', '/documents/files/f9/other.pdf'],
+    ['a folder not named as the app names one', '/documents/files/f9/other.pdf'],
+    ['a folder in capitals', '/documents/files/0B6D3F2A-5C1E-4F7A-9D2B-8E4C6A1F3B5D/a.pdf'],
+    ['a step up', `${folder}/../../Fildeck.db`],
+    ['a folder inside the folder', `${folder}/sub/a.pdf`],
+    ['a folder alone', `${folder}/`],
+    ['a name the app would have cleaned', `${folder}/two\nlines.pdf`],
+    ['another directory', '/documents/other/0b6d3f2a-5c1e-4f7a-9d2b-8e4c6a1f3b5d/a.pdf'],
   ])('with a record that opens %s is refused whole', async (_, path) => {
     const page = await freshPage({
       records,
@@ -289,6 +354,7 @@ describe('a crafted backup', () => {
   it.each([
     ['the store itself', '/documents/Fildeck.db'],
     ['a script address', 'javascript:alert(1)'],
+    ['a step up', `${folder}/..`],
   ])('with a pin that opens %s is refused whole', async (_, path) => {
     const page = await freshPage({ records, pins: [{ name: 'p', path, circle: false }] });
     await expect(page.restore()).rejects.toMatchObject({ problem: { kind: 'foreign path', path } });

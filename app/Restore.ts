@@ -1,8 +1,9 @@
 // Restoring a backup, one window at a time: the whole file is checked before anything changes (a
 // zip, an index of a known version, every entry inside its folder and within its stated size, the
-// database copy sound and Fildeck's, every record and pin opening one of its own documents, room
-// for it on the device). Then what it holds is added beside what the user has: a record whose
-// document is already kept (same name, same content) is not added again, and nothing present is
+// database copy sound and Fildeck's, every record and pin opening one of its own documents or a
+// stored document's path, room for it on the device). Then what it holds is added beside what the
+// user has: a record whose document is already kept (same name, same content) is not added again,
+// one whose document the backup does not hold comes back without it, and nothing present is
 // changed. It lands whole or not at all, across a kill: the documents are stored first (held, so
 // that reclaiming leaves them), then every record, with the pins still to add, goes in one
 // transaction; the pins follow, and a start that finds them still noted adds them
@@ -14,8 +15,8 @@ import {
   type PendingPin,
   type PinnedShortcutEntry,
 } from '../platform/pinnedShortcuts/PinnedShortcutList';
-import { safeFileName } from '../platform/documents/storedFiles';
-import { basename } from '../platform/path';
+import { safeFileName, STORED_FILES_DIRECTORY } from '../platform/documents/storedFiles';
+import { basename, join } from '../platform/path';
 import { services } from '../platform/services';
 import { AppPref } from './AppPref';
 import {
@@ -55,6 +56,8 @@ export interface RestoreOutcome {
   alreadyThere: number;
   /** Whether the pinned shortcuts could not be added now; the next start adds them. */
   pinsLater?: boolean;
+  /** The names of the records and pins added without their document, which the backup did not hold. */
+  withoutDocument?: string[];
   /** The dark-mode flag the backup set, where none was saved before. */
   darkModeRestored?: boolean;
 }
@@ -168,6 +171,17 @@ async function present(): Promise<Present> {
   return { records, pins, documentsByName };
 }
 
+/**
+ * Where a record or pin of a document the backup does not hold goes: its own path while no folder
+ * of the store has its folder's name, else the same name in a new folder, so that it opens nothing.
+ */
+async function placeWithoutDocument(files: BackupFiles, path: string): Promise<string> {
+  let place = path;
+  while (await files.documentFolderExists(place))
+    place = join(join(STORED_FILES_DIRECTORY, crypto.randomUUID()), basename(path));
+  return place;
+}
+
 /** Adds what `checked` holds beside what `now` is kept; `stored` collects the documents it stored. */
 async function add(
   archive: BackupArchive,
@@ -184,7 +198,7 @@ async function add(
   /** Where the document the backup kept at `path` is kept now: a document already there, or a new copy. */
   const resolve = async (path: string): Promise<string> => {
     const entry = entries.get(path);
-    if (entry === undefined) throw new RangeError(`no document ${path} in the backup`);
+    if (entry === undefined) return placeWithoutDocument(files, path);
     const name = basename(path);
     const copy = await archive.storeDocument(entry, name, (count) => onProgress((done += count), total));
     stored.push(copy);
@@ -206,10 +220,17 @@ async function add(
 
   const fresh: ShortcutDTO[] = [];
   let alreadyThere = 0;
+  const withoutDocument = new Set<string>();
+  const noteWithoutDocument = (name: string | undefined, path: string) => {
+    if (!entries.has(path)) withoutDocument.add(name || basename(path));
+  };
   for (const record of records) {
     const path = where(record.path);
     if (now.records.some((kept) => kept.name === record.name && kept.path === path)) alreadyThere += 1;
-    else fresh.push(new ShortcutDTO({ name: record.name, path, type: record.type }));
+    else {
+      fresh.push(new ShortcutDTO({ name: record.name, path, type: record.type }));
+      if (record.path !== undefined) noteWithoutDocument(record.name, record.path);
+    }
   }
   const newPins: PendingPin[] = [];
   const repointed: { pin: PinnedShortcutEntry; path: string }[] = [];
@@ -223,7 +244,10 @@ async function add(
       now.pins.some((kept) => kept.name === pin.name && kept.path === pin.path && kept.circle === pin.circle) &&
       (await services().storage.documentSize(pin.path)) === null;
     if (stillPinned) repointed.push({ pin, path });
-    else newPins.push({ id: crypto.randomUUID(), name: pin.name, path, circle: pin.circle });
+    else {
+      newPins.push({ id: crypto.randomUUID(), name: pin.name, path, circle: pin.circle });
+      noteWithoutDocument(pin.name, pin.path);
+    }
   }
   await DatabaseHelper.addRestored(fresh, newPins);
   // Committed: the documents stored are named now, and nothing is to be taken back.
@@ -237,7 +261,12 @@ async function add(
     // Committed with the records, they are added at the next start.
     pinsLater = newPins.length > 0;
   }
-  return { added: fresh.length, alreadyThere, ...(pinsLater ? { pinsLater } : {}) };
+  return {
+    added: fresh.length,
+    alreadyThere,
+    ...(withoutDocument.size > 0 ? { withoutDocument: [...withoutDocument] } : {}),
+    ...(pinsLater ? { pinsLater } : {}),
+  };
 }
 
 /** Saves each preference of the backup that holds one of its values and has no saved value now; the dark-mode flag it set, if any. */

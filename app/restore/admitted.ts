@@ -1,8 +1,9 @@
 // What a backup may add, checked as input from anywhere: a name is cleaned as an added name is
 // (safeFileName, as the stored copy's own name), a record or pinned shortcut must open one of the
-// backup's own documents, and a preference must hold one of its values.
+// backup's own documents or a path as the app stores documents at (a document that was gone when
+// the backup was made, which comes back without it), and a preference must hold one of its values.
 import type { PinnedShortcutEntry } from '../../platform/pinnedShortcuts/PinnedShortcutList';
-import { safeFileName } from '../../platform/documents/storedFiles';
+import { isStoredFilePath, safeFileName } from '../../platform/documents/storedFiles';
 import { BackupRejected, INDEX_ENTRY } from '../BackupIndex';
 import { COPY_BOUNDS } from '../DatabaseHelper';
 import { ShortcutDTO } from '../ShortcutDTO';
@@ -10,13 +11,17 @@ import { ShortcutDTO } from '../ShortcutDTO';
 /** The shapes a shortcut may have: 0 = square, 1 = circle. */
 const SHAPES: readonly number[] = [0, 1];
 
-/** `path` when it is one of the backup's `documents`; the whole backup is refused otherwise. */
+/**
+ * `path` when it is one of the backup's `documents`, or a path as the app stores a document at
+ * (one the backup holds none for); the whole backup is refused otherwise.
+ */
 function ownDocument(path: string | undefined, documents: ReadonlyMap<string, string>): string {
-  if (path === undefined || !documents.has(path)) throw new BackupRejected({ kind: 'foreign path', path: path ?? '' });
+  if (path === undefined || !(documents.has(path) || isStoredFilePath(path)))
+    throw new BackupRejected({ kind: 'foreign path', path: path ?? '' });
   return path;
 }
 
-/** The backup's records with their names cleaned; refused whole when one opens no document of its own. */
+/** The backup's records with their names cleaned; refused whole when one opens no document of its own nor a stored document's path. */
 export function admittedRecords(
   records: readonly ShortcutDTO[],
   documents: ReadonlyMap<string, string>,
@@ -31,7 +36,7 @@ export function admittedRecords(
   );
 }
 
-/** The backup's pinned shortcuts with their names cleaned; refused whole when one opens no document of its own. */
+/** The backup's pinned shortcuts with their names cleaned; refused whole when one opens no document of its own nor a stored document's path. */
 export function admittedPins(
   pins: readonly PinnedShortcutEntry[],
   documents: ReadonlyMap<string, string>,

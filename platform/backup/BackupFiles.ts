@@ -84,6 +84,8 @@ export interface BackupFiles {
   pickBackup(maxEntries: number): Promise<{ name: string; size: number; archive: BackupArchive } | null>;
   /** Whether the stored documents at `a` and `b` hold the same bytes. */
   sameContent(a: string, b: string): Promise<boolean>;
+  /** Whether the folder of the stored document at `path` is there, holding that document or another. */
+  documentFolderExists(path: string): Promise<boolean>;
   /** Removes the stored document at `path` with its folder. */
   removeDocument(path: string): Promise<void>;
   /** Runs `task` as the one restore under way in every window; fails with RestoreUnderWay, running nothing, while another runs. */

@@ -11,7 +11,7 @@ import {
   type Entry,
   type FileEntry,
 } from '@zip.js/zip.js/lib/zip-core-native.js';
-import { getStoredFile, removeStoredFile, storeFile } from '../documents/storedFiles';
+import { getStoredFile, removeStoredFile, storedFolderExists, storeFile } from '../documents/storedFiles';
 import { chooseFile } from '../filePicker/webFilePicker';
 import { canShareFiles, isShareCancelled, shareOrDownload } from '../share/shareOrDownload';
 import {
@@ -301,6 +301,7 @@ export const webBackupFiles: BackupFiles = {
     const [left, right] = await Promise.all([getStoredFile(a), getStoredFile(b)]);
     return left !== null && right !== null && sameBytes(left, right);
   },
+  documentFolderExists: storedFolderExists,
   removeDocument: removeStoredFile,
   alone: aloneRestoring,
   spaceShortBy,

@@ -1,7 +1,15 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { NotEnoughSpaceError } from './NotEnoughSpaceError';
 import { foldersHolding } from '../testing/opfsFiles';
-import { getStoredFile, STORED_FILES_DIRECTORY, storedPathFromUrl, storeFile, storedFileUrl } from './storedFiles';
+import {
+  getStoredFile,
+  isStoredFilePath,
+  STORED_FILES_DIRECTORY,
+  storedFolderExists,
+  storedPathFromUrl,
+  storeFile,
+  storedFileUrl,
+} from './storedFiles';
 
 function streamOf(text: string): ReadableStream<Uint8Array> {
   return new Blob([text]).stream();
@@ -19,6 +27,14 @@ describe('stored documents', () => {
   it('keeps a name that looks like a path inside its folder', async () => {
     const path = await storeFile('../../etc/passwd', streamOf('x'));
     expect(path).toMatch(/^\/documents\/files\/[^/]+\/\.\._\.\._etc_passwd$/);
+  });
+
+  it('makes paths of the shape it recognises, and tells a folder that is there from one that is not', async () => {
+    const path = await storeFile(' two\nlines.pdf', streamOf('x'));
+    expect(isStoredFilePath(path)).toBe(true);
+    const folder = path.slice(0, path.lastIndexOf('/'));
+    expect(await storedFolderExists(`${folder}/another.pdf`)).toBe(true);
+    expect(await storedFolderExists(`${STORED_FILES_DIRECTORY}/${crypto.randomUUID()}/two_lines.pdf`)).toBe(false);
   });
 
   describe('a copy that fails', () => {

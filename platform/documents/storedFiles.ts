@@ -61,6 +61,15 @@ export function storedFileSegments(path: string): [folder: string, name: string]
   return [rest[0], rest[1]];
 }
 
+/** A folder name as `storeFile` makes one: a random UUID. */
+const STORED_FOLDER_NAME = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
+
+/** Whether `path` has the shape `storeFile` gives a path: a folder named as it names one, a name as `safeFileName` leaves it. */
+export function isStoredFilePath(path: string): boolean {
+  const segments = storedFileSegments(path);
+  return segments !== null && STORED_FOLDER_NAME.test(segments[0]) && safeFileName(segments[1]) === segments[1];
+}
+
 /** The same-origin address that serves the stored document at `path`, or null outside the folder. */
 export function storedFileUrl(path: string): string | null {
   const segments = storedFileSegments(path);
@@ -180,6 +189,20 @@ export async function removeStoredFile(path: string): Promise<void> {
   if (!segments) return;
   const files = await directoryAt(STORED_FILES_DIRECTORY, false);
   await files.removeEntry(segments[0], { recursive: true });
+}
+
+/** Whether the folder of the stored document at `path` is there, holding that document or another. */
+export async function storedFolderExists(path: string): Promise<boolean> {
+  const segments = storedFileSegments(path);
+  const files = segments && (await storedFilesFolder());
+  if (!segments || !files) return false;
+  try {
+    await files.getDirectoryHandle(segments[0]);
+    return true;
+  } catch (error) {
+    // Anything but its absence (a file of that name, a refused read) counts as there.
+    return !(error instanceof DOMException && error.name === 'NotFoundError');
+  }
 }
 
 /** The stored document at `path`, or null when the path is outside the folder or the file is gone. */
