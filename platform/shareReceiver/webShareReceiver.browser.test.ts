@@ -146,7 +146,9 @@ describe('shares that no page took', () => {
 
   it('arrive as a live share when the start itself brings files that did not fit', async () => {
     const share = await receivedShare([new File(['kept'], 'kept.txt', { type: 'text/plain' })]);
-    const receiver = openedAt('/?notKept=huge.mp4').receiver({ waitingShares: async () => [share.id] });
+    const refused = { id: crypto.randomUUID(), files: [], text: null, received: Date.now(), notKept: ['huge.mp4'] };
+    await savePendingShare(refused);
+    const receiver = openedAt(`/?share=${refused.id}`).receiver({ waitingShares: async () => [share.id] });
     const heard = listen(receiver);
     await expect(receiver.launchFiles()).rejects.toBeInstanceOf(NotEnoughSpaceError);
     await vi.waitFor(() => expect(heard.files).toHaveLength(1));
