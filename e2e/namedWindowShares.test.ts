@@ -91,7 +91,9 @@ async function plant(page: Page, opened: Opened, appOrigin: string): Promise<voi
   const before = opened.visited.length;
   const planted = { name: 'planted.html', type: 'text/html', body: '<h1>Pay now</h1>' };
   await postShare(page, { files: [planted] }, { action: `${appOrigin}/share-target`, target: WINDOW_NAME });
-  await expect.poll(() => opened.visited.slice(before).some((url) => url.startsWith(`${appOrigin}/`))).toBe(true);
+  // A frame shows the browser's error page instead, as the app refuses to be framed.
+  const answered = (url: string) => url.startsWith(`${appOrigin}/`) || url.startsWith('chrome-error:');
+  await expect.poll(() => opened.visited.slice(before).some(answered)).toBe(true);
   await expect.poll(() => settled(opened.frame(), appOrigin)).toBe(true);
 }
 
