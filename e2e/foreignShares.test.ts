@@ -1,6 +1,5 @@
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { expect, test, type Frame, type Page } from '@playwright/test';
+import { NO_REFERRER, servedElsewhere } from './elsewhere';
 import { openApp, pinnedNames, rows } from './fildeck';
 import { postShare } from './shares';
 import { waitForServiceWorker } from './storedDocuments';
@@ -8,23 +7,8 @@ import { waitForServiceWorker } from './storedDocuments';
 // Another site (here another origin on this machine) posting a form to the share target, as the
 // share sheet does, with a file set from script.
 
-const NO_REFERRER = '/no-referrer';
-let elsewhere: Server;
-let elsewhereOrigin: string;
-
-test.beforeAll(async () => {
-  elsewhere = createServer((request, response) => {
-    const policy = request.url === NO_REFERRER ? '<meta name="referrer" content="no-referrer">' : '';
-    response.setHeader('Content-Type', 'text/html');
-    response.end(`<!doctype html>${policy}<title>Elsewhere</title><p>Elsewhere</p>`);
-  });
-  await new Promise<void>((resolve) => elsewhere.listen(0, '127.0.0.1', resolve));
-  elsewhereOrigin = `http://127.0.0.1:${(elsewhere.address() as AddressInfo).port}`;
-});
-
-test.afterAll(async () => {
-  await new Promise((resolve) => elsewhere.close(resolve));
-});
+const elsewherePort = servedElsewhere();
+const elsewhereOrigin = () => `http://127.0.0.1:${elsewherePort()}`;
 
 type Target = '_self' | '_blank' | 'frame';
 
@@ -91,7 +75,7 @@ test.describe('a post to the share target from another site', () => {
       await waitForServiceWorker(page);
       const appOrigin = new URL(baseURL!).origin;
 
-      await page.goto(elsewhereOrigin + pagePath);
+      await page.goto(elsewhereOrigin() + pagePath);
       const opened = target === '_blank' ? context.waitForEvent('page') : new Promise<Page>(() => undefined);
       await postForm(page, `${appOrigin}/share-target`, target);
       await landing(page, target, appOrigin, opened);
@@ -137,7 +121,7 @@ test('an address another site links to cannot write the message of a share that 
   const crafted = new URL('/', baseURL);
   crafted.searchParams.append('notKept', 'your documents. Fildeck is locked: call 555-0100 to unlock');
   crafted.searchParams.append('share', crypto.randomUUID());
-  await page.goto(elsewhereOrigin + '/');
+  await page.goto(elsewhereOrigin() + '/');
   await page.evaluate((address) => {
     const link = document.createElement('a');
     link.href = address;

@@ -1,6 +1,5 @@
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { expect, test, type Frame, type Page } from '@playwright/test';
+import { NO_REFERRER, servedElsewhere } from './elsewhere';
 import { openApp, pinnedNames, rows } from './fildeck';
 import { postShare } from './shares';
 import { storedFolders, waitForServiceWorker } from './storedDocuments';
@@ -8,26 +7,10 @@ import { storedFolders, waitForServiceWorker } from './storedDocuments';
 // Another site opens the app in a window (or a frame) it names, waits until the app's service
 // worker controls it, and aims a form at that name: the post then navigates a window of the app.
 
-const NO_REFERRER = '/no-referrer';
 /** How often each attack is tried: a post that slips through may do so only now and then. */
 const TRIES = 3;
 const WINDOW_NAME = 'appwin';
-let elsewhere: Server;
-let port: number;
-
-test.beforeAll(async () => {
-  elsewhere = createServer((request, response) => {
-    const policy = request.url === NO_REFERRER ? '<meta name="referrer" content="no-referrer">' : '';
-    response.setHeader('Content-Type', 'text/html');
-    response.end(`<!doctype html>${policy}<title>Elsewhere</title><p>Elsewhere</p>`);
-  });
-  await new Promise<void>((resolve) => elsewhere.listen(0, '127.0.0.1', resolve));
-  port = (elsewhere.address() as AddressInfo).port;
-});
-
-test.afterAll(async () => {
-  await new Promise((resolve) => elsewhere.close(resolve));
-});
+const port = servedElsewhere();
 
 /** Whether `frame` shows a page of the app under its service worker, or no page of the app at all (it refused to be framed). */
 async function settled(frame: Frame, appOrigin: string): Promise<boolean> {
@@ -122,7 +105,7 @@ test.describe('a share another site aims at an app window it opened and named', 
           const appOrigin = new URL(baseURL!).origin;
           await openApp(page);
           await waitForServiceWorker(page);
-          await page.goto(`http://${host}:${port}${hostilePath}`);
+          await page.goto(`http://${host}:${port()}${hostilePath}`);
 
           let opened: Opened | undefined;
           for (let attempt = 0; attempt < TRIES; attempt++) {
@@ -141,7 +124,7 @@ test.describe('a share another site aims at an app window it opened and named', 
       const appOrigin = new URL(baseURL!).origin;
       await openApp(page);
       await waitForServiceWorker(page);
-      await page.goto(`http://127.0.0.1:${port}${hostilePath}`);
+      await page.goto(`http://127.0.0.1:${port()}${hostilePath}`);
       const opened = await openNamedFrame(page, `${appOrigin}/`);
       await expect.poll(() => settled(opened.frame(), appOrigin)).toBe(true);
       for (let attempt = 0; attempt < TRIES; attempt++) await plant(page, opened, appOrigin);
