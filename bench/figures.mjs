@@ -142,6 +142,11 @@ function restoreFigures(size) {
       floor: 'restore.floorRate',
       floorLabel,
     },
+    {
+      key: 'restore.checked',
+      label: `${restore}: zip chosen → "Restoring…" shown (the whole file checked, the space probed)`,
+      unit: 'ms',
+    },
   ];
 }
 

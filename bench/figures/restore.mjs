@@ -9,12 +9,16 @@ import { serviceWorkerActivated } from './starts.mjs';
 
 const WAIT = { polling: 50, timeout: 600_000 };
 
-/** Arms the page to time the next chosen file to the message that the restore is over. */
+/**
+ * Arms the page to time the next chosen file to the message that the restore is over, and to its
+ * second phase shown ("Restoring… 0%"), the end of the check.
+ */
 function armRestoreTimer() {
-  const timer = { chosen: null, restored: null, message: null };
+  const timer = { chosen: null, checked: null, restored: null, message: null };
   window.__fildeckRestore = timer;
   addEventListener('change', (event) => (timer.chosen = event.timeStamp), { capture: true, once: true });
   const observer = new MutationObserver(() => {
+    if (timer.checked === null && document.body.textContent?.includes('Restoring… ')) timer.checked = performance.now();
     const message = [...document.querySelectorAll('body *')]
       .map((element) => element.textContent ?? '')
       .find((text) => /^(Restored: |Restoring (failed|needs)|This |Another window)/.test(text));
@@ -38,7 +42,7 @@ async function freshApp(origin) {
   return browser;
 }
 
-/** Restores the zip at `path` from the settings screen; completes with its time and final message. */
+/** Restores the zip at `path` from the settings screen; completes with its times and final message. */
 async function timedRestore(page, path) {
   await page.getByRole('button', { name: 'Setting' }).click();
   await page.evaluate(armRestoreTimer);
@@ -46,9 +50,10 @@ async function timedRestore(page, path) {
   await page.getByRole('button', { name: /^Restore/ }).click();
   await (await chooser).setFiles(path);
   await page.waitForFunction(() => window.__fildeckRestore.restored !== null, null, WAIT);
-  const { chosen, restored, message } = await page.evaluate(() => window.__fildeckRestore);
+  const { chosen, checked, restored, message } = await page.evaluate(() => window.__fildeckRestore);
   if (!message.startsWith('Restored: 1 record added')) throw new Error(`the restore ended with "${message}"`);
-  return { time: restored - chosen, message };
+  // A small restore may end before its second phase is ever drawn.
+  return { time: restored - chosen, checked: checked === null ? null : checked - chosen, message };
 }
 
 /** The bare floor: the same zip handed to a page of the same origin by a file input, unzipped into OPFS. */
@@ -69,6 +74,7 @@ export async function largeRestores(origin, { smoke, repeats }, zipPath, record,
       const restore = await timedRestore(page, zipPath);
       record('restore.app', restore.time);
       record('restore.rate', size / 1e6 / (restore.time / 1000));
+      if (restore.checked !== null) record('restore.checked', restore.checked);
       const bare = await bareUnzip(page, origin, zipPath);
       record('restore.floor', bare.time);
       record('restore.floorRate', bare.bytes / 1e6 / (bare.time / 1000));
