@@ -122,6 +122,34 @@ function backupFigures(size) {
   ];
 }
 
+/** A restore of that backup into a fresh profile, from the file chooser. */
+function restoreFigures(size) {
+  const restore = `restore the ${size} MB store's backup into a fresh profile`;
+  const floorLabel = 'zip.js reading the same zip, its entries written into OPFS files';
+  return [
+    {
+      key: 'restore.app',
+      label: `${restore}: zip chosen → "Restored: …"`,
+      unit: 'ms',
+      floor: 'restore.floor',
+      floorLabel,
+      budget: { ratio: 2 },
+    },
+    {
+      key: 'restore.rate',
+      label: `${restore}: throughput (the zip's bytes over that time)`,
+      unit: 'MB/s',
+      floor: 'restore.floorRate',
+      floorLabel,
+    },
+    {
+      key: 'restore.checked',
+      label: `${restore}: zip chosen → "Restoring…" shown (the whole file checked, the space probed)`,
+      unit: 'ms',
+    },
+  ];
+}
+
 /** The figures for the record counts and sizes of `options`. */
 export function figureList(options) {
   const { smoke, counts, listed, large, budgeted } = options;
@@ -199,6 +227,7 @@ export function figureList(options) {
       floorLabel: 'the same file piped into OPFS by a bare stream',
     },
     ...backupFigures(smoke ? '2' : '300'),
+    ...restoreFigures(smoke ? '2' : '300'),
     {
       key: 'tap.sheet',
       label: 'tap → sheet first frame, 4x slowdown',

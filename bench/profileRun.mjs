@@ -2,11 +2,12 @@
 // and warm, the store seeded through the app's own code, then the app's first visit, its start
 // with the service worker stopped (cold) and running (warm). With the listed count it goes on to
 // the taps, the theme flip and an add; with the large and huge counts to refreshList, scrolling and
-// the heap; with the first count to the copy of a large file, and (on a fresh profile of its own)
-// a backup of a large store.
+// the heap; with the first count to the copy of a large file, (on a fresh profile of its own) a
+// backup of a large store, and its restore into fresh profiles.
 import { freshBrowser, withCpuSlowdown } from './browser.mjs';
 import { largeBackups } from './figures/backup.mjs';
 import { largeCopies } from './figures/copy.mjs';
+import { largeRestores } from './figures/restore.mjs';
 import { sampleHeap } from './figures/heap.mjs';
 import { addDocument, flipTheme, inSettings, tapNothing, tapToSheet } from './figures/interactions.mjs';
 import { clockedSqliteWorker, refreshList, scrollFrames, selectInWorker } from './figures/listing.mjs';
@@ -122,7 +123,12 @@ export async function profileRun({ origin, siteDir, count, options, record, note
 
     if (count === options.counts[0]) {
       await largeCopies(page, options, record);
-      await largeBackups(origin, options, record, detail);
+      const backup = await largeBackups(origin, options, record, detail);
+      try {
+        await largeRestores(origin, options, backup.path, record, detail);
+      } finally {
+        backup.remove();
+      }
     }
     if (count === options.listed) await interactions(page, cdp, options, record);
     if (appHeap) {

@@ -14,6 +14,12 @@ export default defineConfig({
   build: {
     emptyOutDir: false,
     assetsDir: 'bench-assets',
-    rolldownOptions: { input: { seed: page('pages/seed.html'), bareZip: page('pages/bareZip.html') } },
+    rolldownOptions: {
+      input: {
+        seed: page('pages/seed.html'),
+        bareZip: page('pages/bareZip.html'),
+        bareUnzip: page('pages/bareUnzip.html'),
+      },
+    },
   },
 });

@@ -3,7 +3,11 @@
 // the browser downloads it), against a floor of the same files put through a bare zip by zip.js in
 // the same browser (its bytes dropped, and written into a file in OPFS); and what the backup takes meanwhile: the most it writes into the site's
 // storage (under /backups, and the growth of what `navigator.storage.estimate()` says the site
-// uses) and the page's JavaScript heap above what it was before.
+// uses) and the page's JavaScript heap above what it was before. The last backup's zip is kept,
+// for the restore to read.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { freshBrowser } from '../browser.mjs';
 import { largeFile } from './copy.mjs';
 import { sampleHeap } from './heap.mjs';
@@ -87,8 +91,11 @@ async function addThroughChooser(page, path) {
   await page.waitForFunction(() => document.querySelector('[role=list] [role=progressbar]') === null, null, WAIT);
 }
 
-/** One backup, timed and watched; completes with its time, its peaks, and the downloaded file's size. */
-async function timedBackup(page, cdp) {
+/**
+ * One backup, timed and watched; completes with its time, its peaks, and the downloaded file's
+ * size. The file is copied to `keepAt` where given.
+ */
+async function timedBackup(page, cdp, keepAt) {
   await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize: heapBefore } = await cdp.send('Runtime.getHeapUsage');
   await page.evaluate(armBackupTimer);
@@ -101,13 +108,20 @@ async function timedBackup(page, cdp) {
   const [heapPeak, peaks] = [await heap.stop(), await storage.stop()];
   const { tapped, downloaded } = await page.evaluate(() => window.__fildeckBackup);
   const { size } = await import('node:fs').then(async ({ promises }) => promises.stat(await file.path()));
+  if (keepAt) await file.saveAs(keepAt);
   await file.delete();
   return { time: downloaded - tapped, heap: heapPeak - heapBefore, heapBefore, ...peaks, size };
 }
 
-/** Backs up a store of one large document `repeats` times (at most two), then zips the same files bare as often. */
+/**
+ * Backs up a store of one large document `repeats` times (at most two), then zips the same files
+ * bare as often. Completes with where the last backup's zip is kept, and `remove` to let it go.
+ */
 export async function largeBackups(origin, { smoke, repeats }, record, detail) {
   const file = largeFile(smoke ? SMOKE_BYTES : FULL_BYTES);
+  const kept = mkdtempSync(join(tmpdir(), 'fildeck-bench-backup-'));
+  const remove = () => rmSync(kept, { recursive: true, force: true });
+  const zip = join(kept, 'backup.zip');
   const { page, cdp, close } = await freshBrowser({ rows: true });
   try {
     await page.addInitScript(withoutPickerOrShare);
@@ -120,7 +134,7 @@ export async function largeBackups(origin, { smoke, repeats }, record, detail) {
     await page.getByRole('button', { name: 'Setting' }).click();
     const times = Math.min(repeats, smoke ? 1 : 2);
     for (let i = 0; i < times; i += 1) {
-      const backup = await timedBackup(page, cdp);
+      const backup = await timedBackup(page, cdp, i === times - 1 ? zip : undefined);
       record('backup.app', backup.time);
       record('backup.rate', backup.size / 1e6 / (backup.time / 1000));
       record('backup.scratch', backup.scratch);
@@ -137,8 +151,12 @@ export async function largeBackups(origin, { smoke, repeats }, record, detail) {
       const written = await page.evaluate(() => window.__bareZip(true));
       record('backup.floorWritten', written.time);
     }
+  } catch (error) {
+    remove();
+    throw error;
   } finally {
     await close();
     file.remove();
   }
+  return { path: zip, remove };
 }
