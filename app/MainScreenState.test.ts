@@ -417,6 +417,10 @@ describe('a store file that could not be used as it was', () => {
       { kind: 'vanished' } as const,
       'The stored list was gone (the browser cleared its storage), so Fildeck started a new, empty one.',
     ],
+    [
+      { kind: 'vanishedLocked' } as const,
+      'The stored list was gone (the browser cleared its storage), and Fildeck cannot keep new documents until the browser is restarted.',
+    ],
   ])('says plainly what became of it: %j', (notice, text) => {
     expect(storeNoticeText(notice)).toBe(text);
   });

@@ -42,6 +42,8 @@ const UNSUPPORTED_TEXT =
 export function storeNoticeText(notice: DatabaseNotice): string {
   if (notice.kind === 'vanished')
     return 'The stored list was gone (the browser cleared its storage), so Fildeck started a new, empty one.';
+  if (notice.kind === 'vanishedLocked')
+    return 'The stored list was gone (the browser cleared its storage), and Fildeck cannot keep new documents until the browser is restarted.';
   const kept =
     notice.rowsKept === 1 ? '1 record was kept' : `${notice.rowsKept === 0 ? 'No' : notice.rowsKept} records were kept`;
   return `The stored list was damaged. ${kept}; the damaged file was set aside.`;

@@ -8,6 +8,8 @@ import { leaveApp } from './storeFiles';
 import { waitForServiceWorker } from './storedDocuments';
 
 const GONE = 'The stored list was gone (the browser cleared its storage), so Fildeck started a new, empty one.';
+const LOCKED =
+  'The stored list was gone (the browser cleared its storage), and Fildeck cannot keep new documents until the browser is restarted.';
 
 /** Clears the site's `storageTypes` as Chromium does when it wipes an origin's storage: under the app's open files. */
 async function clearStorage(page: Page, storageTypes: 'all' | 'file_systems'): Promise<void> {
@@ -43,20 +45,29 @@ test('storage wiped while the app runs: it says so, starts an empty store, and a
   await expect(page.getByText(GONE)).toHaveCount(0);
 });
 
+/** Runs `run` on a page of a new browser whose profile is on disk, as a user's is; removes the profile after. */
+async function onDiskProfile<T>(baseURL: string | undefined, run: (page: Page) => Promise<T>): Promise<T> {
+  const profile = await mkdtemp(join(tmpdir(), 'fildeck-profile-'));
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath: findChromium(),
+    args: CHROMIUM_ARGS,
+    baseURL,
+  });
+  try {
+    return await run(await context.newPage());
+  } finally {
+    await context.close();
+    await rm(profile, { recursive: true, force: true });
+  }
+}
+
 // A profile on disk, as a user's is: there the open file stays readable and writable after the
 // clear, unlinked, and nothing fails.
 for (const storageTypes of ['all', 'file_systems'] as const) {
   test(`storage cleared (${storageTypes}) under a profile on disk: what is added next is kept, and it says so`, async ({
     baseURL,
   }) => {
-    const profile = await mkdtemp(join(tmpdir(), 'fildeck-profile-'));
-    const context = await chromium.launchPersistentContext(profile, {
-      executablePath: findChromium(),
-      args: CHROMIUM_ARGS,
-      baseURL,
-    });
-    try {
-      const page = await context.newPage();
+    await onDiskProfile(baseURL, async (page) => {
       await openApp(page);
       await addDocument(page, 'a.txt');
       await addDocument(page, 'b.txt');
@@ -72,12 +83,53 @@ for (const storageTypes of ['all', 'file_systems'] as const) {
       await expect(rows(page)).toHaveCount(1);
       expect(await listedNames(page)).toEqual(['c.txt']);
       await expect(page.getByText(GONE)).toHaveCount(0);
-    } finally {
-      await context.close();
-      await rm(profile, { recursive: true, force: true });
-    }
+    });
   });
 }
+
+/**
+ * On a new profile on disk, adds a.txt and b.txt, clears the site's files as soon as b.txt's add is
+ * answered, and adds c.txt; completes with the notice that then shows.
+ */
+function clearRightAfterAnAdd(baseURL: string | undefined): Promise<'locked' | 'gone'> {
+  return onDiskProfile(baseURL, async (page) => {
+    await openApp(page);
+    await addDocument(page, 'a.txt');
+    // The session is ready beforehand, so that the clear follows the answer within moments.
+    const cdp = await page.context().newCDPSession(page);
+    const added = page.waitForFunction(() => document.querySelectorAll('[role="list"] [role="listitem"]').length > 1, {
+      polling: 'raf',
+    });
+    await addIntoEmptied(page, 'b.txt');
+    await added;
+    await cdp.send('Storage.clearDataForOrigin', { origin: new URL(page.url()).origin, storageTypes: 'file_systems' });
+    await cdp.detach();
+
+    await addIntoEmptied(page, 'c.txt');
+    const told = page.getByText(LOCKED).or(page.getByText(GONE));
+    await expect(told).toBeVisible();
+    if ((await told.textContent()) === GONE) {
+      // The worker had given its handles up already: a new file took the add.
+      await expect.poll(() => listedNames(page)).toEqual(['c.txt']);
+      return 'gone';
+    }
+    await expect(page.getByText(GONE)).toHaveCount(0);
+    // The add failed: it is not listed as kept.
+    expect(await listedNames(page)).not.toContain('c.txt');
+    return 'locked';
+  });
+}
+
+// Within the worker's 100 ms idle after a request, the file is still open; Chromium cannot close an
+// access handle on the removed file, and keeps its path locked until the browser restarts. The
+// clear lands in that window nearly always, so a few tries reach it.
+test('storage cleared under a profile on disk while the file is open: it says that nothing can be kept until a restart', async ({
+  baseURL,
+}) => {
+  const outcomes: string[] = [];
+  while (outcomes.length < 3 && !outcomes.includes('locked')) outcomes.push(await clearRightAfterAnAdd(baseURL));
+  expect(outcomes).toContain('locked');
+});
 
 test.describe('storage cleared while the app was closed', () => {
   test('(file systems only: the kept rows stay) it says the list is gone and offers a backup', async ({ page }) => {

@@ -29,9 +29,12 @@ export interface SqliteDatabase {
 /**
  * What became of a database file that could not be used as it was: a damaged file was kept aside
  * under `keptAs` and the `rowsKept` rows that could still be read went into a new file, or the
- * file had vanished (the browser cleared the site's storage) and a new, empty one took its place.
+ * file had vanished (the browser cleared the site's storage) and a new, empty one took its place,
+ * or it vanished and the browser keeps its path locked, so that no new one can take its place
+ * until the browser restarts (every request then fails).
  */
-export type DatabaseNotice = { kind: 'recovered'; keptAs: string; rowsKept: number } | { kind: 'vanished' };
+export type DatabaseNotice =
+  { kind: 'recovered'; keptAs: string; rowsKept: number } | { kind: 'vanished' } | { kind: 'vanishedLocked' };
 
 export interface OpenDatabaseOptions {
   /** The schema version kept in the user version pragma. */

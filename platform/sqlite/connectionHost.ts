@@ -7,7 +7,9 @@
 // file in its place; a file that has vanished beneath an open connection (the browser cleared the
 // site's storage) is noticed before a request is answered, and a new, empty file takes its place,
 // as does one found missing at open that is known to have held records. Either way the window is
-// told through `tell`, once.
+// told through `tell`, once. Where the browser keeps the vanished file's path locked (it cannot
+// close an access handle on a removed file), no new file can take its place: the window is told
+// that once, and requests fail.
 import { SQLITE_NOTADB, SQLiteError } from '@journeyapps/wa-sqlite';
 import type { DatabaseFiles } from './DatabaseFiles';
 import { salvage } from './salvage';
@@ -41,6 +43,8 @@ interface Connection {
   options: OpenOptions;
   /** SQLite's handle of the open file; null once closed because the file vanished, until a new one is open. */
   db: number | null;
+  /** Whether the window was told that the path stays locked. */
+  toldLocked?: true;
 }
 
 export class ConnectionHost {
@@ -171,16 +175,29 @@ export class ConnectionHost {
     return this.on(library, id, run);
   }
 
-  /** Opens a new file in place of the one that vanished under `connection`, and tells so. */
+  /** Opens a new file in place of the one that vanished under `connection`, and tells so; tells too where its path stays locked. */
   private async afresh({ sqlite3, files }: Library, connection: Connection): Promise<void> {
     const { path, options } = connection;
-    connection.db = await files.locked(path, 'exclusive', async () => {
-      // Another window may have noticed first and started the new file.
-      if (await vanished(files, path)) await files.write(path, new Uint8Array(0));
-      return (await openVersioned(sqlite3, path, this.vfs, options)).db;
-    });
+    try {
+      connection.db = await files.locked(path, 'exclusive', async () => {
+        // Another window may have noticed first and started the new file.
+        if (await vanished(files, path)) await files.write(path, new Uint8Array(0));
+        return (await openVersioned(sqlite3, path, this.vfs, options)).db;
+      });
+    } catch (error) {
+      if (isLocked(error) && !connection.toldLocked) {
+        connection.toldLocked = true;
+        this.tell(path, { kind: 'vanishedLocked' });
+      }
+      throw error;
+    }
     this.tell(path, { kind: 'vanished' });
   }
+}
+
+/** Whether `error` says that the path is locked: what the file system answers even after pauses where a handle on the removed file stays open. */
+function isLocked(error: unknown): boolean {
+  return error instanceof DOMException && error.name === 'NoModificationAllowedError';
 }
 
 /** Whether the file at `path` is known to be gone (a failed look counts as there). */

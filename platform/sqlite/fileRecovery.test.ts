@@ -12,8 +12,9 @@ const ROWS = 300;
 const PAGE = 4096;
 
 /** A file of ROWS rows over several pages, as a window that stored them leaves it. */
-async function storedFile(): Promise<{ sqlite: MemorySqlite; rows: SqlRow[]; bytes: Uint8Array }> {
-  const sqlite = new MemorySqlite();
+async function storedFile(
+  sqlite = new MemorySqlite(),
+): Promise<{ sqlite: MemorySqlite; rows: SqlRow[]; bytes: Uint8Array }> {
   const db = await sqlite.connect()(PATH, OPTIONS);
   for (let i = 1; i <= ROWS; i++) {
     await db.insert('INSERT INTO t (name, path, kind) VALUES (?, ?, ?)', [
@@ -175,6 +176,29 @@ describe('a file that vanished under its connection', () => {
     expect(rows.map((row) => row.name)).toEqual(typeof answer === 'number' ? ['after.pdf'] : []);
     if (typeof answer !== 'number') expect(answer).toEqual([]);
     expect((await reopen(sqlite)).rows).toHaveLength(rows.length);
+  });
+
+  it('whose path the browser keeps locked is told of once, and no request is answered as kept', async () => {
+    const locked = new Set<string>();
+    const { sqlite } = await storedFile(
+      new MemorySqlite((files) => ({
+        ...files,
+        async write(path, bytes) {
+          if (locked.has(path)) throw new DOMException('the path is locked', 'NoModificationAllowedError');
+          await files.write(path, bytes);
+        },
+      })),
+    );
+    const notices: DatabaseNotice[] = [];
+    const db = await sqlite.connect()(PATH, { ...OPTIONS, onNotice: (notice) => notices.push(notice) });
+    (await sqlite.files()).remove(PATH);
+    locked.add(PATH);
+    for (const name of ['after.pdf', 'again.pdf']) {
+      await expect(db.insert('INSERT INTO t (name) VALUES (?)', [name])).rejects.toThrow('the path is locked');
+    }
+    await expect(db.query('SELECT name FROM t', [])).rejects.toThrow('the path is locked');
+    expect(notices).toEqual([{ kind: 'vanishedLocked' }]);
+    expect((await sqlite.files()).has(PATH)).toBe(false);
   });
 
   it('is not assumed while the file is there: the failure reaches the caller', async () => {

@@ -3,7 +3,8 @@
 // cleared under an open handle, the handle writes on into the removed file, closing it never
 // returns, and its path stays locked until the browser restarts. So once the worker has been idle
 // for a moment, it gives its handles up, through the file system's own request channel; the next
-// request opens them again.
+// request opens them again. A file already removed is not given up (its close would stall the
+// worker for good): the next request finds it gone.
 import type { OPFSCoopSyncVFS } from '@journeyapps/wa-sqlite/src/examples/OPFSCoopSyncVFS.js';
 
 /** How long the worker waits, idle, before it gives up its access handles: a burst of requests keeps them. */
@@ -14,7 +15,11 @@ export class IdleHandles {
   private timer: ReturnType<typeof setTimeout> | undefined;
   private readonly channels = new Map<string, BroadcastChannel>();
 
-  constructor(private readonly vfs: OPFSCoopSyncVFS) {}
+  /** `exists` looks for a file by name. */
+  constructor(
+    private readonly vfs: OPFSCoopSyncVFS,
+    private readonly exists: (path: string) => Promise<boolean>,
+  ) {}
 
   /** Runs `task`, keeping the handles while it or another runs; completes as it does. */
   async around<T>(task: () => Promise<T>): Promise<T> {
@@ -23,12 +28,16 @@ export class IdleHandles {
     try {
       return await task();
     } finally {
-      if (--this.running === 0) this.timer = setTimeout(() => this.giveUp(), IDLE_MS);
+      if (--this.running === 0) this.timer = setTimeout(() => void this.giveUp(), IDLE_MS);
     }
   }
 
-  private giveUp(): void {
-    for (const path of this.vfs.persistentFiles.keys()) this.channel(path).postMessage(null);
+  private async giveUp(): Promise<void> {
+    for (const path of [...this.vfs.persistentFiles.keys()]) {
+      // A failed look keeps the handle: it may be the removed file's.
+      const there = await this.exists(path).catch(() => false);
+      if (there && this.running === 0) this.channel(path).postMessage(null);
+    }
   }
 
   private channel(path: string): BroadcastChannel {

@@ -4,6 +4,7 @@
 import { Factory } from '@journeyapps/wa-sqlite';
 import SQLiteModuleFactory from '@journeyapps/wa-sqlite/dist/wa-sqlite.mjs';
 import { ConnectionHost, type Library } from './connectionHost';
+import type { DatabaseFiles } from './DatabaseFiles';
 import { memoryDatabaseFiles } from './memoryDatabaseFiles';
 import { MemoryFiles } from './memoryFiles';
 import { sharedOpenDatabase, type NoticeListeners } from './remoteDatabase';
@@ -18,7 +19,10 @@ interface MemoryLibrary extends Library {
   memory: MemoryFiles;
 }
 
-async function loadLibrary(): Promise<MemoryLibrary> {
+/** How a test reaches the files apart from SQLite: as they are, or through a fake that fails as a browser may. */
+type ReachFiles = (files: DatabaseFiles) => DatabaseFiles;
+
+async function loadLibrary(reach: ReachFiles): Promise<MemoryLibrary> {
   // Loaded here, not at the top, so that a browser test importing the fakes does not break.
   const [{ readFile }, { createRequire }] = await Promise.all([import('node:fs/promises'), import('node:module')]);
   const wasmPath = createRequire(import.meta.url).resolve('@journeyapps/wa-sqlite/dist/wa-sqlite.wasm');
@@ -28,7 +32,7 @@ async function loadLibrary(): Promise<MemoryLibrary> {
   return {
     sqlite3,
     memory,
-    files: memoryDatabaseFiles(memory),
+    files: reach(memoryDatabaseFiles(memory)),
     scratch: await MemoryFiles.register(sqlite3, module, 'scratch'),
     // An in-memory file lets go of nothing when it is removed.
     forget: () => undefined,
@@ -38,7 +42,9 @@ async function loadLibrary(): Promise<MemoryLibrary> {
 /** In-memory database files on the app's SQLite build; they last as long as this object. */
 export class MemorySqlite {
   private readonly queue = new SerialQueue();
-  private readonly library = sharedUntilFailure(loadLibrary);
+  private readonly library = sharedUntilFailure(() => loadLibrary(this.reach));
+
+  constructor(private readonly reach: ReachFiles = (files) => files) {}
 
   /** The files themselves, to look at or damage as a test needs. */
   async files(): Promise<MemoryFiles> {

@@ -40,7 +40,7 @@ const library = sharedUntilFailure(async (vfsName: string): Promise<Library> => 
     },
   );
   sqlite3.vfs_register(vfs, true);
-  idleHandles = new IdleHandles(vfs);
+  idleHandles = new IdleHandles(vfs, opfsDatabaseFiles.exists);
   return {
     sqlite3,
     files: opfsDatabaseFiles,
