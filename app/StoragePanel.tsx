@@ -45,22 +45,22 @@ function SetAsideList({ state, context }: { state: StoragePanelState; context: B
         {state.setAside.map((store) => (
           <Box component="li" key={store.name} sx={{ display: 'flex', alignItems: 'center', gap: 1, flexWrap: 'wrap' }}>
             {line(shown(store))}
-            <Button
-              size="small"
-              color="inherit"
-              aria-label={`Download the list set aside ${shown(store)}`}
-              onClick={() => void state.downloadSetAside(store.name)}
-            >
-              Download
-            </Button>
-            <Button
-              size="small"
-              color="inherit"
-              aria-label={`Remove the list set aside ${shown(store)}`}
-              onClick={() => void state.removeSetAside(store.name)}
-            >
-              Remove
-            </Button>
+            {(
+              [
+                ['Download', () => state.downloadSetAside(store.name)],
+                ['Remove', () => state.removeSetAside(store.name)],
+              ] as const
+            ).map(([label, act]) => (
+              <Button
+                key={label}
+                size="small"
+                color="inherit"
+                aria-label={`${label} the list set aside ${shown(store)}`}
+                onClick={() => void act()}
+              >
+                {label}
+              </Button>
+            ))}
           </Box>
         ))}
       </Box>
