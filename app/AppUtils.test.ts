@@ -8,9 +8,9 @@ import {
   type MethodCallHandler,
 } from '../platform/methodChannel/MethodChannel';
 import { installFakeServices } from '../platform/testing/fakeServices';
-import { AppPref } from './AppPref';
+import { AppPref } from './settings/AppPref';
 import { AppUtils } from './AppUtils';
-import { ShortcutDTO } from './ShortcutDTO';
+import { ShortcutDTO } from './store/ShortcutDTO';
 
 const PATH = '/documents/files/0f8e/report.pdf';
 

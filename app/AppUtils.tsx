@@ -5,10 +5,10 @@ import type { BuildContext } from '../platform/ui/BuildContext';
 import { deferredComponent } from '../platform/ui/deferredComponent';
 import type { FrameKey, SnackBarAction } from '../platform/ui/FrameKey';
 import type { Overlay } from '../platform/ui/Overlay';
-import { ActionSheetSlot, type SheetOpening } from './ActionSheetSlot';
-import { AppPref } from './AppPref';
+import { ActionSheetSlot, type SheetOpening } from './actionSheet/ActionSheetSlot';
+import { AppPref } from './settings/AppPref';
 import { iText } from './iText';
-import { ShortcutDTO } from './ShortcutDTO';
+import { ShortcutDTO } from './store/ShortcutDTO';
 
 const env = import.meta.env;
 
@@ -21,7 +21,7 @@ const MESSAGE_DURATION_MS = 6000;
 
 /** Loaded once the page is idle after start, or on the first tap before that. */
 const ShortcutActionSheet = deferredComponent(() =>
-  import('./ShortcutActionSheet').then((module) => module.ShortcutActionSheet),
+  import('./actionSheet/ShortcutActionSheet').then((module) => module.ShortcutActionSheet),
 );
 
 /** The action sheet mounted above each app's overlay. */

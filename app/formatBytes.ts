@@ -1,17 +1,47 @@
-const UNITS = ['byte', 'kilobyte', 'megabyte', 'gigabyte', 'terabyte'] as const;
+// Sizes as a user reads them: decimal units (as file managers and phones show them), in the
+// user's own number format.
 
-/** `bytes` in the largest unit that keeps the figure at 1 or more, e.g. "3.4 MB". */
-export function formatBytes(bytes: number): string {
-  let value = bytes;
-  let unit = 0;
-  while (value >= 1000 && unit < UNITS.length - 1) {
-    value /= 1000;
-    unit += 1;
+const UNITS = [
+  { unit: 'byte', bytes: 1 },
+  { unit: 'kilobyte', bytes: 1e3 },
+  { unit: 'megabyte', bytes: 1e6 },
+  { unit: 'gigabyte', bytes: 1e9 },
+  { unit: 'terabyte', bytes: 1e12 },
+] as const;
+
+type Unit = (typeof UNITS)[number];
+
+const formats = new Map<string, Intl.NumberFormat>();
+
+/** The largest unit that keeps `bytes` at 1 or more. */
+function unitFor(bytes: number): Unit {
+  return UNITS.findLast((candidate) => bytes >= candidate.bytes) ?? UNITS[0];
+}
+
+function inUnit({ unit, bytes }: Unit, value: number): string {
+  const figure = value / bytes;
+  const digits = figure !== 0 && figure < 10 && unit !== 'byte' ? 1 : 0;
+  const key = `${unit}:${digits}`;
+  let numberFormat = formats.get(key);
+  if (!numberFormat) {
+    numberFormat = new Intl.NumberFormat(undefined, {
+      style: 'unit',
+      unit,
+      unitDisplay: unit === 'byte' ? 'long' : 'short',
+      maximumFractionDigits: digits,
+    });
+    formats.set(key, numberFormat);
   }
-  return new Intl.NumberFormat('en', {
-    style: 'unit',
-    unit: UNITS[unit],
-    unitDisplay: unit === 0 ? 'long' : 'short',
-    maximumFractionDigits: value < 10 && unit > 0 ? 1 : 0,
-  }).format(value);
+  return numberFormat.format(figure);
+}
+
+/** `bytes` in the unit that suits it, e.g. "3.4 MB". */
+export function formatBytes(bytes: number): string {
+  return inUnit(unitFor(bytes), bytes);
+}
+
+/** "`part` of `whole`", both in the unit that suits `whole`: "12 MB of 300 MB". */
+export function shareOfSize(part: number, whole: number): string {
+  const unit = unitFor(whole);
+  return `${inUnit(unit, part)} of ${inUnit(unit, whole)}`;
 }

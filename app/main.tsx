@@ -7,12 +7,14 @@ import { createWebServices } from '../platform/webServices';
 import { ScreenState } from '../platform/ui/ScreenState';
 import { useScreenState } from '../platform/ui/useScreenState';
 import { AdUtils } from './AdUtils';
-import { AppPref } from './AppPref';
-import { MainScreen } from './MainScreen';
-import { ThemeChanger } from './ThemeChanger';
+import { AppPref } from './settings/AppPref';
+import { MainScreen } from './list/MainScreen';
+import { ThemeChanger } from './settings/ThemeChanger';
 
 /** Loaded when first opened: the first screen does not wait for it. */
-const SettingScreen = deferredComponent(() => import('./SettingScreen').then((module) => module.SettingScreen));
+const SettingScreen = deferredComponent(() =>
+  import('./settings/SettingScreen').then((module) => module.SettingScreen),
+);
 
 const routes = {
   '/': () => <MainScreen />,

@@ -2,8 +2,8 @@
 // (DatabaseHelper over the SQLite worker, on the same OPFS file the app opens), each insert its
 // own transaction as in the app, then sets data-seeded on the body to the count the store then
 // lists, or data-failed to the error.
-import { DatabaseHelper } from '../../app/DatabaseHelper';
-import { ShortcutDTO } from '../../app/ShortcutDTO';
+import { DatabaseHelper } from '../../app/store/DatabaseHelper';
+import { ShortcutDTO } from '../../app/store/ShortcutDTO';
 import { installServices } from '../../platform/services';
 import { createWebServices } from '../../platform/webServices';
 import { recordName, recordPath } from './recordNames.mjs';

@@ -1,0 +1,196 @@
+import DeleteOutlined from '@mui/icons-material/DeleteOutlined';
+import OpenInNew from '@mui/icons-material/OpenInNew';
+import Share from '@mui/icons-material/Share';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import Divider from '@mui/material/Divider';
+import { memo, useCallback, useId, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
+import type { BuildContext } from '../../platform/ui/BuildContext';
+import { ModalSheet } from '../../platform/ui/ModalSheet';
+import { useBackCloses } from '../../platform/ui/useBackCloses';
+import shortcutIcon from '../../assets/ic_shortcut.png';
+import type { ActionSheetSlot, SheetOpening } from './ActionSheetSlot';
+import { AppUtils } from '../AppUtils';
+import { DatabaseHelper } from '../store/DatabaseHelper';
+import { iButton } from '../iButton';
+import { iText } from '../iText';
+import { shownName } from '../store/shownName';
+import { AppTextStyle } from '../Types';
+
+const SHEET_MAX_HEIGHT = 350;
+const SHEET_CORNER_RADIUS = 16;
+/** On wide screens the sheet keeps to a column, as Material's sheets do. */
+const SHEET_MAX_WIDTH = 640;
+const TILE_SIZE = 84;
+const ICON_SIZE = 24;
+
+interface SheetProps {
+  slot: ActionSheetSlot;
+}
+
+/** The grey picture of the "Add" tile: the shortcut artwork tinted like the icons beside it. */
+function ShortcutGlyph() {
+  return (
+    <Box
+      aria-hidden
+      sx={{
+        width: ICON_SIZE,
+        height: ICON_SIZE,
+        bgcolor: 'currentColor',
+        mask: `url(${shortcutIcon}) center / contain no-repeat`,
+      }}
+    />
+  );
+}
+
+function Tile({
+  context,
+  label,
+  picture,
+  onTap,
+}: {
+  context: BuildContext;
+  label: string;
+  picture: ReactNode;
+  onTap: () => void;
+}) {
+  return (
+    <ButtonBase
+      onClick={onTap}
+      sx={{
+        width: TILE_SIZE,
+        height: TILE_SIZE,
+        flexShrink: 0,
+        flexDirection: 'column',
+        gap: 0.5,
+        borderRadius: 1,
+        color: 'text.secondary',
+      }}
+    >
+      {picture}
+      {iText.getTextView({ context, text: label, appTextStyle: AppTextStyle.subtitle })}
+    </ButtonBase>
+  );
+}
+
+/** The action sheet of the page: shown by `slot` for one record at a time, mounted while hidden. */
+export function ShortcutActionSheet({ slot }: SheetProps) {
+  const { opening, open } = useSyncExternalStore(slot.subscribe, slot.current);
+  const close = useCallback(() => slot.close(), [slot]);
+  useBackCloses(open, close);
+  const titleId = useId();
+  const { context } = opening;
+  // The same element for every opening: only the title follows the record.
+  const content = useMemo(
+    () => (
+      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1.5, p: 2, overflowY: 'auto' }}>
+        <Box sx={{ display: 'flex', justifyContent: 'center', maxWidth: '100%' }} id={titleId}>
+          <SheetTitle slot={slot} context={context} />
+        </Box>
+        <SheetActions slot={slot} context={context} close={close} />
+      </Box>
+    ),
+    [slot, context, close, titleId],
+  );
+  return (
+    <ModalSheet
+      open={open}
+      onClose={close}
+      labelledBy={titleId}
+      maxHeight={SHEET_MAX_HEIGHT}
+      maxWidth={SHEET_MAX_WIDTH}
+      cornerRadius={SHEET_CORNER_RADIUS}
+    >
+      {content}
+    </ModalSheet>
+  );
+}
+
+/** The name of the record the sheet shows. */
+function SheetTitle({ slot, context }: { slot: ActionSheetSlot; context: BuildContext }) {
+  const { opening } = useSyncExternalStore(slot.subscribe, slot.current);
+  return iText.getTextView({
+    context,
+    text: shownName(opening.dto.name),
+    appTextStyle: AppTextStyle.title,
+    maxLines: 2,
+  });
+}
+
+/**
+ * Pin again, preview, delete, share and Cancel, each acting on the record the sheet shows when
+ * it is tapped: drawn once, not again for each record.
+ */
+const SheetActions = memo(function SheetActions({
+  slot,
+  context,
+  close,
+}: {
+  slot: ActionSheetSlot;
+  context: BuildContext;
+  close: () => void;
+}) {
+  const shown = () => slot.current().opening;
+  // The openings whose deletion has started: a second tap on the same one deletes nothing more.
+  const [deleting] = useState(() => new WeakSet<SheetOpening>());
+  const add = () => {
+    void AppUtils.createShortcut(shown().dto);
+    close();
+  };
+  const preview = () => {
+    AppUtils.openFileExternal(shown().dto.path ?? '');
+    close();
+  };
+  const remove = async () => {
+    const opening = shown();
+    const { dto, refreshList } = opening;
+    const { id } = dto;
+    // A record is deleted by its own id or not at all, never by one standing in for it.
+    if (id === undefined || deleting.has(opening)) return;
+    deleting.add(opening);
+    // Held before the record goes, so that no window takes the document while it can come back.
+    await AppUtils.keepForUndo(dto);
+    let removed: number;
+    try {
+      removed = await DatabaseHelper.delete(id);
+    } catch {
+      // The record stays; so does the sheet, for another try.
+      deleting.delete(opening);
+      return;
+    }
+    Promise.resolve(refreshList(removed)).catch(() => undefined);
+    close();
+  };
+  const share = () => {
+    const { dto } = shown();
+    close();
+    void AppUtils.shareFile(dto.name ?? '', dto.path ?? '');
+  };
+
+  const tiles = [
+    { label: 'Add', picture: <ShortcutGlyph />, onTap: add },
+    { label: 'Preview', picture: <OpenInNew />, onTap: preview },
+    { label: 'Delete', picture: <DeleteOutlined />, onTap: () => void remove() },
+    { label: 'Share', picture: <Share />, onTap: share },
+  ];
+
+  return (
+    <>
+      <Box
+        sx={{ display: 'flex', maxWidth: '100%', overflowX: 'auto', justifyContent: 'safe center' }}
+        role="group"
+        aria-label="Actions"
+      >
+        {tiles.map((tile, index) => (
+          <Box key={tile.label} sx={{ display: 'flex' }}>
+            {index > 0 && <Divider orientation="vertical" flexItem sx={{ my: 1 }} />}
+            <Tile context={context} {...tile} />
+          </Box>
+        ))}
+      </Box>
+      <Box sx={{ alignSelf: 'stretch', display: 'flex', justifyContent: 'flex-end' }}>
+        {iButton.getRoundedButton(context, 'Cancel', close)}
+      </Box>
+    </>
+  );
+});

@@ -1,0 +1,398 @@
+// The main screen's data and flows: the list on screen, adding a picked document, files shared
+// into the app, the launcher quick action and undoing a deletion. Until the store first answers,
+// the list shows the first rows of the last list read (kept by the row snapshot), never acted on.
+// Documents being copied in are shown after the list, apart from it: they are no records, and go
+// when their rows are listed.
+import { CopyPhase, type DocumentCopy } from '../../platform/documents/DocumentCopy';
+import { NotEnoughSpaceError } from '../../platform/documents/NotEnoughSpaceError';
+import { basename } from '../../platform/path';
+import { Permission, PermissionStatus } from '../../platform/permissions/PermissionService';
+import type { SnapshotRow } from '../../platform/rowSnapshot/RowSnapshot';
+import { services } from '../../platform/services';
+import type { SharedFile, Subscription } from '../../platform/shareReceiver/ShareReceiver';
+import { StoreUnsupportedError, type DatabaseNotice } from '../../platform/sqlite/SqliteDatabase';
+import { FrameKey } from '../../platform/ui/FrameKey';
+import { warmPressRipple } from '../../platform/ui/pressRipple';
+import { ScreenState } from '../../platform/ui/ScreenState';
+import { AdUtils } from '../AdUtils';
+import { AppUtils } from '../AppUtils';
+import { DatabaseHelper } from '../store/DatabaseHelper';
+import { onRecordsRestored } from '../backup/recordsRestored';
+import { completeRestore } from '../backup/restore/completeRestore';
+import { ShortcutDTO } from '../store/ShortcutDTO';
+
+/** More entries than this on screen make an add show an interstitial. */
+const ENTRIES_BEFORE_INTERSTITIAL = 4;
+
+const ADD_ACTION = 'action_add';
+
+/** Reclaiming after a deletion waits this much past the end of its undo. */
+const RECLAIM_AFTER_UNDO_MS = 1000;
+
+/** Rows kept for the next start: more than a tall window shows. */
+const SNAPSHOT_ROWS = 30;
+
+function ignore(): void {}
+
+/** What the user is told where this browser cannot keep the store's files at all. */
+const UNSUPPORTED_TEXT =
+  'This browser cannot keep documents for Fildeck. Open Fildeck in a current Chrome, Edge or Firefox.';
+
+/** What the user is told when the store's file could not be used as it was. */
+export function storeNoticeText(notice: DatabaseNotice): string {
+  if (notice.kind === 'vanished')
+    return 'The stored list was gone (the browser cleared its storage), so Fildeck started a new, empty one.';
+  if (notice.kind === 'vanishedLocked')
+    return 'The stored list was gone (the browser cleared its storage), and Fildeck cannot keep new documents until the browser is restarted.';
+  const kept =
+    notice.rowsKept === 1 ? '1 record was kept' : `${notice.rowsKept === 0 ? 'No' : notice.rowsKept} records were kept`;
+  return `The stored list was damaged. ${kept}; the damaged file was set aside.`;
+}
+
+/** True when `dto` has an id and holds every value of the kept `row`: a value of the wrong kind means the kept rows are damaged. */
+function readsWhole(row: SnapshotRow, dto: ShortcutDTO): boolean {
+  const fields: Record<string, unknown> = { ...dto };
+  return (
+    dto.id !== undefined &&
+    Object.entries(row).every(([key, value]) => value === null || value === undefined || fields[key] !== undefined)
+  );
+}
+
+/** The records the row snapshot kept, or none where it kept none or what it kept does not read whole. */
+function snapshotRecords(): ShortcutDTO[] {
+  const rows = services().rowSnapshot.read() ?? [];
+  const records = rows.map((row) => ShortcutDTO.fromMap(row));
+  return records.every((dto, index) => readsWhole(rows[index], dto)) ? records : [];
+}
+
+/** What the row snapshot keeps of `dto`: its fields, by column. */
+function snapshotRow({ id, name, path, type }: ShortcutDTO): SnapshotRow {
+  // JSON holds no bigint: an id beyond the safe range is kept as its digits.
+  return {
+    [ShortcutDTO.cid]: typeof id === 'bigint' ? String(id) : id,
+    [ShortcutDTO.cname]: name,
+    [ShortcutDTO.cpath]: path,
+    [ShortcutDTO.ctype]: type,
+  };
+}
+
+/** True when `a` and `b` are the same record with the same fields. */
+function sameRecord(a: ShortcutDTO, b: ShortcutDTO): boolean {
+  return a.id === b.id && a.name === b.name && a.path === b.path && a.type === b.type;
+}
+
+function recordFor(path: string): ShortcutDTO {
+  if (typeof path !== 'string') throw new TypeError('a shared file without a path');
+  return new ShortcutDTO({ name: basename(path), path, type: 0 });
+}
+
+/** `copies` without those whose documents `list` names. */
+function withoutListed(copies: readonly DocumentCopy[], list: readonly ShortcutDTO[]): readonly DocumentCopy[] {
+  if (copies.length === 0) return copies;
+  const listed = new Set(list.map((dto) => dto.path));
+  return copies.filter((copy) => copy.path === null || !listed.has(copy.path));
+}
+
+export class _MainScreenState extends ScreenState {
+  shortcutList: readonly ShortcutDTO[] = snapshotRecords();
+  /** Documents being copied in, in the order they started, until their rows are listed. */
+  documentCopies: readonly DocumentCopy[] = [];
+  readonly frameKey = new FrameKey();
+  /** Settles once the store has first answered a read (or failed to); until then the list is the snapshot's. */
+  private readonly _firstRead: Promise<void>;
+  private _settleFirstRead: () => void = ignore;
+  private _storeAnswered = false;
+  private _fileSubscription: Subscription | undefined;
+  private _textSubscription: Subscription | undefined;
+  private _copySubscription: Subscription | undefined;
+  /** What stops following each copy shown. */
+  private readonly _copyWatches = new Map<DocumentCopy, () => void>();
+  private _otherWindows: Subscription | undefined;
+  private _stopFollowingRestores: (() => void) | undefined;
+  private _stopStoreNotices: (() => void) | undefined;
+  /** Set once the store has failed to open because this browser cannot keep its files. */
+  private _storeUnsupported = false;
+
+  constructor() {
+    super();
+    this._firstRead = new Promise((resolve) => (this._settleFirstRead = resolve));
+  }
+
+  /** True while the list shows the snapshot's rows, before the store has answered. */
+  get showsSnapshot(): boolean {
+    return !this._storeAnswered;
+  }
+
+  override initState(): void {
+    // Before anything reads the store, so that what its first open finds is told.
+    this._stopStoreNotices = DatabaseHelper.onNotice((notice) => this.onStoreNotice(notice));
+    this.buildQuickActions();
+    this.getDataFromDB();
+    this.initShareHandler();
+    this.initAds();
+    // What another window changes in the store shows here too.
+    this._otherWindows = services().windowSync.onRecordsChanged(() => this.refreshList());
+    this._stopFollowingRestores = onRecordsRestored(() => void this.refreshList().catch(ignore));
+  }
+
+  override dispose(): void {
+    this._fileSubscription?.cancel();
+    this._textSubscription?.cancel();
+    this._copySubscription?.cancel();
+    this._otherWindows?.cancel();
+    this._stopFollowingRestores?.();
+    this._stopStoreNotices?.();
+    for (const stop of this._copyWatches.values()) stop();
+    this._copyWatches.clear();
+  }
+
+  /** Tells the user, once, what became of the store's file, and shows what it holds now; a list that is gone can come back from a backup. */
+  onStoreNotice(notice: DatabaseNotice): void {
+    const restore =
+      notice.kind === 'vanished'
+        ? { label: 'Restore a backup', onPressed: () => this.context.navigator.pushNamed('/Setting') }
+        : undefined;
+    AppUtils.showMessage(this.context, this.frameKey, storeNoticeText(notice), restore);
+    this.refreshList().catch(ignore);
+  }
+
+  /**
+   * Reads the store once the first frame has been drawn, then pins what a cut-short restore
+   * committed and reclaims unused documents and, when the page is idle, readies the rows' press
+   * ripple and the action sheet and reminds of backing up.
+   */
+  getDataFromDB(): void {
+    services().afterNextFrame(() => {
+      this.refreshList()
+        .then(
+          () => {
+            // One that fails is tried again at the next start: its pins stay noted.
+            completeRestore().catch(ignore);
+            this.reclaimDocuments(0);
+          },
+          (error: unknown) => {
+            this.dropSnapshot();
+            if (error instanceof StoreUnsupportedError) this.storeUnsupported();
+          },
+        )
+        .catch(ignore)
+        .finally(() =>
+          services().whenIdle(() => {
+            warmPressRipple(this.context.overlay);
+            AppUtils.prepareAlertDialog(this.context).catch(ignore);
+            this.remindOfBackup();
+          }),
+        );
+    });
+  }
+
+  /** Reminds the user, once a week at most, of backing up the records listed. */
+  private remindOfBackup(): void {
+    if (!this._storeAnswered) return;
+    import('../backup/backupReminder')
+      .then(({ remindOfBackup }) => remindOfBackup(this.context, this.frameKey, this.shortcutList.length))
+      .catch(ignore);
+  }
+
+  /** Removes, after `delayMs` and when the page is idle, the stored documents nothing refers to. */
+  private reclaimDocuments(delayMs: number): void {
+    services().storedDocuments.reclaim(() => DatabaseHelper.getPaths(), delayMs);
+  }
+
+  /** Reads the whole store again and shows what it holds. */
+  async refreshList(): Promise<void> {
+    const list = await DatabaseHelper.getShortcuts();
+    this.setState(() => {
+      this.shortcutList = list;
+      // A copy's row gives way to its record's in the same frame.
+      this.documentCopies = withoutListed(this.documentCopies, list);
+      this.storeAnswered();
+    });
+    services().rowSnapshot.keep(list.slice(0, SNAPSHOT_ROWS).map(snapshotRow));
+  }
+
+  /** Shows `copies` after the list; each goes when it is dropped or its record is listed. */
+  showCopies(copies: readonly DocumentCopy[]): void {
+    const fresh = copies.filter((copy) => copy.phase !== CopyPhase.dropped && !this.documentCopies.includes(copy));
+    if (fresh.length === 0) return;
+    for (const copy of fresh) {
+      this._copyWatches.set(
+        copy,
+        copy.subscribe(() => {
+          if (copy.phase === CopyPhase.dropped) this.hideCopies((shown) => shown === copy);
+        }),
+      );
+    }
+    this.setState(() => {
+      this.documentCopies = [...this.documentCopies, ...fresh];
+    });
+  }
+
+  /** Takes the copies that `gone` picks off the screen. */
+  private hideCopies(gone: (copy: DocumentCopy) => boolean): void {
+    const leaving = this.documentCopies.filter(gone);
+    if (leaving.length === 0) return;
+    for (const copy of leaving) {
+      this._copyWatches.get(copy)?.();
+      this._copyWatches.delete(copy);
+    }
+    this.setState(() => {
+      this.documentCopies = this.documentCopies.filter((copy) => !leaving.includes(copy));
+    });
+  }
+
+  /** The store could not be read: the snapshot's rows are not shown as if it had answered. */
+  /** Says, once, that nothing can be kept in this browser; every add answers so from now on. */
+  private storeUnsupported(): void {
+    this._storeUnsupported = true;
+    this.tellUnsupported();
+  }
+
+  private tellUnsupported(): void {
+    AppUtils.showMessage(this.context, this.frameKey, UNSUPPORTED_TEXT);
+  }
+
+  private dropSnapshot(): void {
+    if (this._storeAnswered) return;
+    this.setState(() => {
+      this.shortcutList = [];
+      this.storeAnswered();
+    });
+  }
+
+  private storeAnswered(): void {
+    this._storeAnswered = true;
+    this._settleFirstRead();
+  }
+
+  /** `dto` as the store last answered it; a snapshot's row first waits for the store, and is gone if the store no longer holds it. */
+  private async current(dto: ShortcutDTO): Promise<ShortcutDTO | undefined> {
+    if (this._storeAnswered) return dto;
+    await this._firstRead;
+    return this.shortcutList.find((listed) => sameRecord(listed, dto));
+  }
+
+  initAds(): void {
+    AdUtils.showBannerAd();
+  }
+
+  /** Opens the action sheet of `dto`. */
+  openActions(dto: ShortcutDTO): void {
+    void this.current(dto).then((record) => {
+      if (record)
+        AppUtils.showAlertDialog({
+          context: this.context,
+          dto: record,
+          refreshList: (removed) => this.onDeleted(record, removed),
+        });
+    });
+  }
+
+  /** Pins the shortcut of `dto` again; never fails. */
+  async pinShortcut(dto: ShortcutDTO): Promise<void> {
+    const record = await this.current(dto);
+    if (record) await AppUtils.createShortcut(record);
+  }
+
+  /**
+   * After a deletion: the message with its undo, then the list read again. Where the deletion
+   * removed nothing (another window had deleted the record first), the undo leaves it deleted.
+   */
+  async onDeleted(dto: ShortcutDTO, removed: number): Promise<void> {
+    AppUtils.showSnackbar(this.context, this.frameKey, 'Shortcut deleted', () => {
+      if (removed > 0) this.undoDelete(dto).catch(ignore);
+    });
+    // Once the undo is over, the document goes unless something else refers to it.
+    this.reclaimDocuments(AppUtils.undoKeepMs + RECLAIM_AFTER_UNDO_MS);
+    await this.refreshList();
+  }
+
+  /**
+   * Puts a deleted record back under its old id; under a new one where that id has meanwhile gone
+   * to another record, and not at all where another window has put it back already.
+   */
+  async undoDelete(dto: ShortcutDTO): Promise<void> {
+    await DatabaseHelper.restore(dto.toMap());
+    await this.refreshList();
+  }
+
+  /** Lets the user pick a document, records it, lists it and pins its shortcut; never fails. */
+  async pickDocuments(): Promise<void> {
+    // Nothing picked could be kept: the picker is not even shown.
+    if (this._storeUnsupported) return this.tellUnsupported();
+    let copy: DocumentCopy | undefined;
+    try {
+      const { permissions, filePicker } = services();
+      const [storage] = await permissions.statuses([Permission.storage]);
+      if (!storage) return;
+      if (storage.status === PermissionStatus.neverAskAgain) permissions.openAppSettings().catch(ignore);
+      const path = await filePicker.pickFile((started) => {
+        copy = started;
+        this.showCopies([started]);
+      });
+      if (this.shortcutList.length > ENTRIES_BEFORE_INTERSTITIAL) AdUtils.showInterstitialAd();
+      if (path === null) return;
+      const dto = recordFor(path);
+      await DatabaseHelper.insert(dto.toMap());
+      await this.refreshList();
+      await AppUtils.createShortcut(dto);
+    } catch (error) {
+      // A failed step ends the flow; what was stored stays.
+      this.tellIfNotKept(error);
+    } finally {
+      // Listed by now, or never to be.
+      if (copy) this.hideCopies((shown) => shown === copy);
+    }
+  }
+
+  /** A document that did not fit is the one failure of an add that the user is told of. */
+  private tellIfNotKept(error: unknown): void {
+    if (this._storeUnsupported || error instanceof StoreUnsupportedError) return this.tellUnsupported();
+    if (!(error instanceof NotEnoughSpaceError)) return;
+    AppUtils.showMessage(this.context, this.frameKey, `Not enough space to keep ${error.fileNames.join(', ')}`);
+  }
+
+  /** Records files shared into the app, at launch and while it runs; shared text is ignored. */
+  initShareHandler(): void {
+    const receiver = services().shareReceiver;
+    const onError = (error: unknown) => this.tellIfNotKept(error);
+    this._fileSubscription = receiver.onFiles((files) => void this.recordSharedFiles(files), onError);
+    receiver.launchFiles().then((files) => this.recordSharedFiles(files), onError);
+    this._textSubscription = receiver.onText(ignore, ignore);
+    receiver.launchText().catch(ignore);
+    // The files of a live share, while they are copied in.
+    this._copySubscription = receiver.onCopies((copies) => this.showCopies(copies));
+  }
+
+  /** Records each shared file in order, pins each without waiting, then reads the list once. */
+  async recordSharedFiles(files: readonly SharedFile[] | null): Promise<void> {
+    if (!files) return;
+    try {
+      for (const file of files) {
+        const dto = recordFor(file.path);
+        await DatabaseHelper.insert(dto.toMap());
+        void AppUtils.createShortcut(dto);
+      }
+      await this.refreshList();
+    } catch (error) {
+      // A failing file ends this run; the files before it stay recorded.
+      if (this._storeUnsupported || error instanceof StoreUnsupportedError) this.tellUnsupported();
+    } finally {
+      const paths = new Set(files.map((file) => file.path));
+      this.hideCopies((copy) => copy.path !== null && paths.has(copy.path));
+    }
+  }
+
+  /** Offers the launcher's "Create Shortcut" quick action. */
+  buildQuickActions(): void {
+    const quickActions = services().quickActions;
+    quickActions
+      .initialize((type) => {
+        if (type === ADD_ACTION) void this.pickDocuments();
+      })
+      .catch(ignore);
+    quickActions
+      .setShortcutItems([{ type: ADD_ACTION, localizedTitle: 'Create Shortcut', icon: 'ic_add_shortcut' }])
+      .catch(ignore);
+  }
+}

@@ -1,0 +1,233 @@
+// The shortcut store: every recorded document is a row of the table pathdata in the SQLite file
+// "Fildeck.db" in the app's documents directory, so the list outlives the page. The connection
+// is opened on first use and kept in `_database` for the life of the page; nothing else is kept.
+// Every value is bound, and every column name comes from ShortcutDTO's constants. After each
+// write that changed a row, the app's other windows are told, so that they read the list again.
+// What became of a file that could not be used as it was (damaged, or gone) reaches whoever
+// listens to onNotice.
+import { join } from '../../platform/path';
+import { services } from '../../platform/services';
+import type { PendingPin } from '../../platform/pinnedShortcuts/PinnedShortcutList';
+import type { BoundStatement, DatabaseNotice, SqlValue, SqliteDatabase } from '../../platform/sqlite/SqliteDatabase';
+import { ShortcutDTO, type RecordId, type ShortcutMap } from './ShortcutDTO';
+
+const TABLE = 'pathdata';
+const { cid, cname, cpath, ctype } = ShortcutDTO;
+const COLUMNS: readonly string[] = [cid, cname, cpath, ctype];
+
+const CREATE_TABLE = `CREATE TABLE IF NOT EXISTS ${TABLE} (${cid} INTEGER PRIMARY KEY , ${cname} TEXT, ${cpath} TEXT, ${ctype} INTEGRT)`;
+const SELECT_ALL = `SELECT ${cid}, ${cname}, ${cpath}, ${ctype} FROM ${TABLE}`;
+const DELETE_BY_ID = `DELETE FROM ${TABLE} WHERE ${cid} = ?`;
+/**
+ * Puts a deleted record (?1 name, ?2 path, ?3 type, ?4 id) back in one statement, so that two
+ * windows undoing the same deletion cannot both put it back: under its old id while that is free;
+ * nothing when the id is taken and the record is already there (another window put it back); under
+ * a new id when its old one went to another record.
+ */
+const RESTORE =
+  `INSERT INTO ${TABLE} (${cname}, ${cpath}, ${ctype}, ${cid}) SELECT ?1, ?2, ?3, CASE WHEN EXISTS (SELECT 1 FROM ${TABLE} WHERE ${cid} = ?4) THEN NULL ELSE ?4 END` +
+  ` WHERE NOT EXISTS (SELECT 1 FROM ${TABLE} WHERE ${cid} = ?4) OR NOT EXISTS (SELECT 1 FROM ${TABLE} WHERE ${cname} IS ?1 AND ${cpath} IS ?2 AND ${ctype} IS ?3)`;
+const SELECT_PATHS = `SELECT ${cpath} FROM ${TABLE}`;
+/**
+ * The pinned shortcuts a restore has committed with its records but not yet pinned: the records
+ * and these rows land in one transaction, the pins after it, and a start that finds rows here
+ * pins them (a kill in between leaves the restore committed, its pins still to come).
+ */
+const PENDING_PINS = 'restoring_pins';
+const CREATE_PENDING_PINS = `CREATE TABLE IF NOT EXISTS ${PENDING_PINS} (id TEXT PRIMARY KEY, name TEXT, path TEXT, circle INTEGER)`;
+const HAS_PENDING_PINS = `SELECT 1 FROM sqlite_schema WHERE type = 'table' AND name = '${PENDING_PINS}'`;
+const SELECT_PENDING_PINS = `SELECT id, name, path, circle FROM ${PENDING_PINS}`;
+const INSERT_PENDING_PIN = `INSERT INTO ${PENDING_PINS} (id, name, path, circle) VALUES (?, ?, ?, ?)`;
+const DELETE_PENDING_PIN = `DELETE FROM ${PENDING_PINS} WHERE id = ?`;
+const FILE_SIZE = 'SELECT page_count * page_size AS size FROM pragma_page_count(), pragma_page_size()';
+/** The most rows, and the longest name and path, that a copy of the store may hold to be read. */
+export const COPY_BOUNDS = { rows: 200_000, name: 1024, path: 4096 } as const;
+/**
+ * What a copy of the store must show before any of its rows is read: sound, and pathdata a table
+ * (a view could run any query at all) with Fildeck's columns.
+ */
+const COPY_CHECKS = [
+  'PRAGMA integrity_check',
+  `SELECT type FROM sqlite_schema WHERE name = '${TABLE}' COLLATE NOCASE`,
+  `SELECT name FROM pragma_table_info('${TABLE}')`,
+];
+/** How much a copy holds: its rows, and its longest name and path. */
+const COPY_EXTENT = `SELECT count(*) AS count, max(length(${cname})) AS name, max(length(${cpath})) AS path FROM ${TABLE}`;
+const SELECT_COPY = `${SELECT_ALL} LIMIT ${COPY_BOUNDS.rows}`;
+
+/** The INSERT for `map` with its bound values; a key that is not a column is refused before any SQL is made. */
+function insertStatement(map: ShortcutMap): { sql: string; params: SqlValue[] } {
+  const keys = Object.keys(map);
+  const foreign = keys.filter((key) => !COLUMNS.includes(key));
+  if (foreign.length > 0) throw new RangeError(`${foreign.join(', ')} is not a column of ${TABLE}`);
+  const params: SqlValue[] = [];
+  const placeholders = keys.map((key) => {
+    const value = map[key];
+    if (value === undefined || value === null) return 'NULL';
+    params.push(value);
+    return '?';
+  });
+  return { sql: `INSERT INTO ${TABLE} (${keys.join(', ')}) VALUES (${placeholders.join(', ')})`, params };
+}
+
+export class DatabaseHelper {
+  static readonly _databaseName = 'Fildeck.db';
+  static readonly _databaseVersion = 1;
+  static _singleton: DatabaseHelper | undefined;
+  static _database: SqliteDatabase | undefined;
+  static readonly _noticeListeners = new Set<(notice: DatabaseNotice) => void>();
+
+  private constructor() {}
+
+  /** Calls `listener` with each notice about the file from now on; the answer stops it. */
+  static onNotice(listener: (notice: DatabaseNotice) => void): () => void {
+    DatabaseHelper._noticeListeners.add(listener);
+    return () => DatabaseHelper._noticeListeners.delete(listener);
+  }
+
+  private static get _instance(): DatabaseHelper {
+    return (DatabaseHelper._singleton ??= new DatabaseHelper());
+  }
+
+  /** Completes with the open connection, opening the file on first use. */
+  get database(): Promise<SqliteDatabase> {
+    const open = DatabaseHelper._database;
+    if (open) return Promise.resolve(open);
+    return this._initDatabase().then((database) => (DatabaseHelper._database = database));
+  }
+
+  /**
+   * Opens "Fildeck.db" in the documents directory at schema version 1, making the table in a new
+   * file. The rows kept from the last list read say whether the file held records: a file then
+   * found missing or empty is told of, not opened as on a first start.
+   */
+  async _initDatabase(): Promise<SqliteDatabase> {
+    const directory = await services().getDocumentsDirectory();
+    const path = join(directory, DatabaseHelper._databaseName);
+    return services().openDatabase(path, {
+      version: DatabaseHelper._databaseVersion,
+      onCreate: [CREATE_TABLE],
+      heldRecords: (services().rowSnapshot.read()?.length ?? 0) > 0,
+      onNotice: (notice) => DatabaseHelper._noticeListeners.forEach((listener) => listener(notice)),
+    });
+  }
+
+  /** Adds the row that `map` (as `toMap` makes it) describes; completes with its id. */
+  static async insert(map: ShortcutMap): Promise<RecordId> {
+    const { sql, params } = insertStatement(map);
+    const database = await DatabaseHelper._instance.database;
+    const id = await database.insert(sql, params);
+    services().windowSync.recordsChanged();
+    return id;
+  }
+
+  /** Puts back the deleted record that `map` (as `toMap` makes it) describes, unless it is back already; completes with the count put back. */
+  static async restore(map: ShortcutMap): Promise<number> {
+    const value = (key: string): SqlValue => map[key] ?? null;
+    const database = await DatabaseHelper._instance.database;
+    return DatabaseHelper.told(await database.update(RESTORE, [value(cname), value(cpath), value(ctype), value(cid)]));
+  }
+
+  /** Completes with a new list of every stored record, in the order SQLite returns the rows. */
+  static async getShortcuts(): Promise<ShortcutDTO[]> {
+    const database = await DatabaseHelper._instance.database;
+    const rows = await database.query(SELECT_ALL, []);
+    return rows.map((row) => ShortcutDTO.fromMap(row));
+  }
+
+  /** Completes with the path column of every row, whatever each holds, and the paths of the pins a restore has yet to pin. */
+  static async getPaths(): Promise<unknown[]> {
+    const database = await DatabaseHelper._instance.database;
+    const rows = await database.query(SELECT_PATHS, []);
+    const pending = await DatabaseHelper.pendingPins();
+    return [...rows.map((row) => row[cpath]), ...pending.map((pin) => pin.path)];
+  }
+
+  /**
+   * Adds every one of `records` and notes every one of `pins` as still to pin, in one transaction:
+   * all of them land, or none.
+   */
+  static async addRestored(records: readonly ShortcutDTO[], pins: readonly PendingPin[]): Promise<void> {
+    const statements: BoundStatement[] = [
+      { sql: CREATE_PENDING_PINS, params: [] },
+      ...records.map((record) => insertStatement(record.toMap())),
+      ...pins.map(({ id, name, path, circle }) => ({
+        sql: INSERT_PENDING_PIN,
+        params: [id, name, path, circle ? 1 : 0],
+      })),
+    ];
+    const database = await DatabaseHelper._instance.database;
+    await database.transaction(statements);
+    if (records.length > 0) services().windowSync.recordsChanged();
+  }
+
+  /** The pinned shortcuts a restore has committed and not yet pinned; a row of the wrong shape is left out. */
+  static async pendingPins(): Promise<PendingPin[]> {
+    const database = await DatabaseHelper._instance.database;
+    if ((await database.query(HAS_PENDING_PINS, [])).length === 0) return [];
+    const rows = await database.query(SELECT_PENDING_PINS, []);
+    return rows.flatMap(({ id, name, path, circle }) =>
+      typeof id === 'string' && typeof name === 'string' && typeof path === 'string'
+        ? [{ id, name, path, circle: circle === 1 }]
+        : [],
+    );
+  }
+
+  /** Forgets the pending pins `ids`, once they are pinned. */
+  static async pinned(ids: readonly string[]): Promise<void> {
+    const database = await DatabaseHelper._instance.database;
+    await database.transaction(ids.map((id) => ({ sql: DELETE_PENDING_PIN, params: [id] })));
+  }
+
+  /** Writes a consistent copy of the whole store to a new file at `path`, as it stands at one moment. */
+  static async copyTo(path: string): Promise<void> {
+    const database = await DatabaseHelper._instance.database;
+    await database.vacuumInto(path);
+  }
+
+  /**
+   * The records of a copy of the store at `path` (as `copyTo` makes it), in the order SQLite returns
+   * them; fails when the file is damaged or is not this store. The copy is only read.
+   */
+  static async readCopy(path: string): Promise<ShortcutDTO[]> {
+    const [integrity, kinds, columns] = await services().inspectDatabase(path, COPY_CHECKS);
+    if (integrity.length !== 1 || integrity[0].integrity_check !== 'ok') {
+      throw new RangeError('the copy of the list is damaged');
+    }
+    const names = columns.map((column) => column.name);
+    const isTable = kinds.length === 1 && kinds[0].type === 'table';
+    if (!isTable || names.length !== COLUMNS.length || !COLUMNS.every((column) => names.includes(column))) {
+      throw new RangeError(`the copy of the list has no table ${TABLE} as Fildeck keeps it`);
+    }
+    const [[extent]] = await services().inspectDatabase(path, [COPY_EXTENT]);
+    const beyond = (value: SqlValue, bound: number) => value !== null && Number(value) > bound;
+    if (
+      beyond(extent.count, COPY_BOUNDS.rows) ||
+      beyond(extent.name, COPY_BOUNDS.name) ||
+      beyond(extent.path, COPY_BOUNDS.path)
+    ) {
+      throw new RangeError('the copy of the list holds more, or longer, rows than a list of Fildeck');
+    }
+    const [rows] = await services().inspectDatabase(path, [SELECT_COPY]);
+    return rows.map((row) => ShortcutDTO.fromMap(row));
+  }
+
+  /** Completes with the size of the store's file in bytes. */
+  static async fileSize(): Promise<number> {
+    const database = await DatabaseHelper._instance.database;
+    const [{ size }] = await database.query(FILE_SIZE, []);
+    return Number(size);
+  }
+
+  /** Removes the row whose id is `id`; completes with the count removed (1, or 0 when there was none). */
+  static async delete(id: RecordId): Promise<number> {
+    const database = await DatabaseHelper._instance.database;
+    return DatabaseHelper.told(await database.update(DELETE_BY_ID, [id]));
+  }
+
+  /** `changed`, once the other windows have been told when it is more than 0. */
+  private static told(changed: number): number {
+    if (changed > 0) services().windowSync.recordsChanged();
+    return changed;
+  }
+}
