@@ -103,7 +103,11 @@ async function webmVideo(page: Page, fill: Rgb): Promise<Buffer> {
       context.fillRect(0, 0, canvas.width, canvas.height);
     };
     paint();
-    const recorder = new MediaRecorder(canvas.captureStream(15), { mimeType: 'video/webm;codecs=vp8' });
+    // A high bit rate keeps the first frame's colour true when the encoder is starved of CPU.
+    const recorder = new MediaRecorder(canvas.captureStream(15), {
+      mimeType: 'video/webm;codecs=vp8',
+      videoBitsPerSecond: 4_000_000,
+    });
     const chunks: Blob[] = [];
     recorder.ondataavailable = (event) => chunks.push(event.data);
     const stopped = new Promise((resolve) => (recorder.onstop = resolve));
