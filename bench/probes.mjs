@@ -36,7 +36,13 @@ export function installPageProbes({ rows }) {
   window.Worker = class extends NativeWorker {
     constructor(url, options) {
       super(url, options);
-      const watched = { worker: this, connection: null, created: performance.now(), opened: null };
+      const watched = {
+        worker: this,
+        url: new URL(url, location.href).pathname,
+        connection: null,
+        created: performance.now(),
+        opened: null,
+      };
       const opens = new Set();
       const queries = new Set();
       const post = this.postMessage.bind(this);
@@ -247,6 +253,12 @@ export function scrollList({ frames, step }) {
     };
     requestAnimationFrame(tick);
   });
+}
+
+/** The scripts of the workers the page created before its rows were drawn (their own imports not included). */
+export function workerScripts() {
+  const probe = window.__fildeckBench;
+  return probe.workers.filter((watched) => watched.created < probe.rowsPainted).map((watched) => watched.url);
 }
 
 /** The paths of the JavaScript the page itself (not its workers) started to load before its rows were drawn; what it loads once idle after that is not first-load. */

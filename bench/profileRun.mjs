@@ -22,7 +22,7 @@ import {
   stopServiceWorkers,
 } from './figures/starts.mjs';
 import { listingCounts } from './options.mjs';
-import { EVERY_ROW_DRAWN_AT_MOST, staticRowsPath } from './staticRows.mjs';
+import { BLANK_PAGE_PATH, staticRowsPath } from './staticRows.mjs';
 
 const CPU_SLOWDOWN = 4;
 const SCROLL_STEP = 100;
@@ -70,7 +70,7 @@ async function listing(page, count, { repeats, scrollFrames: frames }, record) {
 async function nativeSelect(page, origin, count, { repeats }, record, note) {
   if (!hasSqliteCli()) return note('sqlite3 is not installed (apt-get install sqlite3): the native floor was skipped');
   // A page of the origin with no connection of its own, so the file is free to read.
-  await page.goto(origin + staticRowsPath(0));
+  await page.goto(origin + BLANK_PAGE_PATH);
   const { times, rows } = timeSqliteCli(await copyDatabase(page), repeats);
   for (const time of times) record(`select.cli.${count}`, time);
   note(`sqlite3 read ${rows} rows from the copy`);
@@ -84,16 +84,17 @@ export async function profileRun({ origin, siteDir, count, options, record, note
   const { page, cdp, close } = await freshBrowser({ rows: count > 0 });
   const large = listingCounts(options).includes(count);
   try {
+    // The browser's first navigation costs more than any later one, and the app's starts come
+    // later: the floor's cold load pays for it no more than they do.
+    await page.goto(origin + BLANK_PAGE_PATH, NAVIGATION);
     record(
       `start.static.cold.${count}`,
       await rowsPainted(page, () => page.goto(origin + staticRowsPath(count), NAVIGATION)),
     );
-    const staticHeap = large ? sampleHeap(cdp) : null;
     record(`start.static.warm.${count}`, await rowsPainted(page, () => page.reload(NAVIGATION)));
-    if (staticHeap) {
-      await rowsPainted(page, () =>
-        page.goto(origin + staticRowsPath(count, count <= EVERY_ROW_DRAWN_AT_MOST), NAVIGATION),
-      );
+    if (large) {
+      const staticHeap = sampleHeap(cdp);
+      await rowsPainted(page, () => page.goto(origin + staticRowsPath(count, 'everyRow'), NAVIGATION));
       const scroll = await scrollFrames(page, { frames: options.scrollFrames, step: SCROLL_STEP });
       record(`scroll.static.${count}`, scroll.long);
       record(`scroll.static.longest.${count}`, scroll.longest);
@@ -107,9 +108,10 @@ export async function profileRun({ origin, siteDir, count, options, record, note
     record(`start.app.first.${count}`, await rowsPainted(page, () => page.goto(`${origin}/`, NAVIGATION)));
     if (count === options.listed) {
       const scripts = await firstLoadScripts(page, siteDir);
-      record('size.js', scripts.total);
+      record('size.js', scripts.page.total);
+      record('size.js.withWorkers', scripts.withWorkers.total);
       record('size.wasm', wasmGzip(siteDir));
-      detail('firstLoadScripts', scripts.scripts);
+      detail('firstLoadScripts', scripts.withWorkers.scripts);
     }
     await serviceWorkerActivated(page);
     await stopServiceWorkers(cdp);

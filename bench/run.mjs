@@ -19,6 +19,8 @@ const RESULTS_DIR = fileURLToPath(new URL('results', import.meta.url));
 
 const options = parseOptions(process.argv.slice(2));
 const startedAt = new Date();
+// Taken now: the tree may change while the run goes on.
+const machine = environment();
 console.log('building the app and the bench pages…');
 const siteDir = buildSite();
 writeStaticPages(siteDir, [0, ...options.counts]);
@@ -71,7 +73,7 @@ const { smoke, runs, counts, listed, large, huge, hugeRuns, budgeted, repeats, s
 const results = {
   startedAt: startedAt.toISOString(),
   seconds,
-  environment: environment(),
+  environment: machine,
   options: { smoke, runs, counts, listed, large, huge, hugeRuns, budgeted, repeats, scrollFrames },
   figures,
   notes: [...notes],

@@ -1,7 +1,7 @@
 // Summaries of repeated measurements: the median, and the spread as the lowest and highest.
 
 /** The median of `samples` (numbers), or null when there are none. */
-function median(samples) {
+export function median(samples) {
   if (samples.length === 0) return null;
   const sorted = [...samples].sort((a, b) => a - b);
   const middle = Math.floor(sorted.length / 2);

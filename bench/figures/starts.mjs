@@ -2,7 +2,7 @@
 // drawn the list's first rows (see installPageProbes). Also what a start needs around it:
 // seeding the store, waiting for the service worker, stopping it for a cold start.
 import { startTimeline } from '../probes.mjs';
-import { staticRowsPath } from '../staticRows.mjs';
+import { BLANK_PAGE_PATH } from '../staticRows.mjs';
 
 const POLL = { polling: 50, timeout: 120_000 };
 
@@ -45,7 +45,7 @@ export async function seed(page, origin, count) {
  * start meets the store as a user's first visit does, not while the seeding page is still closing.
  */
 export async function seedingPageClosed(page, origin) {
-  await page.goto(origin + staticRowsPath(0));
+  await page.goto(origin + BLANK_PAGE_PATH);
   await page.waitForFunction(async () => (await navigator.locks.query()).held.length === 0, null, POLL);
 }
 
