@@ -9,7 +9,7 @@ interface Movable {
 }
 
 function canMove(): boolean {
-  return typeof (FileSystemHandle.prototype as Partial<Movable>).move === 'function';
+  return typeof (FileSystemFileHandle.prototype as Partial<Movable>).move === 'function';
 }
 
 /** Writes the file `name` in `folder` through `write`, which is to close the stream it is given. */
