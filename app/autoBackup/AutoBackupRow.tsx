@@ -1,4 +1,5 @@
 import Box from '@mui/material/Box';
+import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import Divider from '@mui/material/Divider';
@@ -41,7 +42,7 @@ export function AutoBackupRow() {
       context,
       text: value,
       appTextStyle,
-      textStyle: failed ? { color: context.theme.palette.error.main } : undefined,
+      textStyle: failed ? iText.failureStyle(context) : undefined,
     });
   const { folder, log } = state;
   const failedOutcome = log.outcome !== undefined && log.outcome !== 'saved';
@@ -55,16 +56,18 @@ export function AutoBackupRow() {
     return (
       <>
         <Divider />
-        <ListItem disablePadding>
-          <ListItemButton
-            disabled={state.busy}
-            onClick={() => void state.choose()}
-            sx={{ flexDirection: 'column', alignItems: 'flex-start' }}
-          >
-            {text(TITLE)}
-            {text('Off. After each change, a backup goes into a folder you choose', AppTextStyle.caption)}
-          </ListItemButton>
-        </ListItem>
+        <List sx={{ py: 0 }}>
+          <ListItem disablePadding>
+            <ListItemButton
+              disabled={state.busy}
+              onClick={() => void state.choose()}
+              sx={{ flexDirection: 'column', alignItems: 'flex-start' }}
+            >
+              {text(TITLE)}
+              {text('Off. After each change, a backup goes into a folder you choose', AppTextStyle.caption)}
+            </ListItemButton>
+          </ListItem>
+        </List>
         {status}
       </>
     );

@@ -71,7 +71,7 @@ export function BackupRows() {
             context,
             text: state.status.text,
             appTextStyle: AppTextStyle.caption,
-            textStyle: state.status.failed ? { color: context.theme.palette.error.main } : undefined,
+            textStyle: state.status.failed ? iText.failureStyle(context) : undefined,
           })}
       </Box>
     </>
