@@ -49,6 +49,11 @@ interface TextViewOptions {
 }
 
 export class iText {
+  /** The colour of a failure's words, in the scheme in force. */
+  static failureStyle(context: BuildContext): TextStyle {
+    return { color: (context.theme.vars?.palette ?? context.theme.palette).error.main };
+  }
+
   /** The style of `appTextStyle` in the theme in force at `context`. */
   static parseTextStyle(context: BuildContext, appTextStyle?: AppTextStyle): TextStyle {
     const { typography } = context.theme;

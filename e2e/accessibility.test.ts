@@ -4,6 +4,8 @@ import axe from 'axe-core';
 import { mkdtemp, open, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { stubFolderPicker, takeAccessAway } from './backupFolder';
+import { restoreFile } from './backups';
 import { addDocument, copyRows, openApp, openSheet } from './fildeck';
 
 type Theme = 'light' | 'dark';
@@ -95,6 +97,33 @@ for (const theme of ['light', 'dark'] as const) {
       await page.getByRole('button', { name: 'Shortcut Shape' }).click();
       await expect(page.getByRole('dialog', { name: 'Shortcut Shape' })).toBeVisible();
       await expectNoViolations(page, 'shape dialog');
+    });
+
+    test('on the settings screen with automatic backups off, on, and failed', async ({ page, isMobile }) => {
+      test.skip(isMobile, 'a browser keeps a picked folder on the desktop');
+      await page.clock.install();
+      await stubFolderPicker(page, 'Backups');
+      await openAppIn(page, theme);
+      await page.getByRole('button', { name: 'Setting' }).click();
+      const row = page.getByRole('button', { name: /^Back up automatically to a folder/ });
+      await expect(row).toBeVisible();
+      await expectNoViolations(page, 'automatic backups off');
+
+      await row.click();
+      await expect(page.getByText(/^Last automatic backup: /)).toBeVisible({ timeout: 30_000 });
+      await expectNoViolations(page, 'automatic backups on');
+
+      await page.goBack();
+      await takeAccessAway(page);
+      await addDocument(page, 'notes.txt');
+      await page.clock.fastForward('06:00');
+      await page.getByRole('button', { name: 'Setting' }).click();
+      await expect(page.getByText(/^The automatic backup of .+ failed: /)).toBeVisible({ timeout: 30_000 });
+      await expectNoViolations(page, 'automatic backup failed');
+
+      // A restore's failure is told in the same colour.
+      await restoreFile(page, Buffer.from('not a zip'));
+      await expectNoViolations(page, 'restore failed');
     });
 
     test('on the home screen page, empty and with pinned shortcuts', async ({ page }) => {

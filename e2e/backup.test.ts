@@ -373,7 +373,7 @@ test.describe('where a backup goes', () => {
     await openApp(page);
     await addDocument(page, 'kept.txt');
     await openSettings(page);
-    await page.getByRole('button', { name: /^Back up/ }).click();
+    await page.getByRole('button', { name: /^Back up(?! automatically)/ }).click();
     await expect(page.getByText(/^Backup saved: Fildeck-backup-\d{4}-\d{2}-\d{2}\.zip\.$/)).toBeVisible();
     const files = await storedFiles(page);
     const picked = Object.keys(files).filter((path) => path.startsWith('/picked/'));
@@ -400,7 +400,7 @@ test.describe('where a backup goes', () => {
     await openApp(page);
     await addDocument(page, 'kept.txt');
     await openSettings(page);
-    await page.getByRole('button', { name: /^Back up/ }).click();
+    await page.getByRole('button', { name: /^Back up(?! automatically)/ }).click();
     await expect(page.getByText(/^Backup shared: Fildeck-backup-\d{4}-\d{2}-\d{2}\.zip\.$/)).toBeVisible();
     const shared = await page.evaluate(() => (window as unknown as { shared: unknown[] }).shared);
     expect(shared).toEqual([

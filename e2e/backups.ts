@@ -23,7 +23,7 @@ export async function downloadBackups(page: Page): Promise<void> {
 /** Backs up from the open settings screen and answers the downloaded file's name and where it lies. */
 export async function downloadBackup(page: Page): Promise<{ name: string; path: string }> {
   const download = page.waitForEvent('download', { timeout: 120_000 });
-  await page.getByRole('button', { name: /^Back up/ }).click();
+  await page.getByRole('button', { name: /^Back up(?! automatically)/ }).click();
   const file = await download;
   await expect(page.getByText(/^Backup downloaded: /)).toBeVisible({ timeout: 120_000 });
   return { name: file.suggestedFilename(), path: await file.path() };

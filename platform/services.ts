@@ -2,6 +2,7 @@
 // tests install fakes, so every flow of the app runs in Node as well as in the browser.
 import type { AdsSdk } from './ads/AdsSdk';
 import type { LoadBackupFiles } from './backup/BackupFiles';
+import type { BackupFolder } from './backupFolder/BackupFolder';
 import type { GetDocumentsDirectory } from './documents/DocumentsDirectory';
 import type { SetAsideStores } from './documents/SetAsideStores';
 import type { StoredDocuments } from './documents/StoredDocuments';
@@ -36,6 +37,7 @@ export interface PlatformServices {
   storage: StorageStatus;
   setAsideStores: SetAsideStores;
   loadBackupFiles: LoadBackupFiles;
+  backupFolder: BackupFolder;
   whenIdle: WhenIdle;
   rowSnapshot: RowSnapshot;
 }

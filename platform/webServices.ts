@@ -1,5 +1,6 @@
 // The web realisations of every platform service, as the page installs them at start-up.
 import { webAdsSdk } from './ads/webAdsSdk';
+import { webBackupFolder } from './backupFolder/webBackupFolder';
 import { getWebDocumentsDirectory } from './documents/webDocumentsDirectory';
 import { webSetAsideStores } from './documents/webSetAsideStores';
 import { webStoredDocuments } from './documents/webStoredDocuments';
@@ -44,6 +45,7 @@ export function createWebServices(): PlatformServices {
     setAsideStores: webSetAsideStores,
     // The zip library loads only when a backup or a restore starts.
     loadBackupFiles: () => import('./backup/webBackupFiles').then((module) => module.webBackupFiles),
+    backupFolder: webBackupFolder,
     whenIdle: webWhenIdle,
     rowSnapshot: webRowSnapshot,
   };

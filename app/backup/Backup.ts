@@ -2,7 +2,7 @@
 // from another window cannot tear it), the documents its records and the pinned shortcuts refer
 // to, the pinned shortcuts and both preferences. Loaded only when the user backs up.
 import { pinnedShortcutList } from '../../platform/pinnedShortcuts/PinnedShortcutList';
-import type { BackupDelivery, Progress } from '../../platform/backup/BackupFiles';
+import type { BackupDelivery, BackupTarget, Progress } from '../../platform/backup/BackupFiles';
 import { services } from '../../platform/services';
 import { AppPref } from '../settings/AppPref';
 import {
@@ -36,9 +36,16 @@ function lastStep(path: string): string {
  */
 export async function backUp(onProgress: Progress): Promise<BackupOutcome | null> {
   const fileName = backupFileName(new Date());
-  const files = await services().loadBackupFiles();
-  const target = await files.createBackup(fileName);
+  const target = await (await services().loadBackupFiles()).createBackup(fileName);
   if (!target) return null;
+  return { fileName, ...(await writeBackup(target, onProgress)) };
+}
+
+/** Writes the backup into `target`, which is discarded on failure; answers how it left and what it lacks. */
+export async function writeBackup(
+  target: BackupTarget,
+  onProgress: Progress,
+): Promise<Omit<BackupOutcome, 'fileName'>> {
   try {
     await DatabaseHelper.copyTo(target.databaseCopyPath);
     const records = await DatabaseHelper.readCopy(target.databaseCopyPath);
@@ -73,7 +80,7 @@ export async function backUp(onProgress: Progress): Promise<BackupOutcome | null
     };
     const sources = [{ entry: DATABASE_ENTRY, path: target.databaseCopyPath }, ...documents];
     const delivery = await target.write(INDEX_ENTRY, JSON.stringify(index), sources, onProgress);
-    return { fileName, delivery, notIncluded: [...notIncluded] };
+    return { delivery, notIncluded: [...notIncluded] };
   } catch (error) {
     await target.discard().catch(() => undefined);
     throw error;

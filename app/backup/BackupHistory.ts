@@ -1,8 +1,8 @@
 // When the last backup was made, and when the user was last reminded to make one. Kept in a
 // store of its own, apart from the preferences: a backup carries those, and a restore must not
 // bring back an old backup's date.
-import { services, type PlatformServices } from '../../platform/services';
 import type { PreferenceStore } from '../../platform/preferences/PreferenceStore';
+import { openedStore } from '../openedStore';
 
 const PREFIX = 'fildeck.backup.';
 const LAST_BACKUP_KEY = 'lastAt';
@@ -11,20 +11,12 @@ const RECORDS_SINCE_KEY = 'recordsSince';
 /** A backup older than this is reminded of, and a reminder comes at most this often. */
 const WEEK_MS = 7 * 24 * 60 * 60_000;
 
-/** The store, opened once for the services installed. */
-const stores = new WeakMap<PlatformServices, Promise<PreferenceStore>>();
 function opened(): Promise<PreferenceStore> {
-  const installed = services();
-  let store = stores.get(installed);
-  if (!store) {
-    store = installed.openPreferenceStore(PREFIX);
-    stores.set(installed, store);
-  }
-  return store;
+  return openedStore(PREFIX);
 }
 
 export const BackupHistory = {
-  /** When the last backup that left the app was made, or null before the first. */
+  /** When the last backup that left the app (by hand or into the backup folder) was made, or null before the first. */
   async lastBackup(): Promise<Date | null> {
     const at = (await opened()).getInt(LAST_BACKUP_KEY);
     return at === undefined ? null : new Date(at);

@@ -8,6 +8,7 @@ import { useBuildContext } from '../../platform/ui/BuildContext';
 import { useScreenState } from '../../platform/ui/useScreenState';
 import { BackupRowsState, type BackupJob } from './BackupRowsState';
 import { iText } from '../iText';
+import { shownTime } from './shownTime';
 import { AppTextStyle } from '../Types';
 
 const JOB_LABEL: Readonly<Record<BackupJob, string>> = {
@@ -22,9 +23,7 @@ function percent({ done, total }: { done: number; total: number }): number {
 
 /** When the last backup was made, in words. */
 function lastBackupText(at: Date | null): string {
-  return at === null
-    ? 'No backup yet'
-    : `Last backup: ${at.toLocaleString(undefined, { dateStyle: 'medium', timeStyle: 'short' })}`;
+  return at === null ? 'No backup yet' : `Last backup: ${shownTime(at)}`;
 }
 
 /** "Back up" and "Restore": everything in one file, and back again. */
@@ -72,7 +71,7 @@ export function BackupRows() {
             context,
             text: state.status.text,
             appTextStyle: AppTextStyle.caption,
-            textStyle: state.status.failed ? { color: context.theme.palette.error.main } : undefined,
+            textStyle: state.status.failed ? iText.failureStyle(context) : undefined,
           })}
       </Box>
     </>

@@ -63,6 +63,9 @@ async function freshPage(
   };
   const backupFiles: BackupFiles = {
     createBackup: async () => null,
+    createFolderBackup: async () => {
+      throw new Error('no folder in these tests');
+    },
     pickBackup: async () => ({ name: 'backup.zip', size: 1, archive }),
     sameContent: async (a, b) => documents.has(a) && documents.get(a) === documents.get(b),
     documentFolderExists: async (path) =>

@@ -181,6 +181,7 @@ export class _MainScreenState extends ScreenState {
             warmPressRipple(this.context.overlay);
             AppUtils.prepareAlertDialog(this.context).catch(ignore);
             this.remindOfBackup();
+            this.startAutoBackup();
           }),
         );
     });
@@ -192,6 +193,12 @@ export class _MainScreenState extends ScreenState {
     import('../backup/backupReminder')
       .then(({ remindOfBackup }) => remindOfBackup(this.context, this.frameKey, this.shortcutList.length))
       .catch(ignore);
+  }
+
+  /** Follows changes with backups into the kept folder, where the browser can keep one. */
+  private startAutoBackup(): void {
+    if (!services().backupFolder.supported) return;
+    import('../autoBackup/autoBackup').then(({ startAutoBackup }) => startAutoBackup()).catch(ignore);
   }
 
   /** Removes, after `delayMs` and when the page is idle, the stored documents nothing refers to. */

@@ -23,6 +23,7 @@ import { useScreenState } from '../../platform/ui/useScreenState';
 import { AdUtils } from '../AdUtils';
 import { AppPref } from './AppPref';
 import { AppUtils } from '../AppUtils';
+import { AutoBackupRow } from '../autoBackup/AutoBackupRow';
 import { BackupRows } from '../backup/BackupRows';
 import { iButton } from '../iButton';
 import { iText } from '../iText';
@@ -164,6 +165,7 @@ export function SettingScreen() {
         </List>
         <Divider />
         <BackupRows />
+        <AutoBackupRow />
         <Divider />
         <StoragePanel />
       </Box>

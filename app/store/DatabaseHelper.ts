@@ -76,6 +76,7 @@ export class DatabaseHelper {
   static _singleton: DatabaseHelper | undefined;
   static _database: SqliteDatabase | undefined;
   static readonly _noticeListeners = new Set<(notice: DatabaseNotice) => void>();
+  static readonly _changeListeners = new Set<() => void>();
 
   private constructor() {}
 
@@ -83,6 +84,18 @@ export class DatabaseHelper {
   static onNotice(listener: (notice: DatabaseNotice) => void): () => void {
     DatabaseHelper._noticeListeners.add(listener);
     return () => DatabaseHelper._noticeListeners.delete(listener);
+  }
+
+  /** Calls `listener` after each change this window makes to the records; the answer stops it. */
+  static onRecordsChanged(listener: () => void): () => void {
+    DatabaseHelper._changeListeners.add(listener);
+    return () => DatabaseHelper._changeListeners.delete(listener);
+  }
+
+  /** Tells this window's listeners and the other windows that the records have changed. */
+  private static changed(): void {
+    DatabaseHelper._changeListeners.forEach((listener) => listener());
+    services().windowSync.recordsChanged();
   }
 
   private static get _instance(): DatabaseHelper {
@@ -117,7 +130,7 @@ export class DatabaseHelper {
     const { sql, params } = insertStatement(map);
     const database = await DatabaseHelper._instance.database;
     const id = await database.insert(sql, params);
-    services().windowSync.recordsChanged();
+    DatabaseHelper.changed();
     return id;
   }
 
@@ -158,7 +171,7 @@ export class DatabaseHelper {
     ];
     const database = await DatabaseHelper._instance.database;
     await database.transaction(statements);
-    if (records.length > 0) services().windowSync.recordsChanged();
+    if (records.length > 0) DatabaseHelper.changed();
   }
 
   /** The pinned shortcuts a restore has committed and not yet pinned; a row of the wrong shape is left out. */
@@ -227,7 +240,7 @@ export class DatabaseHelper {
 
   /** `changed`, once the other windows have been told when it is more than 0. */
   private static told(changed: number): number {
-    if (changed > 0) services().windowSync.recordsChanged();
+    if (changed > 0) DatabaseHelper.changed();
     return changed;
   }
 }

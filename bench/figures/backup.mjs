@@ -102,7 +102,7 @@ async function timedBackup(page, cdp, keepAt) {
   const heap = sampleHeap(cdp);
   const storage = sampleStorage(page);
   const download = page.waitForEvent('download', WAIT);
-  await page.getByRole('button', { name: /^Back up/ }).click();
+  await page.getByRole('button', { name: /^Back up(?! automatically)/ }).click();
   const file = await download;
   await page.waitForFunction(() => window.__fildeckBackup.downloaded !== null, null, WAIT);
   const [heapPeak, peaks] = [await heap.stop(), await storage.stop()];

@@ -80,6 +80,11 @@ export class RestoreUnderWay extends Error {
 export interface BackupFiles {
   /** Asks where a backup named `fileName` goes (the save picker where there is one); null when the user backs out. */
   createBackup(fileName: string): Promise<BackupTarget | null>;
+  /**
+   * A backup into a new file `fileName` of the kept backup folder, there whole or not at all;
+   * fails with FolderUnreachable when the browser no longer lets the page write there.
+   */
+  createFolderBackup(fileName: string): Promise<BackupTarget>;
   /** Opens the chooser for a backup file, whose archive is to list at most `maxEntries` entries; null when the user backs out. */
   pickBackup(maxEntries: number): Promise<{ name: string; size: number; archive: BackupArchive } | null>;
   /** Whether the stored documents at `a` and `b` hold the same bytes. */

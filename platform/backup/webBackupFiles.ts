@@ -1,7 +1,8 @@
 // Backing up and restoring on the web. A backup is written as it is read, never held whole and
 // never staged in the site's storage (a full disk there makes Chromium clear the whole site): into
-// the file the save picker gave where the browser has one, else to the share sheet when it is small
-// enough to hold in memory, else as a download the service worker writes while the browser reads it.
+// the file the save picker gave where the browser has one, or a new file in the kept backup folder;
+// else to the share sheet when it is small enough to hold in memory, else as a download the
+// service worker writes while the browser reads it.
 // A chosen archive is read through its directory (at the end of the zip) and one entry at a time,
 // each cut off as soon as it gives more than it says.
 import {
@@ -12,6 +13,8 @@ import {
   type FileEntry,
 } from '@zip.js/zip.js/lib/zip-core-native.js';
 import { getStoredFile, removeStoredFile, storedFolderExists, storeFile } from '../documents/storedFiles';
+import { writableFolder } from '../backupFolder/keptFolder';
+import { writeWhole } from '../backupFolder/writeWhole';
 import { chooseFile } from '../filePicker/webFilePicker';
 import { canShareFiles, isShareCancelled, shareOrDownload } from '../share/shareOrDownload';
 import {
@@ -96,15 +99,18 @@ async function archiveInMemory(
   return new File([built], fileName, { type: ZIP_TYPE });
 }
 
-/** A backup written straight into the file the save picker gave. */
-function pickedTarget(handle: FileSystemFileHandle, scratch: ScratchFolder): BackupTarget {
+/** Opens where a backup's zip goes and hands it to `write`, which closes it. */
+type ZipInto = (write: (writable: WritableStream<Uint8Array>) => Promise<void>) => Promise<void>;
+
+/** A backup written straight into a file outside the site: the save picker's, or a new one in the kept folder. */
+function streamedTarget(into: ZipInto, scratch: ScratchFolder): BackupTarget {
   const databaseCopyPath = scratch.path('Fildeck.db');
   return {
     databaseCopyPath,
     async write(indexEntry, index, sources, onProgress) {
       try {
         const files = await snapshots(sources, databaseCopyPath, scratch);
-        await writeArchive(await handle.createWritable(), indexEntry, index, files, onProgress);
+        await into((writable) => writeArchive(writable, indexEntry, index, files, onProgress));
       } finally {
         await scratch.remove();
       }
@@ -272,26 +278,31 @@ async function sameBytes(a: Blob, b: Blob): Promise<boolean> {
   return true;
 }
 
+/** A new scratch folder, made and held before SQLite writes the database copy into it. */
+async function heldScratch(): Promise<ScratchFolder> {
+  const folder = newScratchFolder();
+  await folder.directory();
+  return folder;
+}
+
 export const webBackupFiles: BackupFiles = {
   async createBackup(fileName) {
     const picker = savePicker();
-    // The database copy's folder is made, and held, before SQLite writes into it.
-    const scratch = async () => {
-      const folder = newScratchFolder();
-      await folder.directory();
-      return folder;
-    };
-    if (!picker) return outboundTarget(fileName, await scratch());
+    if (!picker) return outboundTarget(fileName, await heldScratch());
     try {
       const handle = await picker({
         suggestedName: fileName,
         types: [{ description: 'Fildeck backup', accept: { [ZIP_TYPE]: ['.zip'] } }],
       });
-      return pickedTarget(handle, await scratch());
+      return streamedTarget(async (write) => write(await handle.createWritable()), await heldScratch());
     } catch (error) {
       if (error instanceof DOMException && error.name === 'AbortError') return null;
       throw error;
     }
+  },
+  async createFolderBackup(fileName) {
+    const folder = await writableFolder();
+    return streamedTarget((write) => writeWhole(folder, fileName, write), await heldScratch());
   },
   async pickBackup(maxEntries) {
     const file = await chooseFile(`${ZIP_TYPE},.zip`);

@@ -81,6 +81,16 @@ export function installFakeServices(
     loadBackupFiles: async () => {
       throw new Error('no backup files in tests');
     },
+    backupFolder: {
+      supported: false,
+      choose: async () => null,
+      kept: async () => null,
+      askAgain: async () => 'denied',
+      forget: async () => undefined,
+      fileNames: async () => [],
+      removeFile: async () => undefined,
+      alone: (task) => task(),
+    },
     whenIdle: (callback) => {
       pendingIdle.push(callback);
     },
