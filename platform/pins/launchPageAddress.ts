@@ -1,8 +1,9 @@
 // Where each pinned shortcut's launch page lives. The bare address is what a home-screen
 // shortcut keeps and opens the document; the pinning visit carries a marker, which the page drops
 // from the address bar at once, so a shortcut made from it keeps the bare address. Below the bare
-// address, in a folder of its own, lives the shortcut as an installable app: its start page, its
-// manifest, and the document again, so that the app's window never leaves that folder.
+// address, in a folder of its own, lives the shortcut as an installable app: the page it is
+// installed from, its manifest, and the document again as its start, so that the app's window
+// never leaves that folder.
 
 /** The address prefix of launch pages. */
 export const LAUNCH_PAGE_PREFIX = '/pin/';
@@ -13,9 +14,7 @@ export const PINNING_PARAM = 'pinning';
 /** The sizes in which a launch page's icons are served, largest last. */
 export const LAUNCH_ICON_SIZES = [192, 512] as const;
 
-/** The start page's address of the document, relative to it. */
-export const PIN_APP_DOCUMENT = 'document';
-
+const PIN_APP_DOCUMENT = 'document';
 const MANIFEST = 'manifest.webmanifest';
 const MASKABLE_ICON = 'icon-maskable.png';
 
@@ -36,9 +35,14 @@ export function maskableIconUrl(id: string): string {
   return `${encoded(id)}/${MASKABLE_ICON}`;
 }
 
-/** The scope, start page and app id of the shortcut `id` as an app of its own. */
+/** The scope and app id of the shortcut `id` as an app of its own, and the page it is installed from. */
 export function pinAppUrl(id: string): string {
   return `${encoded(id)}/`;
+}
+
+/** What the shortcut `id`'s app opens at: its document. */
+export function pinAppStartUrl(id: string): string {
+  return `${pinAppUrl(id)}${PIN_APP_DOCUMENT}`;
 }
 
 /** The address of the shortcut `id`'s web app manifest. */
@@ -51,13 +55,13 @@ export type LaunchPart =
   | { kind: 'document' }
   | { kind: 'icon'; size: number }
   | { kind: 'maskableIcon' }
-  | { kind: 'appStart' }
+  | { kind: 'appInstall' }
   | { kind: 'appDocument' }
   | { kind: 'manifest' };
 
 function partOf(rest: string | undefined): LaunchPart | null {
   if (rest === undefined) return { kind: 'document' };
-  if (rest === '') return { kind: 'appStart' };
+  if (rest === '') return { kind: 'appInstall' };
   if (rest === PIN_APP_DOCUMENT) return { kind: 'appDocument' };
   if (rest === MANIFEST) return { kind: 'manifest' };
   if (rest === MASKABLE_ICON) return { kind: 'maskableIcon' };

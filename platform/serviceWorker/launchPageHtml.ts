@@ -2,16 +2,10 @@
 // builds its home-screen shortcut from is in the HTML itself: the title and application-name
 // (the shortcut's label), the icons (its own, largest last), mobile-web-app-capable, and no
 // manifest link, which would make the shortcut open the app instead of this page. The shortcut's
-// start page as an app of its own is the same page with its manifest, and an "Install" button
+// install page, where it is installed as an app of its own, is the same page with its manifest and an "Install" button
 // for browsers that offer the install themselves. Names are escaped: they are shown as text,
 // never as markup.
-import {
-  LAUNCH_ICON_SIZES,
-  launchIconUrl,
-  launchPageUrl,
-  PIN_APP_DOCUMENT,
-  pinManifestUrl,
-} from '../pins/launchPageAddress';
+import { LAUNCH_ICON_SIZES, launchIconUrl, launchPageUrl, pinManifestUrl } from '../pins/launchPageAddress';
 import type { PinnedShortcut } from '../pins/pinnedShortcutStore';
 import { escapeHtml } from './escapeHtml';
 
@@ -19,12 +13,10 @@ import { escapeHtml } from './escapeHtml';
 export const PINNING_PAGE_SCRIPT = 'history.replaceState(history.state, "", location.pathname);';
 
 /**
- * The one script of the start page. In the shortcut's own window it shows the document at once.
- * In a tab, where the browser offers the install, the "Install" button asks for it; once asked,
- * accepted or not, the button goes and the steps stay.
+ * The one script of the page the shortcut installs from: where the browser offers the install,
+ * the "Install" button asks for it; once asked, accepted or not, the button goes and the steps stay.
  */
-export const START_PAGE_SCRIPT = `if (!matchMedia("(display-mode: browser)").matches) location.replace("${PIN_APP_DOCUMENT}");
-addEventListener("beforeinstallprompt", (offer) => {
+export const INSTALL_PAGE_SCRIPT = `addEventListener("beforeinstallprompt", (offer) => {
   offer.preventDefault();
   const show = () => {
     const button = document.getElementById("install");
@@ -76,8 +68,8 @@ ${body}
 
 /**
  * The page a shortcut is put on a home screen from, reached at `address`: its icon and label as
- * they will show, and how. As the shortcut's `installable` start page, it links its manifest and
- * has the "Install" button.
+ * they will show, and how. As the page the shortcut is `installable` from, it links its manifest
+ * and has the "Install" button.
  */
 export function pinningPageHtml(shortcut: PinnedShortcut, address: string, installable = false): string {
   const name = escapeHtml(shortcut.name);
@@ -90,7 +82,7 @@ export function pinningPageHtml(shortcut: PinnedShortcut, address: string, insta
 <meta name="apple-mobile-web-app-title" content="${name}">
 <meta name="mobile-web-app-capable" content="yes">
 ${icons}
-${installable ? `<link rel="manifest" href="${pinManifestUrl(shortcut.id)}">\n` : ''}<script>${installable ? START_PAGE_SCRIPT : PINNING_PAGE_SCRIPT}</script>
+${installable ? `<link rel="manifest" href="${pinManifestUrl(shortcut.id)}">\n` : ''}<script>${installable ? INSTALL_PAGE_SCRIPT : PINNING_PAGE_SCRIPT}</script>
 `;
   const body = `<figure>
 <img src="${launchIconUrl(shortcut.id, 192)}" alt="">

@@ -106,7 +106,7 @@ describe('the icons', () => {
 });
 
 describe('the shortcut as an app of its own', () => {
-  it('has a manifest of its own id, label, icons, and a start page and scope in its own folder', async () => {
+  it('has a manifest of its own id, label and icons, its scope in its own folder, starting at its document', async () => {
     const response = await answer('/pin/ab-12/manifest.webmanifest');
     expect(response.headers.get('Content-Type')).toBe('application/manifest+json');
     const manifest: unknown = await response.json();
@@ -114,7 +114,7 @@ describe('the shortcut as an app of its own', () => {
       id: '/pin/ab-12/',
       name: SHORTCUT.name,
       short_name: SHORTCUT.name,
-      start_url: '/pin/ab-12/',
+      start_url: '/pin/ab-12/document',
       scope: '/pin/ab-12/',
       display: 'standalone',
       theme_color: '#607D8B',
@@ -143,7 +143,7 @@ describe('the shortcut as an app of its own', () => {
     expect(await response.blob()).toEqual(PNG);
   });
 
-  it('has a start page that links the manifest, runs only its own script, and has the hidden Install button', async () => {
+  it('is installed from a page that links the manifest, runs only its own script, and has the hidden Install button', async () => {
     const response = await answer('/pin/ab-12/');
     expect(response.status).toBe(200);
     const html = await response.text();
@@ -155,7 +155,7 @@ describe('the shortcut as an app of its own', () => {
     expect(policy.match(/'sha256-/g)).toHaveLength(2);
   });
 
-  it('opens the document in its scope, as the bare address does', async () => {
+  it('starts at the document in its scope, as the bare address opens it', async () => {
     const response = await answer('/pin/ab-12/document');
     expect(response.headers.get('Content-Security-Policy')).toBe('sandbox');
     expect(await response.text()).toBe('<script>alert(1)</script>');
@@ -164,7 +164,7 @@ describe('the shortcut as an app of its own', () => {
   it.each([
     ['a removed shortcut', '/pin/gone/manifest.webmanifest', sources()],
     ['a removed document', '/pin/ab-12/manifest.webmanifest', sources({ readFile: async () => null })],
-    ['a removed shortcut’s start page', '/pin/gone/', sources()],
+    ['a removed shortcut’s install page', '/pin/gone/', sources()],
   ])('of %s answers “gone”', async (_case, address, from) => {
     expect((await answer(address, from)).status).toBe(410);
   });

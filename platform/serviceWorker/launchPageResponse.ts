@@ -1,5 +1,6 @@
 // The answers under /pin/: each pinned shortcut's launch page, its document and its icons, and the
-// shortcut as an app of its own (its manifest, start page, and document in its scope). The bare
+// shortcut as an app of its own (the page it installs from, its manifest, and its document in its
+// scope, where it starts). The bare
 // address is what a home-screen shortcut opens: it answers with the document itself (typed and
 // sandboxed as under /file/), as does the app's document address. The pinning visit (?pinning)
 // gets the page the shortcut is made from. A shortcut or document that is gone gets a plain page
@@ -8,7 +9,7 @@ import { launchAddressOf, PINNING_PARAM, type LaunchPart } from '../pins/launchP
 import type { StoredShortcut } from '../pins/pinnedShortcutStore';
 import { ICON_SIZES, type IconSize } from '../pins/shortcutIcons';
 import { storedDocumentResponse } from './documentRoutes';
-import { gonePageHtml, PINNING_PAGE_SCRIPT, pinningPageHtml, START_PAGE_SCRIPT } from './launchPageHtml';
+import { gonePageHtml, PINNING_PAGE_SCRIPT, pinningPageHtml, INSTALL_PAGE_SCRIPT } from './launchPageHtml';
 import { pinManifest } from './pinManifest';
 
 /** Where the worker reads what a launch page shows; tests hand in their own. */
@@ -29,9 +30,9 @@ async function hashSource(script: string): Promise<string> {
   return `'sha256-${btoa(String.fromCharCode(...new Uint8Array(digest)))}'`;
 }
 
-/** The CSP sources of the pages' inline scripts: the pinning page's and the start page's. */
+/** The CSP sources of the pages' inline scripts: the pinning page's and the install page's. */
 function pageScriptSources(): Promise<string> {
-  scriptHashes ??= Promise.all([PINNING_PAGE_SCRIPT, START_PAGE_SCRIPT].map(hashSource)).then((sources) =>
+  scriptHashes ??= Promise.all([PINNING_PAGE_SCRIPT, INSTALL_PAGE_SCRIPT].map(hashSource)).then((sources) =>
     sources.join(' '),
   );
   return scriptHashes;
@@ -88,7 +89,7 @@ function manifestResponse(shortcut: StoredShortcut): Response {
 }
 
 /**
- * The answer to a GET of `url` under /pin/: a launch or start page, the document, an icon, a
+ * The answer to a GET of `url` under /pin/: a launch or install page, the document, an icon, a
  * manifest, a "gone" page or a 404.
  */
 export async function launchPageResponse(url: URL, sources: LaunchPageSources): Promise<Response> {
@@ -101,7 +102,7 @@ export async function launchPageResponse(url: URL, sources: LaunchPageSources): 
   const file = await sources.readFile(shortcut.path);
   if (!file) return html(410, gonePageHtml(DOCUMENT_GONE));
   if (part.kind === 'manifest') return manifestResponse(shortcut);
-  if (part.kind === 'appStart') return html(200, pinningPageHtml(shortcut, url.href, true));
+  if (part.kind === 'appInstall') return html(200, pinningPageHtml(shortcut, url.href, true));
   if (part.kind === 'document' && url.searchParams.has(PINNING_PARAM)) {
     return html(200, pinningPageHtml(shortcut, url.href));
   }

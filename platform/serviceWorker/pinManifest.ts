@@ -1,8 +1,14 @@
 // The web app manifest of one pinned shortcut, which makes the shortcut an app of its own: its
-// label, its drawn icons, and a scope and start page in its own folder below its launch page, so
-// that it never claims the app's pages or another shortcut's. It shares, opens and offers nothing
-// else: no share target, file handler or quick actions, which stay Fildeck's own.
-import { LAUNCH_ICON_SIZES, launchIconUrl, maskableIconUrl, pinAppUrl } from '../pins/launchPageAddress';
+// label, its drawn icons, and a scope in its own folder below its launch page, so that it never
+// claims the app's pages or another shortcut's; it starts at its document. It shares, opens and
+// offers nothing else: no share target, file handler or quick actions, which stay Fildeck's own.
+import {
+  LAUNCH_ICON_SIZES,
+  launchIconUrl,
+  maskableIconUrl,
+  pinAppStartUrl,
+  pinAppUrl,
+} from '../pins/launchPageAddress';
 import type { StoredShortcut } from '../pins/pinnedShortcutStore';
 import { MASKABLE_ICON_SIZE } from '../pins/shortcutIcons';
 
@@ -50,7 +56,7 @@ export function pinManifest(shortcut: StoredShortcut): PinManifest {
     id: app,
     name: shortcut.name,
     short_name: shortcut.name,
-    start_url: app,
+    start_url: pinAppStartUrl(shortcut.id),
     scope: app,
     display: 'standalone',
     // Fildeck's own colours: the window around a shortcut's document is Fildeck's.

@@ -1,0 +1,142 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, expect, test, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
+import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
+import { FIXTURES } from './documentFixtures';
+import { rows } from './fildeck';
+import { addAndPin, expectColour, openAppWithWorker, pinNotice, servedIcon } from './pinning';
+
+interface ManifestIcon {
+  src: string;
+  sizes: string;
+  purpose: string;
+}
+
+/** What Chromium read from a page's manifest, through the DevTools protocol. */
+interface ReadManifest {
+  url: string;
+  data: string;
+  errors: unknown[];
+}
+
+/** A browser of the test's own, on a profile of its own: unlike a test context, it is no private window, so apps install. */
+async function ownBrowser(
+  baseURL: string,
+  features: string[] = [],
+): Promise<{ context: BrowserContext; close(): Promise<void> }> {
+  const profile = mkdtempSync(join(tmpdir(), 'fildeck-pin-apps-'));
+  const args = [...CHROMIUM_ARGS, ...(features.length > 0 ? [`--enable-features=${features.join(',')}`] : [])];
+  const context = await chromium.launchPersistentContext(profile, { executablePath: findChromium(), args, baseURL });
+  return {
+    context,
+    async close() {
+      await context.close();
+      rmSync(profile, { recursive: true, force: true });
+    },
+  };
+}
+
+/** The id of the shortcut the notice was shown for, read from its link. */
+async function pinnedId(page: Page): Promise<string> {
+  const href = await pinNotice(page).getByRole('link', { name: 'Add to home screen' }).getAttribute('href');
+  return decodeURIComponent(/^\/pin\/([^/?]+)/.exec(href ?? '')![1]);
+}
+
+/** Installs the app whose manifest has `manifestId` from its start page, as the browser's own "Install" does. */
+async function installApp(browser: CDPSession, manifestId: string): Promise<void> {
+  await browser.send('PWA.install', { manifestId, installUrlOrBundleUrl: manifestId });
+  // Known to the system: its state is answered, not refused as unknown.
+  await browser.send('PWA.getOsAppState', { manifestId });
+}
+
+const BEFORE_LAUNCH = '__openBeforeLaunch';
+
+/** Whether `page` still holds the document it held before the launch. */
+function heldBefore(page: Page): Promise<boolean> {
+  return page.evaluate((marker) => marker in window, BEFORE_LAUNCH).catch(() => true);
+}
+
+/**
+ * Launches the installed app `manifestId` and answers its window at `url`: a new one, or one it
+ * already had, which Fildeck's launch handler navigates.
+ */
+async function launchApp(context: BrowserContext, browser: CDPSession, manifestId: string, url: string): Promise<Page> {
+  for (const page of context.pages()) {
+    await page.evaluate((marker) => Object.assign(window, { [marker]: true }), BEFORE_LAUNCH).catch(() => undefined);
+  }
+  await browser.send('PWA.launch', { manifestId });
+  let opened: Page | undefined;
+  await expect
+    .poll(async () => {
+      for (const page of context.pages()) if (page.url() === url && !(await heldBefore(page))) opened = page;
+      return opened?.url();
+    })
+    .toBe(url);
+  await opened!.waitForLoadState();
+  return opened!;
+}
+
+test.describe('a pinned shortcut as an app of its own', () => {
+  test.skip(({ isMobile }) => isMobile, 'the test runs a desktop browser of its own');
+
+  for (const fixture of FIXTURES.filter(({ name }) => ['Red square.png', 'Blue report.pdf'].includes(name))) {
+    test(`${fixture.name}: installable from its own page, with its own id, label and drawn icons; launched, it shows the document, and Fildeck stays installed`, async ({
+      baseURL,
+    }) => {
+      // A browser of its own starts, and installs two apps.
+      test.setTimeout(90_000);
+      const own = await ownBrowser(baseURL!);
+      try {
+        const { context } = own;
+        const page = context.pages()[0] ?? (await context.newPage());
+        const browser = await context.browser()!.newBrowserCDPSession();
+        const appId = new URL('/', baseURL).href;
+        await openAppWithWorker(page, fixture.circle);
+        await installApp(browser, appId);
+        await addAndPin(page, fixture.name, fixture.mimeType, await fixture.make(page));
+        const id = await pinnedId(page);
+        const pinAppId = new URL(`/pin/${encodeURIComponent(id)}/`, baseURL).href;
+
+        const start = await context.newPage();
+        await start.goto(pinAppId);
+        const cdp = await context.newCDPSession(start);
+        await expect
+          .poll(async () => (await cdp.send('Page.getInstallabilityErrors')).installabilityErrors)
+          .toEqual([]);
+        const read = (await cdp.send('Page.getAppManifest')) as ReadManifest;
+        expect(read.errors).toEqual([]);
+        const manifest = JSON.parse(read.data) as Record<string, unknown> & { icons: ManifestIcon[] };
+        expect(manifest).toMatchObject({
+          id: `/pin/${id}/`,
+          name: fixture.name,
+          short_name: fixture.name,
+          start_url: `/pin/${id}/document`,
+          scope: `/pin/${id}/`,
+        });
+        for (const member of ['share_target', 'file_handlers', 'shortcuts'])
+          expect(manifest).not.toHaveProperty(member);
+        expect(manifest.icons.map(({ sizes, purpose }) => `${sizes} ${purpose}`)).toEqual([
+          '192x192 any',
+          '512x512 any',
+          '512x512 maskable',
+        ]);
+        for (const icon of manifest.icons) {
+          const served = await servedIcon(page, icon.src, [[0.5, 0.5]]);
+          expect(served.headerSize, icon.src).toBe(icon.sizes);
+          expectColour(served.pixels[0], fixture.middle, `${icon.src}'s middle`);
+        }
+
+        await installApp(browser, pinAppId);
+        const window = await launchApp(context, browser, pinAppId, `${pinAppId}document`);
+        expect(await window.evaluate(() => document.contentType)).toBe(fixture.mimeType);
+
+        // Fildeck's own app is still installed, and opens to its list.
+        const fildeck = await launchApp(context, browser, appId, appId);
+        await expect(rows(fildeck)).toHaveCount(1);
+      } finally {
+        await own.close();
+      }
+    });
+  }
+});
