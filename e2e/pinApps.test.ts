@@ -140,3 +140,123 @@ test.describe('a pinned shortcut as an app of its own', () => {
     });
   }
 });
+
+/** What the page's wrapper of `navigator.install` recorded: each call's options. */
+const INSTALL_CALLS = '__installCalls';
+
+/**
+ * Records every call of the Web Install API, where the browser has it, and answers it as a user's
+ * "Cancel" would: the browser's own dialog cannot be answered in a headless browser.
+ */
+function recordInstallCalls(callsKey: string): void {
+  const calls: unknown[] = [];
+  Object.assign(window, { [callsKey]: calls });
+  if (!('install' in navigator)) return;
+  Object.defineProperty(navigator, 'install', {
+    value: (options: unknown) => {
+      calls.push(options);
+      return Promise.reject(new DOMException('The user cancelled.', 'AbortError'));
+    },
+  });
+}
+
+test.describe('the pin notice’s “Add to home screen”', () => {
+  test('with the Web Install API, installs the shortcut’s app on the tap; refused, says nothing and then opens the launch page', async ({
+    baseURL,
+    isMobile,
+  }) => {
+    test.skip(isMobile, 'the test runs a desktop browser of its own');
+    test.setTimeout(60_000);
+    const own = await ownBrowser(baseURL!, ['WebAppInstallation']);
+    try {
+      const { context } = own;
+      await context.addInitScript(recordInstallCalls, INSTALL_CALLS);
+      const page = context.pages()[0] ?? (await context.newPage());
+      await openAppWithWorker(page);
+      expect(await page.evaluate(() => 'install' in navigator)).toBe(true);
+      await addAndPin(page, 'Installed.txt', 'text/plain', Buffer.from('an app of its own'));
+      const id = await pinnedId(page);
+      const add = pinNotice(page).getByRole('link', { name: 'Add to home screen' });
+      const tabs = context.pages().length;
+
+      await add.click();
+      await expect
+        .poll(() => page.evaluate((key) => (window as unknown as Record<string, unknown[]>)[key], INSTALL_CALLS))
+        .toEqual([
+          {
+            manifest: new URL(`/pin/${id}/manifest.webmanifest`, baseURL).href,
+            manifestId: new URL(`/pin/${id}/`, baseURL).href,
+          },
+        ]);
+      // Nothing opened and nothing said: the notice stays as it was.
+      expect(context.pages()).toHaveLength(tabs);
+      await expect(pinNotice(page)).toContainText('Installed.txt');
+      await expect(page.getByRole('alert')).toHaveCount(0);
+
+      const [launch] = await Promise.all([context.waitForEvent('page'), add.click()]);
+      await expect(launch.getByText('“Add to Home screen”')).toBeVisible();
+      await expect(launch).toHaveURL(new URL(`/pin/${id}`, baseURL).href);
+    } finally {
+      await own.close();
+    }
+  });
+
+  test('without it, opens the launch page as before', async ({ page, context }) => {
+    await openAppWithWorker(page);
+    expect(await page.evaluate(() => 'install' in navigator)).toBe(false);
+    await addAndPin(page, 'Shortcut.txt', 'text/plain', Buffer.from('a plain shortcut'));
+    const [launch] = await Promise.all([
+      context.waitForEvent('page'),
+      pinNotice(page).getByRole('link', { name: 'Add to home screen' }).click(),
+    ]);
+    await expect(launch.getByText('“Add to Home screen”')).toBeVisible();
+    expect(await launch.locator('link[rel~="manifest"]').count()).toBe(0);
+  });
+});
+
+test.describe('the page a shortcut installs from', () => {
+  test.skip(({ isMobile }) => isMobile, 'the test runs a desktop browser of its own');
+
+  test('shows “Install” where the browser offers the install, which asks once and leaves the steps', async ({
+    baseURL,
+  }) => {
+    test.setTimeout(60_000);
+    const own = await ownBrowser(baseURL!);
+    try {
+      const { context } = own;
+      const page = context.pages()[0] ?? (await context.newPage());
+      await openAppWithWorker(page);
+      // Fildeck is not installed here: where it is, its scope holds the shortcut's page, and
+      // Chromium fires no beforeinstallprompt for it.
+      await addAndPin(page, 'Red square.png', 'image/png', await FIXTURES[0].make(page));
+      const id = await pinnedId(page);
+      const install = await context.newPage();
+      await install.goto(`/pin/${id}/`);
+      const button = install.getByRole('button', { name: 'Install' });
+      await expect(button).toBeVisible();
+      await button.click();
+      await expect(button).toBeHidden();
+      await expect(install.getByText('“Add to Home screen”')).toBeVisible();
+    } finally {
+      await own.close();
+    }
+  });
+});
+
+test('a shortcut removed on the home screen page is no longer offered for install: its manifest answers “gone”', async ({
+  page,
+}) => {
+  await openAppWithWorker(page);
+  await addAndPin(page, 'Soon unpinned.txt', 'text/plain', Buffer.from('unpinned'));
+  const id = await pinnedId(page);
+  const manifest = `/pin/${id}/manifest.webmanifest`;
+  const status = (address: string) => page.evaluate(async (url) => (await fetch(url)).status, address);
+  expect(await status(manifest)).toBe(200);
+
+  await page.goto('/home.html');
+  await page.getByRole('link', { name: 'Soon unpinned.txt' }).click({ button: 'right' });
+  await page.getByRole('menuitem', { name: 'Remove from home screen' }).click();
+  await expect(page.getByRole('link', { name: 'Soon unpinned.txt' })).toHaveCount(0);
+  expect(await status(manifest)).toBe(410);
+  expect(await status(`/pin/${id}/`)).toBe(410);
+});
