@@ -243,15 +243,20 @@ test.describe('the page a shortcut installs from', () => {
   });
 });
 
-test('a shortcut removed on the home screen page is no longer offered for install: its manifest answers “gone”', async ({
+test('a shortcut’s app is served offline; removed on the home screen page, it is no longer offered for install: its manifest answers “gone”', async ({
   page,
+  context,
 }) => {
   await openAppWithWorker(page);
   await addAndPin(page, 'Soon unpinned.txt', 'text/plain', Buffer.from('unpinned'));
   const id = await pinnedId(page);
   const manifest = `/pin/${id}/manifest.webmanifest`;
   const status = (address: string) => page.evaluate(async (url) => (await fetch(url)).status, address);
-  expect(await status(manifest)).toBe(200);
+  await context.setOffline(true);
+  for (const address of [manifest, `/pin/${id}/`, `/pin/${id}/document`, `/pin/${id}/icon-maskable.png`]) {
+    expect(await status(address), address).toBe(200);
+  }
+  await context.setOffline(false);
 
   await page.goto('/home.html');
   await page.getByRole('link', { name: 'Soon unpinned.txt' }).click({ button: 'right' });
