@@ -1,10 +1,10 @@
 // The HTML of a pinned shortcut's pages, as the service worker sends it. Everything a browser
 // builds its home-screen shortcut from is in the HTML itself: the title and application-name
 // (the shortcut's label), the icons (its own, largest last), mobile-web-app-capable, and no
-// manifest link, which would make the shortcut open the app instead of this page. The shortcut's
-// install page, where it is installed as an app of its own, is the same page with its manifest and an "Install" button
-// for browsers that offer the install themselves. Names are escaped: they are shown as text,
-// never as markup.
+// manifest link, which would make the shortcut open the app instead of this page. The page the
+// shortcut installs from as an app of its own is the same page with its manifest, and an
+// "Install" button for browsers that offer the install themselves. Names are escaped: they are
+// shown as text, never as markup.
 import { LAUNCH_ICON_SIZES, launchIconUrl, launchPageUrl, pinManifestUrl } from '../pins/launchPageAddress';
 import type { PinnedShortcut } from '../pins/pinnedShortcutStore';
 import { escapeHtml } from './escapeHtml';
@@ -29,6 +29,9 @@ export const INSTALL_PAGE_SCRIPT = `addEventListener("beforeinstallprompt", (off
   if (document.readyState === "loading") addEventListener("DOMContentLoaded", show);
   else show();
 });`;
+
+/** The "Install" button, hidden until the browser offers the install. */
+const INSTALL_BUTTON = '\n<button id="install" type="button" hidden>Install</button>';
 
 const STYLE = `
 :root { color-scheme: light dark; font: 16px/1.5 system-ui, sans-serif; }
@@ -88,8 +91,8 @@ ${installable ? `<link rel="manifest" href="${pinManifestUrl(shortcut.id)}">\n` 
 <img src="${launchIconUrl(shortcut.id, 192)}" alt="">
 <figcaption>${name}</figcaption>
 </figure>
-<h1>Put “${name}” on this device’s home screen</h1>
-${installable ? '<button id="install" type="button" hidden>Install</button>\n' : ''}<p class="in-app">This page is open in Fildeck’s own window, where the browser’s menu is not at hand. Open it in the browser: on a computer, the window’s menu has “Open in Chrome” (or your browser’s name); elsewhere, open this address in the browser: <span class="address">${escapeHtml(address)}</span></p>
+<h1>Put “${name}” on this device’s home screen</h1>${installable ? INSTALL_BUTTON : ''}
+<p class="in-app">This page is open in Fildeck’s own window, where the browser’s menu is not at hand. Open it in the browser: on a computer, the window’s menu has “Open in Chrome” (or your browser’s name); elsewhere, open this address in the browser: <span class="address">${escapeHtml(address)}</span></p>
 <h2>On an Android phone</h2>
 <ol>
 <li>Open the browser menu (⋮).</li>
