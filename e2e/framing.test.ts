@@ -1,7 +1,7 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { expect, test, type Page } from '@playwright/test';
-import { launchPageUrl } from '../platform/pins/launchPageAddress';
+import { launchPageUrl, pinAppStartUrl, pinAppUrl } from '../platform/pins/launchPageAddress';
 import { addDocument, openApp } from './fildeck';
 import { pinnedShortcuts, seedDocument, waitForServiceWorker } from './storedDocuments';
 
@@ -68,7 +68,15 @@ test('no page of another origin can frame the app, the home screen, a launch pag
   const { url: documentUrl } = await seedDocument(page, 'page.html', '<p>Stored page</p>');
   await precachedWithoutHeaders(page);
   const appOrigin = new URL(baseURL!).origin;
-  const addresses = ['/', '/home.html', launchPageUrl(pin.id, true), launchPageUrl(pin.id), documentUrl];
+  const addresses = [
+    '/',
+    '/home.html',
+    launchPageUrl(pin.id, true),
+    launchPageUrl(pin.id),
+    pinAppUrl(pin.id),
+    pinAppStartUrl(pin.id),
+    documentUrl,
+  ];
 
   const shownInFrames: string[] = [];
   for (const framerOrigin of [`http://127.0.0.1:${framerPort}`, `http://localhost:${framerPort}`]) {

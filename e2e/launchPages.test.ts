@@ -1,6 +1,7 @@
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
-import { FIXTURES, RED, type Rgb } from './documentFixtures';
-import { reachOfDocument, waitForServiceWorker } from './storedDocuments';
+import { FIXTURES, RED } from './documentFixtures';
+import { addAndPin, expectColour, openAppWithWorker, pinNotice, servedIcon } from './pinning';
+import { reachOfDocument } from './storedDocuments';
 
 /** What the launch page's HTML carries for the browser's "Add to Home screen". */
 interface LaunchTags {
@@ -11,36 +12,7 @@ interface LaunchTags {
   icons: { rel: string; sizes: string | null; href: string }[];
 }
 
-/** An icon as the service worker serves it: its type, its PNG header's size, and pixels at given points. */
-interface ServedIcon {
-  type: string | null;
-  headerSize: string | null;
-  pixels: number[][];
-}
-
 const CORNER: [number, number] = [0.01, 0.01];
-
-/** The host's pin notice, not the app's own message region beside it. */
-function pinNotice(page: Page) {
-  return page.getByRole('status').filter({ hasText: 'Add to home screen' });
-}
-
-async function openAppWithWorker(page: Page, circle = false): Promise<void> {
-  await page.goto('/');
-  await waitForServiceWorker(page);
-  await page.evaluate((shape) => localStorage.setItem('fd_shortcutshape', shape), circle ? '1' : '0');
-  await page.reload();
-  await expect(page.getByRole('heading', { name: 'FilDeck' })).toBeVisible();
-}
-
-/** Adds a document through the file chooser; adding pins it, and the notice offers its launch page. */
-async function addAndPin(page: Page, name: string, mimeType: string, buffer: Buffer): Promise<void> {
-  const chooser = page.waitForEvent('filechooser');
-  const first = page.getByRole('button', { name: 'Add my first Shortcut' });
-  await ((await first.isVisible()) ? first : page.getByRole('button', { name: 'Add', exact: true })).click();
-  await (await chooser).setFiles({ name, mimeType, buffer });
-  await expect(pinNotice(page)).toContainText(name);
-}
 
 /** Follows the pin notice's "Add to home screen" to the launch page, opened in a new tab. */
 async function openLaunchPage(page: Page, context: BrowserContext): Promise<Page> {
@@ -64,38 +36,6 @@ function launchTags(page: Page): Promise<LaunchTags> {
       href: link.getAttribute('href') ?? '',
     })),
   }));
-}
-
-/** Fetches `href` from `page` (the app, whose policy allows it) and reads the icon's pixels at `points`. */
-function servedIcon(page: Page, href: string, points: [number, number][]): Promise<ServedIcon> {
-  return page.evaluate(
-    async ({ address, at }) => {
-      const response = await fetch(address);
-      const blob = await response.blob();
-      const header = new DataView(await blob.slice(0, 24).arrayBuffer());
-      const isPng = header.byteLength === 24 && header.getUint32(0) === 0x89504e47;
-      const bitmap = await createImageBitmap(blob);
-      const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
-      const context = canvas.getContext('2d')!;
-      context.drawImage(bitmap, 0, 0);
-      return {
-        type: response.headers.get('content-type'),
-        headerSize: isPng ? `${header.getUint32(16)}x${header.getUint32(20)}` : null,
-        pixels: at.map(([x, y]) =>
-          Array.from(
-            context.getImageData(Math.round(x * (bitmap.width - 1)), Math.round(y * (bitmap.height - 1)), 1, 1).data,
-          ),
-        ),
-      };
-    },
-    { address: href, at: points },
-  );
-}
-
-function expectColour(pixel: number[], colour: Rgb, label: string): void {
-  const distance = Math.max(...colour.map((value, index) => Math.abs(value - pixel[index])));
-  expect(distance, `${label}: ${pixel.join(',')} should be near ${colour.join(',')}`).toBeLessThanOrEqual(40);
-  expect(pixel[3], `${label} is opaque`).toBe(255);
 }
 
 test.describe('pinning a document gives it a launch page with its own tags and icons', () => {

@@ -2,9 +2,16 @@
 // new icon): plain DOM outside the app's tree, so the app's screens never change for it. It is
 // one line inside the app bar, between the title and the settings button, so it covers neither,
 // nor the list below. It links to the shortcut's launch page, where the user puts it on this
-// device's home screen, and to the host's home screen page.
-import { launchPageUrl } from '../platform/pins/launchPageAddress';
+// device's home screen, and to the host's home screen page. Where the browser can install another
+// page of the site as an app (the Web Install API), the link installs the shortcut as an app of
+// its own instead, with the browser's one confirmation.
+import { launchPageUrl, pinAppUrl, pinManifestUrl } from '../platform/pins/launchPageAddress';
 import type { PinnedShortcut } from './pinnedShortcuts';
+
+/** The Web Install API, which only some browsers have. */
+interface WebInstall {
+  install(options: { manifest: string; manifestId: string }): Promise<unknown>;
+}
 
 export const HOME_SCREEN_URL = '/home.html';
 
@@ -69,6 +76,24 @@ function homeLink(): HTMLAnchorElement {
   return link;
 }
 
+/**
+ * Makes a tap on `link` install `shortcut` as an app where the browser can, within the tap's
+ * activation. A refused or failed install says nothing; the link then opens the launch page.
+ */
+function installOnTap(link: HTMLAnchorElement, shortcut: PinnedShortcut): void {
+  const browser = navigator as Navigator & Partial<WebInstall>;
+  if (typeof browser.install !== 'function') return;
+  const address = (path: string) => new URL(path, location.href).href;
+  const install = (event: MouseEvent) => {
+    event.preventDefault();
+    link.removeEventListener('click', install);
+    browser
+      .install?.({ manifest: address(pinManifestUrl(shortcut.id)), manifestId: address(pinAppUrl(shortcut.id)) })
+      .catch(() => undefined);
+  };
+  link.addEventListener('click', install);
+}
+
 /** Tells the user, for a few seconds, that `shortcut` was pinned, with the way onto the home screen. */
 export function showPinNotice(shortcut: PinnedShortcut): void {
   ensureStyle();
@@ -86,6 +111,7 @@ export function showPinNotice(shortcut: PinnedShortcut): void {
   label.title = shortcut.name;
   const add = newTabLink(launchPageUrl(shortcut.id, true));
   add.textContent = 'Add to home screen';
+  installOnTap(add, shortcut);
   notice.append(what, label, add, homeLink());
   document.body.append(notice);
 

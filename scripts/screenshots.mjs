@@ -1,6 +1,11 @@
 // Takes the README's screenshots of the built app: `npm run build`, `npm run preview`, then
 // `node scripts/screenshots.mjs [address]`: the list, the action sheet and a pinned document's
-// launch page, light and dark, on a phone and a desktop.
+// launch page, light and dark, on a phone and a desktop; and the page a pinned document installs
+// from as an app of its own, with its "Install" button, which a browser offers only outside a
+// private window, so on a profile of its own.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { chromium } from 'playwright';
 import { CHROMIUM_ARGS, findChromium } from './chromium.mjs';
 
@@ -56,3 +61,26 @@ for (const [device, viewport] of Object.entries(SIZES)) {
   }
 }
 await browser.close();
+
+const profile = mkdtempSync(join(tmpdir(), 'fildeck-screenshots-'));
+const own = await chromium.launchPersistentContext(profile, {
+  executablePath: findChromium(),
+  args: CHROMIUM_ARGS,
+  viewport: SIZES.desktop,
+});
+const page = own.pages()[0] ?? (await own.newPage());
+await page.goto(base);
+await page.evaluate(async () => {
+  await navigator.serviceWorker.ready;
+});
+await page.reload();
+const chooser = page.waitForEvent('filechooser');
+await page.getByRole('button', { name: 'Add my first Shortcut' }).click();
+await (await chooser).setFiles({ name: DOCUMENTS[0], mimeType: 'application/pdf', buffer: Buffer.from('%PDF-') });
+const href = await page.getByRole('status').getByRole('link', { name: 'Add to home screen' }).getAttribute('href');
+const install = await own.newPage();
+await install.goto(new URL(`${new URL(href, base).pathname}/`, base).href);
+await install.getByRole('button', { name: 'Install' }).waitFor();
+await install.screenshot({ path: 'docs/screenshots/desktop-light-install-button.png' });
+await own.close();
+rmSync(profile, { recursive: true, force: true });

@@ -2,9 +2,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ShortcutIcons } from '../../platform/pins/shortcutIcons';
 import { drawDocumentIcons, drawShortcutIcons, MAX_DECODED_BYTES } from './drawShortcutIcons';
 
-/** The colour of the 512 px icon at (`x`, `y`), as fractions of its side. */
-async function pixel(icons: ShortcutIcons, x: number, y: number): Promise<number[]> {
-  const bitmap = await createImageBitmap(icons[512]);
+/** The colour of the 512 px icon, or the maskable one, at (`x`, `y`), as fractions of its side. */
+async function pixel(icons: ShortcutIcons, x: number, y: number, which: 512 | 'maskable' = 512): Promise<number[]> {
+  const bitmap = await createImageBitmap(icons[which]!);
   const context = new OffscreenCanvas(bitmap.width, bitmap.height).getContext('2d')!;
   context.drawImage(bitmap, 0, 0);
   return Array.from(context.getImageData(Math.round(x * 511), Math.round(y * 511), 1, 1).data);
@@ -43,20 +43,35 @@ describe('a shortcut’s icons', () => {
     expect(await pixel(icons, 0.5, 0.15)).toEqual([0x00, 0x79, 0x6b, 255]);
   });
 
-  it('come at every size, as PNG files', async () => {
+  it('come at every size, and maskable, as PNG files', async () => {
     const icons = await iconsOf('notes.txt', 'words');
     const sizes = await Promise.all(
-      Object.entries(icons).map(async ([size, blob]) => [
-        Number(size),
-        blob.type,
-        (await createImageBitmap(blob)).width,
-      ]),
+      Object.entries(icons).map(async ([size, blob]) => [size, blob.type, (await createImageBitmap(blob)).width]),
     );
     expect(sizes).toEqual([
-      [128, 'image/png', 128],
-      [192, 'image/png', 192],
-      [512, 'image/png', 512],
+      ['128', 'image/png', 128],
+      ['192', 'image/png', 192],
+      ['512', 'image/png', 512],
+      ['maskable', 'image/png', 512],
     ]);
+  });
+
+  it('have a maskable icon that fills its square, whatever the pinned shape', async () => {
+    const icons = await iconsOf('logo.svg', SVG_RED, true);
+    expect((await pixel(icons, 0, 0))[3]).toBe(0);
+    expect(await pixel(icons, 0, 0, 'maskable')).toEqual([255, 0, 0, 255]);
+  });
+
+  it('keep a type icon’s label inside the maskable icon’s safe zone', async () => {
+    const icons = await iconsOf('Recipe.docx', 'not a document');
+    const word = await pixel(icons, 0.5, 0.05, 'maskable');
+    expect(word[3]).toBe(255);
+    // The safe zone is the circle of 40 % of the side around the middle; the label stays inside it.
+    for (let turn = 0; turn < 16; turn += 1) {
+      const angle = (turn / 16) * 2 * Math.PI;
+      const [x, y] = [0.5 + 0.41 * Math.cos(angle), 0.5 + 0.41 * Math.sin(angle)];
+      expect(await pixel(icons, x, y, 'maskable'), `at ${x.toFixed(2)}, ${y.toFixed(2)}`).toEqual(word);
+    }
   });
 });
 

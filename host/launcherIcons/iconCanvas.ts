@@ -1,6 +1,7 @@
 // Draws a shortcut's icons on OffscreenCanvas, in a worker or on the page: a picture cropped to
 // its middle, or a type icon, in the pinned shape (a circle is transparent outside; a square is
-// full bleed), drawn once at the largest size and scaled down for the others.
+// full bleed), drawn once at the largest size and scaled down for the others; and the maskable
+// icon, full bleed, with its label inside the middle 80 % that every launcher's shape keeps.
 import { ICON_SIZES, type ShortcutIcons } from '../../platform/pins/shortcutIcons';
 import type { TypeBadge } from './documentKind';
 
@@ -37,15 +38,27 @@ export function pictureIcon(picture: ImageBitmap, circle: boolean): OffscreenCan
   return canvas;
 }
 
+/** A drawn icon's outline: the pinned shape, or the maskable icon's, which the launcher cuts. */
+export type IconShape = 'square' | 'circle' | 'maskable';
+
+/** The share of the icon's side the label may take, and its largest font size. */
+const LABEL_ROOM: Record<IconShape, { width: number; font: number }> = {
+  square: { width: 0.74, font: 0.34 },
+  // Inside the circle's inscribed square.
+  circle: { width: 0.62, font: 0.34 },
+  // Inside the safe zone, a circle of 80 % of the side.
+  maskable: { width: 0.5, font: 0.27 },
+};
+
 /** The largest icon of a document drawn as its type: its colour, with its label large and white. */
-export function typeIcon(badge: TypeBadge, circle: boolean): OffscreenCanvas {
+export function typeIcon(badge: TypeBadge, shape: IconShape): OffscreenCanvas {
   const { canvas, context } = canvas2d(FULL);
-  clipToShape(context, circle);
+  clipToShape(context, shape === 'circle');
   context.fillStyle = badge.color;
   context.fillRect(0, 0, FULL, FULL);
-  // Wide enough to read at 48 px, and inside the circle's inscribed square.
-  const room = FULL * (circle ? 0.62 : 0.74);
-  let fontSize = FULL * 0.34;
+  // Wide enough to read at 48 px, and inside what the shape keeps.
+  const room = FULL * LABEL_ROOM[shape].width;
+  let fontSize = FULL * LABEL_ROOM[shape].font;
   context.font = `700 ${fontSize}px system-ui, sans-serif`;
   const width = context.measureText(badge.label).width;
   if (width > room) {
@@ -59,8 +72,8 @@ export function typeIcon(badge: TypeBadge, circle: boolean): OffscreenCanvas {
   return canvas;
 }
 
-/** The icon at every size, as PNG files, from the largest one. */
-export async function iconFiles(full: OffscreenCanvas): Promise<ShortcutIcons> {
+/** The icon at every size, as PNG files, from the largest one, with the maskable icon. */
+export async function iconFiles(full: OffscreenCanvas, maskable: OffscreenCanvas): Promise<ShortcutIcons> {
   const entries = await Promise.all(
     ICON_SIZES.map(async (size) => {
       if (size === FULL) return [size, await full.convertToBlob({ type: 'image/png' })] as const;
@@ -70,5 +83,6 @@ export async function iconFiles(full: OffscreenCanvas): Promise<ShortcutIcons> {
       return [size, await canvas.convertToBlob({ type: 'image/png' })] as const;
     }),
   );
-  return Object.fromEntries(entries) as ShortcutIcons;
+  const icons = Object.fromEntries(entries) as ShortcutIcons;
+  return { ...icons, maskable: await maskable.convertToBlob({ type: 'image/png' }) };
 }

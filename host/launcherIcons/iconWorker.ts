@@ -25,7 +25,11 @@ async function decodedPicture(request: IconRequest): Promise<ImageBitmap | null>
 addEventListener('message', async (event: MessageEvent<IconRequest>) => {
   const request = event.data;
   const picture = await decodedPicture(request);
-  const full = picture ? pictureIcon(picture, request.circle) : typeIcon(request.badge, request.circle);
-  const answer: IconAnswer = { kind: 'icons', icons: await iconFiles(full) };
+  const full = picture
+    ? pictureIcon(picture, request.circle)
+    : typeIcon(request.badge, request.circle ? 'circle' : 'square');
+  // A picture fills the maskable icon's square, whatever the pinned shape.
+  const maskable = picture ? pictureIcon(picture, false) : typeIcon(request.badge, 'maskable');
+  const answer: IconAnswer = { kind: 'icons', icons: await iconFiles(full, maskable) };
   postMessage(answer);
 });

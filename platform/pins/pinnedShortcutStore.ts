@@ -26,7 +26,11 @@ const CHANGES_CHANNEL = 'fildeck-pins';
 
 function isIcons(value: unknown): value is ShortcutIcons {
   if (typeof value !== 'object' || value === null) return false;
-  return ICON_SIZES.every((size) => (value as Record<number, unknown>)[size] instanceof Blob);
+  const icons = value as Record<number | string, unknown>;
+  return (
+    ICON_SIZES.every((size) => icons[size] instanceof Blob) &&
+    (icons.maskable === undefined || icons.maskable instanceof Blob)
+  );
 }
 
 /** Whether `value` has every field of a pinned shortcut, each of its kind. */

@@ -5,5 +5,12 @@
 export const ICON_SIZES = [128, 192, 512] as const;
 export type IconSize = (typeof ICON_SIZES)[number];
 
-/** A shortcut's icons, one PNG per size. */
-export type ShortcutIcons = Record<IconSize, Blob>;
+/** The side, in pixels, of the maskable icon: drawn as the largest icon is. */
+export const MASKABLE_ICON_SIZE: IconSize = ICON_SIZES[ICON_SIZES.length - 1];
+
+/**
+ * A shortcut's icons, one PNG per size in its shape, and one maskable PNG (full bleed, what matters
+ * inside its middle 80 %) for the launchers that cut their own shape. Shortcuts pinned before the
+ * maskable icon was drawn have none.
+ */
+export type ShortcutIcons = Record<IconSize, Blob> & { maskable?: Blob };

@@ -1,14 +1,37 @@
 // The HTML of a pinned shortcut's pages, as the service worker sends it. Everything a browser
 // builds its home-screen shortcut from is in the HTML itself: the title and application-name
 // (the shortcut's label), the icons (its own, largest last), mobile-web-app-capable, and no
-// manifest link, which would make the shortcut open the app instead of this page. Names are
-// escaped: they are shown as text, never as markup.
-import { LAUNCH_ICON_SIZES, launchIconUrl, launchPageUrl } from '../pins/launchPageAddress';
+// manifest link, which would make the shortcut open the app instead of this page. The page the
+// shortcut installs from as an app of its own is the same page with its manifest, and an
+// "Install" button for browsers that offer the install themselves. Names are escaped: they are
+// shown as text, never as markup.
+import { LAUNCH_ICON_SIZES, launchIconUrl, launchPageUrl, pinManifestUrl } from '../pins/launchPageAddress';
 import type { PinnedShortcut } from '../pins/pinnedShortcutStore';
 import { escapeHtml } from './escapeHtml';
 
 /** The one script of the pinning page: it drops the pinning marker, so a shortcut keeps the bare address. */
 export const PINNING_PAGE_SCRIPT = 'history.replaceState(history.state, "", location.pathname);';
+
+/**
+ * The one script of the page the shortcut installs from: where the browser offers the install,
+ * the "Install" button asks for it; once asked, accepted or not, the button goes and the steps stay.
+ */
+export const INSTALL_PAGE_SCRIPT = `addEventListener("beforeinstallprompt", (offer) => {
+  offer.preventDefault();
+  const show = () => {
+    const button = document.getElementById("install");
+    button.hidden = false;
+    button.onclick = () => {
+      button.hidden = true;
+      offer.prompt().catch(() => {});
+    };
+  };
+  if (document.readyState === "loading") addEventListener("DOMContentLoaded", show);
+  else show();
+});`;
+
+/** The "Install" button, hidden until the browser offers the install. */
+const INSTALL_BUTTON = '\n<button id="install" type="button" hidden>Install</button>';
 
 const STYLE = `
 :root { color-scheme: light dark; font: 16px/1.5 system-ui, sans-serif; }
@@ -17,6 +40,8 @@ main { max-width: 560px; margin: 0 auto; padding: 32px 20px; }
 figure { margin: 0 0 24px; display: flex; flex-direction: column; align-items: center; gap: 8px; }
 figure img { width: 96px; height: 96px; filter: drop-shadow(0 2px 4px rgb(0 0 0 / 30%)); }
 figcaption { max-width: 100%; overflow-wrap: anywhere; text-align: center; font-size: 14px; }
+#install { display: block; margin: 0 0 16px; padding: 10px 24px; border: 0; border-radius: 20px; font: 600 16px/20px system-ui, sans-serif; background: light-dark(#0b57d0, #9ecbff); color: light-dark(#ffffff, #062e6f); cursor: pointer; }
+#install[hidden] { display: none; }
 h1 { font-size: 20px; font-weight: 500; margin: 0 0 16px; overflow-wrap: anywhere; }
 h2 { font-size: 16px; font-weight: 600; margin: 20px 0 4px; }
 ol { margin: 0; padding-left: 24px; }
@@ -46,9 +71,10 @@ ${body}
 
 /**
  * The page a shortcut is put on a home screen from, reached at `address`: its icon and label as
- * they will show, and how.
+ * they will show, and how. As the page the shortcut is `installable` from, it links its manifest
+ * and has the "Install" button.
  */
-export function pinningPageHtml(shortcut: PinnedShortcut, address: string): string {
+export function pinningPageHtml(shortcut: PinnedShortcut, address: string, installable = false): string {
   const name = escapeHtml(shortcut.name);
   const icons = LAUNCH_ICON_SIZES.map((size) => {
     const href = launchIconUrl(shortcut.id, size);
@@ -59,13 +85,13 @@ export function pinningPageHtml(shortcut: PinnedShortcut, address: string): stri
 <meta name="apple-mobile-web-app-title" content="${name}">
 <meta name="mobile-web-app-capable" content="yes">
 ${icons}
-<script>${PINNING_PAGE_SCRIPT}</script>
+${installable ? `<link rel="manifest" href="${pinManifestUrl(shortcut.id)}">\n` : ''}<script>${installable ? INSTALL_PAGE_SCRIPT : PINNING_PAGE_SCRIPT}</script>
 `;
   const body = `<figure>
 <img src="${launchIconUrl(shortcut.id, 192)}" alt="">
 <figcaption>${name}</figcaption>
 </figure>
-<h1>Put “${name}” on this device’s home screen</h1>
+<h1>Put “${name}” on this device’s home screen</h1>${installable ? INSTALL_BUTTON : ''}
 <p class="in-app">This page is open in Fildeck’s own window, where the browser’s menu is not at hand. Open it in the browser: on a computer, the window’s menu has “Open in Chrome” (or your browser’s name); elsewhere, open this address in the browser: <span class="address">${escapeHtml(address)}</span></p>
 <h2>On an Android phone</h2>
 <ol>

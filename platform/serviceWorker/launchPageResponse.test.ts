@@ -9,7 +9,7 @@ const SHORTCUT: StoredShortcut = {
   path: '/documents/files/f1/q3.html',
   circle: true,
   order: 1,
-  icons: { 128: PNG, 192: PNG, 512: PNG },
+  icons: { 128: PNG, 192: PNG, 512: PNG, maskable: PNG },
 };
 
 function sources(overrides: Partial<LaunchPageSources> = {}): LaunchPageSources {
@@ -103,4 +103,69 @@ describe('the icons', () => {
       expect(readFile).not.toHaveBeenCalled();
     },
   );
+});
+
+describe('the shortcut as an app of its own', () => {
+  it('has a manifest of its own id, label and icons, its scope in its own folder, starting at its document', async () => {
+    const response = await answer('/pin/ab-12/manifest.webmanifest');
+    expect(response.headers.get('Content-Type')).toBe('application/manifest+json');
+    const manifest: unknown = await response.json();
+    expect(manifest).toEqual({
+      id: '/pin/ab-12/',
+      name: SHORTCUT.name,
+      short_name: SHORTCUT.name,
+      start_url: '/pin/ab-12/document',
+      scope: '/pin/ab-12/',
+      display: 'standalone',
+      theme_color: '#607D8B',
+      background_color: '#FFFFFF',
+      icons: [
+        { src: '/pin/ab-12/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+        { src: '/pin/ab-12/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+        { src: '/pin/ab-12/icon-maskable.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+      ],
+    });
+  });
+
+  it('offers no maskable icon for a shortcut pinned before it was drawn', async () => {
+    const icons = { ...SHORTCUT.icons!, maskable: undefined };
+    const older = sources({ shortcut: async () => ({ ...SHORTCUT, icons }) });
+    const manifest = (await (await answer('/pin/ab-12/manifest.webmanifest', older)).json()) as {
+      icons: { purpose: string }[];
+    };
+    expect(manifest.icons.map((icon) => icon.purpose)).toEqual(['any', 'any']);
+    expect((await answer('/pin/ab-12/icon-maskable.png', older)).status).toBe(404);
+  });
+
+  it('serves its maskable icon', async () => {
+    const response = await answer('/pin/ab-12/icon-maskable.png');
+    expect(response.headers.get('Content-Type')).toBe('image/png');
+    expect(await response.blob()).toEqual(PNG);
+  });
+
+  it('is installed from a page that links the manifest, runs only its own script, and has the hidden Install button', async () => {
+    const response = await answer('/pin/ab-12/');
+    expect(response.status).toBe(200);
+    const html = await response.text();
+    expect(html).toContain('<link rel="manifest" href="/pin/ab-12/manifest.webmanifest">');
+    expect(html).toContain('<button id="install" type="button" hidden>Install</button>');
+    expect(html).toContain('“Add to Home screen”');
+    const policy = response.headers.get('Content-Security-Policy') ?? '';
+    expect(policy).toContain("manifest-src 'self'");
+    expect(policy.match(/'sha256-/g)).toHaveLength(2);
+  });
+
+  it('starts at the document in its scope, as the bare address opens it', async () => {
+    const response = await answer('/pin/ab-12/document');
+    expect(response.headers.get('Content-Security-Policy')).toBe('sandbox');
+    expect(await response.text()).toBe('<script>alert(1)</script>');
+  });
+
+  it.each([
+    ['a removed shortcut', '/pin/gone/manifest.webmanifest', sources()],
+    ['a removed document', '/pin/ab-12/manifest.webmanifest', sources({ readFile: async () => null })],
+    ['a removed shortcut’s install page', '/pin/gone/', sources()],
+  ])('of %s answers “gone”', async (_case, address, from) => {
+    expect((await answer(address, from)).status).toBe(410);
+  });
 });

@@ -1,12 +1,16 @@
-// The answers under /pin/: each pinned shortcut's launch page, its document and its icons. The bare
+// The answers under /pin/: each pinned shortcut's launch page, its document and its icons, and the
+// shortcut as an app of its own (the page it installs from, its manifest, and its document in its
+// scope, where it starts). The bare
 // address is what a home-screen shortcut opens: it answers with the document itself (typed and
-// sandboxed as under /file/). The pinning visit (?pinning) gets the page the shortcut is made
-// from. A shortcut or document that is gone gets a plain page saying so.
-import { launchAddressOf, PINNING_PARAM } from '../pins/launchPageAddress';
+// sandboxed as under /file/), as does the app's document address. The pinning visit (?pinning)
+// gets the page the shortcut is made from. A shortcut or document that is gone gets a plain page
+// saying so, and its manifest a 410, so that no browser offers it for install any more.
+import { launchAddressOf, PINNING_PARAM, type LaunchPart } from '../pins/launchPageAddress';
 import type { StoredShortcut } from '../pins/pinnedShortcutStore';
 import { ICON_SIZES, type IconSize } from '../pins/shortcutIcons';
 import { storedDocumentResponse } from './documentRoutes';
-import { gonePageHtml, PINNING_PAGE_SCRIPT, pinningPageHtml } from './launchPageHtml';
+import { gonePageHtml, PINNING_PAGE_SCRIPT, pinningPageHtml, INSTALL_PAGE_SCRIPT } from './launchPageHtml';
+import { pinManifest } from './pinManifest';
 
 /** Where the worker reads what a launch page shows; tests hand in their own. */
 export interface LaunchPageSources {
@@ -19,23 +23,28 @@ export interface LaunchPageSources {
 const SHORTCUT_GONE = 'This shortcut was removed from Fildeck’s home screen.';
 const DOCUMENT_GONE = 'The document this shortcut opens was removed from Fildeck.';
 
-let scriptHash: Promise<string> | undefined;
+let scriptHashes: Promise<string> | undefined;
 
-/** The CSP source of the pinning page's one inline script. */
-function pinningScriptSource(): Promise<string> {
-  scriptHash ??= crypto.subtle.digest('SHA-256', new TextEncoder().encode(PINNING_PAGE_SCRIPT)).then((digest) => {
-    const bytes = String.fromCharCode(...new Uint8Array(digest));
-    return `'sha256-${btoa(bytes)}'`;
-  });
-  return scriptHash;
+async function hashSource(script: string): Promise<string> {
+  const digest = await crypto.subtle.digest('SHA-256', new TextEncoder().encode(script));
+  return `'sha256-${btoa(String.fromCharCode(...new Uint8Array(digest)))}'`;
+}
+
+/** The CSP sources of the pages' inline scripts: the pinning page's and the install page's. */
+function pageScriptSources(): Promise<string> {
+  scriptHashes ??= Promise.all([PINNING_PAGE_SCRIPT, INSTALL_PAGE_SCRIPT].map(hashSource)).then((sources) =>
+    sources.join(' '),
+  );
+  return scriptHashes;
 }
 
 async function html(status: number, body: string): Promise<Response> {
   const policy = [
     "default-src 'none'",
     "img-src 'self'",
+    "manifest-src 'self'",
     "style-src 'unsafe-inline'",
-    `script-src ${await pinningScriptSource()}`,
+    `script-src ${await pageScriptSources()}`,
     "base-uri 'none'",
     "form-action 'none'",
   ].join('; ');
@@ -57,27 +66,45 @@ function isIconSize(size: number): size is IconSize {
   return (ICON_SIZES as readonly number[]).includes(size);
 }
 
+function png(icon: Blob): Response {
+  return new Response(icon, { headers: { 'Content-Type': 'image/png', 'Cache-Control': 'no-cache' } });
+}
+
 async function iconResponse(
   shortcut: StoredShortcut | null,
-  size: number,
+  part: Extract<LaunchPart, { kind: 'icon' | 'maskableIcon' }>,
   sources: LaunchPageSources,
 ): Promise<Response> {
-  if (!shortcut || !isIconSize(size)) return notFound();
+  if (!shortcut) return notFound();
+  if (part.kind === 'maskableIcon') return shortcut.icons?.maskable ? png(shortcut.icons.maskable) : notFound();
+  if (!isIconSize(part.size)) return notFound();
   if (!shortcut.icons) return (await sources.fallbackIcon()) ?? notFound();
-  return new Response(shortcut.icons[size], {
-    headers: { 'Content-Type': 'image/png', 'Cache-Control': 'no-cache' },
+  return png(shortcut.icons[part.size]);
+}
+
+function manifestResponse(shortcut: StoredShortcut): Response {
+  return new Response(JSON.stringify(pinManifest(shortcut)), {
+    headers: { 'Content-Type': 'application/manifest+json', 'Cache-Control': 'no-cache' },
   });
 }
 
-/** The answer to a GET of `url` under /pin/: a launch page, the document, an icon, a "gone" page or a 404. */
+/**
+ * The answer to a GET of `url` under /pin/: a launch or install page, the document, an icon, a
+ * manifest, a "gone" page or a 404.
+ */
 export async function launchPageResponse(url: URL, sources: LaunchPageSources): Promise<Response> {
   const address = launchAddressOf(url.pathname);
   if (!address) return notFound();
+  const { part } = address;
   const shortcut = await sources.shortcut(address.id);
-  if (address.iconSize !== null) return iconResponse(shortcut, address.iconSize, sources);
+  if (part.kind === 'icon' || part.kind === 'maskableIcon') return iconResponse(shortcut, part, sources);
   if (!shortcut) return html(410, gonePageHtml(SHORTCUT_GONE));
   const file = await sources.readFile(shortcut.path);
   if (!file) return html(410, gonePageHtml(DOCUMENT_GONE));
-  if (url.searchParams.has(PINNING_PARAM)) return html(200, pinningPageHtml(shortcut, url.href));
+  if (part.kind === 'manifest') return manifestResponse(shortcut);
+  if (part.kind === 'appInstall') return html(200, pinningPageHtml(shortcut, url.href, true));
+  if (part.kind === 'document' && url.searchParams.has(PINNING_PARAM)) {
+    return html(200, pinningPageHtml(shortcut, url.href));
+  }
   return storedDocumentResponse(shortcut.path, file);
 }
