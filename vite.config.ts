@@ -37,8 +37,9 @@ export default defineConfig({
       injectRegister: false,
       manifest: appManifest,
       injectManifest: {
-        // The app shell, the SQLite worker and its WASM. The plugin adds the manifest itself.
-        globPatterns: ['**/*.{js,css,html,wasm,svg}', 'assets/*.png'],
+        // The app shell, the SQLite worker and its WASM, and the icons its pages name (an offline
+        // start asks for the tab's icon too). The plugin adds the manifest itself.
+        globPatterns: ['**/*.{js,css,html,wasm,svg}', 'assets/*.png', 'icons/*.png'],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
         buildPlugins: { vite: [serviceWorkerInOneFile] },
       },
