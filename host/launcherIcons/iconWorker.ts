@@ -25,7 +25,8 @@ async function decodedPicture(request: IconRequest): Promise<ImageBitmap | null>
 addEventListener('message', async (event: MessageEvent<IconRequest>) => {
   const request = event.data;
   const picture = await decodedPicture(request);
-  const full = picture ? pictureIcon(picture, request.circle) : typeIcon(request.badge, request.circle);
+  const crop = request.source === 'pdf' ? 'top' : 'middle';
+  const full = picture ? pictureIcon(picture, request.circle, crop) : typeIcon(request.badge, request.circle);
   const answer: IconAnswer = { kind: 'icons', icons: await iconFiles(full) };
   postMessage(answer);
 });
