@@ -232,4 +232,47 @@ test.describe('the home screen', () => {
     const [fromKeyboard] = await Promise.all([context.waitForEvent('page'), page.keyboard.press('Enter')]);
     await expect(fromKeyboard).toHaveURL(/\/pin\/n1$/);
   });
+
+  test('labels each icon centred, a long name cut in its middle, with its buttons and menu clear of the icon', async ({
+    page,
+  }) => {
+    const names = ['notes.txt', 'Quarterly report 2026 final.pdf', 'Holiday photos from summer.zip'];
+    await seedPins(
+      page,
+      names.map((name, index) => ({
+        id: String(index),
+        name,
+        path: `/documents/files/f${index}/${name}`,
+        circle: false,
+      })),
+    );
+    const icons = page.getByRole('navigation', { name: 'Pinned shortcuts' }).getByRole('link');
+    await expect(icons).toHaveText(['notes.txt', 'Quarterly repo…final.pdf', 'Holiday photos…ummer.zip']);
+    await expect(page.getByRole('link', { name: 'Quarterly report 2026 final.pdf' })).toBeVisible();
+
+    // Every line of every label is centred under its icon, on one line as on two.
+    const layout = await page.getByTestId('launcher-icon').evaluateAll((tiles) =>
+      tiles.map((tile) => {
+        const cell = tile.closest('a')!.parentElement!;
+        const label = tile.closest('a')!.querySelector('.MuiTypography-root')!;
+        const range = document.createRange();
+        range.selectNodeContents(label);
+        const iconBox = tile.getBoundingClientRect();
+        const button = cell.querySelector('button')!.getBoundingClientRect();
+        return {
+          iconMiddle: iconBox.left + iconBox.width / 2,
+          lineMiddles: Array.from(range.getClientRects(), (line) => line.left + line.width / 2),
+          buttonClear: button.right <= iconBox.left || button.left >= iconBox.right || button.top >= iconBox.bottom,
+        };
+      }),
+    );
+    expect(layout.map(({ lineMiddles }) => lineMiddles.length)).toEqual([1, 2, 2]);
+    for (const { iconMiddle, lineMiddles, buttonClear } of layout) {
+      for (const middle of lineMiddles) expect(Math.abs(middle - iconMiddle)).toBeLessThanOrEqual(1.5);
+      expect(buttonClear).toBe(true);
+    }
+
+    await icons.nth(1).click({ button: 'right' });
+    await expect(page.getByRole('menu', { name: 'Quarterly report 2026 final.pdf' })).toBeVisible();
+  });
 });

@@ -12,6 +12,7 @@ import { launchIconUrl, launchPageUrl } from '../../platform/pins/launchPageAddr
 import { clampLines } from '../../platform/ui/clampLines';
 import type { StoredShortcut } from '../pinnedShortcuts';
 import { fileGlyph } from './fileGlyph';
+import { middleCut } from './middleCut';
 
 interface LauncherIconProps {
   shortcut: StoredShortcut;
@@ -24,10 +25,15 @@ interface LauncherIconProps {
 const TILE = 56;
 const TILE_ICON = 128;
 
+/** The corner button's side (a small icon button). */
+const CORNER_BUTTON_SIDE = 30;
+/** The narrowest grid column: the icon in its middle, and room for the corner button on either side of it. */
+export const LAUNCHER_COLUMN_MIN = TILE + 2 * CORNER_BUTTON_SIDE + 4;
+
 const ADD_TO_DEVICE = 'Add to this device’s home screen';
 const DOCUMENT_GONE = 'Document gone';
 
-/** The small button at the icon's corner. */
+/** The small button at the cell's corner, beside the icon (the grid's columns leave it room). */
 const CORNER_BUTTON = {
   position: 'absolute',
   top: 0,
@@ -95,8 +101,9 @@ export function LauncherIcon({ shortcut, gone, onRemove }: LauncherIconProps) {
     <Box
       sx={{
         position: 'relative',
-        '& .add-to-device': { opacity: 0 },
-        '&:hover .add-to-device, &:focus-within .add-to-device': { opacity: 1 },
+        // Hidden, it takes no taps either: on a touch screen the long press's menu offers the same.
+        '& .add-to-device': { opacity: 0, pointerEvents: 'none' },
+        '&:hover .add-to-device, &:focus-within .add-to-device': { opacity: 1, pointerEvents: 'auto' },
       }}
     >
       <Box
@@ -125,11 +132,14 @@ export function LauncherIcon({ shortcut, gone, onRemove }: LauncherIconProps) {
         <Box sx={{ opacity: gone ? 0.4 : 1, filter: gone ? 'grayscale(1)' : 'none' }}>
           <TileFace shortcut={shortcut} />
         </Box>
+        {/* Cut in the middle to fit, so one and two lines alike are centred: the clamp is a
+            last resort for names of wide characters. */}
         <Typography
           variant="caption"
-          sx={{ maxWidth: '100%', lineHeight: 1.3, overflowWrap: 'anywhere', ...clampLines(2) }}
+          title={shortcut.name}
+          sx={{ maxWidth: '100%', lineHeight: 1.3, overflowWrap: 'anywhere', ...clampLines(2), textAlign: 'center' }}
         >
-          {shortcut.name}
+          {middleCut(shortcut.name)}
         </Typography>
       </Box>
       {gone && (
@@ -170,6 +180,7 @@ export function LauncherIcon({ shortcut, gone, onRemove }: LauncherIconProps) {
         onClose={() => setMenuAt(null)}
         anchorReference="anchorPosition"
         anchorPosition={menuAt ?? undefined}
+        slotProps={{ list: { 'aria-label': shortcut.name } }}
       >
         <MenuItem
           onClick={() => {
