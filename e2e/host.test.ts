@@ -247,16 +247,21 @@ test.describe('the home screen', () => {
       })),
     );
     const icons = page.getByRole('navigation', { name: 'Pinned shortcuts' }).getByRole('link');
-    await expect(icons).toHaveText(['notes.txt', 'Quarterly repo…final.pdf', 'Holiday photos…ummer.zip']);
-    await expect(page.getByRole('link', { name: 'Quarterly report 2026 final.pdf' })).toBeVisible();
+    // Shown cut, read out whole.
+    await expect(icons.locator('[aria-hidden=true]')).toHaveText([
+      'Quarterly repo…final.pdf',
+      'Holiday photos…ummer.zip',
+    ]);
+    for (const [index, name] of names.entries()) await expect(icons.nth(index)).toHaveAccessibleName(name);
 
     // Every line of every label is centred under its icon, on one line as on two.
     const layout = await page.getByTestId('launcher-icon').evaluateAll((tiles) =>
       tiles.map((tile) => {
         const cell = tile.closest('a')!.parentElement!;
         const label = tile.closest('a')!.querySelector('.MuiTypography-root')!;
+        const shown = label.querySelector('[aria-hidden=true]') ?? label;
         const range = document.createRange();
-        range.selectNodeContents(label);
+        range.selectNodeContents(shown);
         const iconBox = tile.getBoundingClientRect();
         const button = cell.querySelector('button')!.getBoundingClientRect();
         return {

@@ -10,6 +10,7 @@ import DeleteOutlined from '@mui/icons-material/DeleteOutlined';
 import { storedFileUrl } from '../../platform/documents/storedFiles';
 import { launchIconUrl, launchPageUrl } from '../../platform/pins/launchPageAddress';
 import { clampLines } from '../../platform/ui/clampLines';
+import { VISUALLY_HIDDEN } from '../../platform/ui/visuallyHidden';
 import type { StoredShortcut } from '../pinnedShortcuts';
 import { fileGlyph } from './fileGlyph';
 import { middleCut } from './middleCut';
@@ -82,6 +83,32 @@ function TileFace({ shortcut }: { shortcut: StoredShortcut }) {
 }
 
 /**
+ * The icon's label, cut in the middle to fit, so one and two lines alike are centred (the clamp is
+ * a last resort for names of wide characters). A cut label is shown, and the whole name read out.
+ */
+function LauncherLabel({ name }: { name: string }) {
+  const label = middleCut(name);
+  return (
+    <Typography
+      variant="caption"
+      title={label === name ? undefined : name}
+      sx={{ maxWidth: '100%', lineHeight: 1.3, overflowWrap: 'anywhere', ...clampLines(2), textAlign: 'center' }}
+    >
+      {label === name ? (
+        name
+      ) : (
+        <>
+          <span aria-hidden="true">{label}</span>
+          <Box component="span" sx={VISUALLY_HIDDEN}>
+            {name}
+          </Box>
+        </>
+      )}
+    </Typography>
+  );
+}
+
+/**
  * One pinned shortcut: its icon and label; a long press offers adding it to the device and removal.
  * One whose document is gone is dimmed, says so, and offers its removal at once.
  */
@@ -112,7 +139,6 @@ export function LauncherIcon({ shortcut, gone, onRemove }: LauncherIconProps) {
         target="_blank"
         rel="noopener"
         onContextMenu={openMenu}
-        aria-label={shortcut.name}
         aria-describedby={gone ? goneId : undefined}
         sx={{
           display: 'flex',
@@ -132,15 +158,7 @@ export function LauncherIcon({ shortcut, gone, onRemove }: LauncherIconProps) {
         <Box sx={{ opacity: gone ? 0.4 : 1, filter: gone ? 'grayscale(1)' : 'none' }}>
           <TileFace shortcut={shortcut} />
         </Box>
-        {/* Cut in the middle to fit, so one and two lines alike are centred: the clamp is a
-            last resort for names of wide characters. */}
-        <Typography
-          variant="caption"
-          title={shortcut.name}
-          sx={{ maxWidth: '100%', lineHeight: 1.3, overflowWrap: 'anywhere', ...clampLines(2), textAlign: 'center' }}
-        >
-          {middleCut(shortcut.name)}
-        </Typography>
+        <LauncherLabel name={shortcut.name} />
       </Box>
       {gone && (
         <Typography
