@@ -220,7 +220,7 @@ test.describe('the home screen', () => {
       page.getByRole('menuitem', { name: 'Add to this device’s home screen' }).click(),
     ]);
     await expect(fromMenu).toHaveTitle('notes.txt');
-    await expect(fromMenu.getByText('“Add to Home screen”')).toBeVisible();
+    await expect(fromMenu.getByRole('heading', { level: 1 })).toContainText('notes.txt');
     await fromMenu.close();
 
     // From the keyboard: the tile's own button shows once focus reaches it.

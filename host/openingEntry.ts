@@ -18,7 +18,7 @@ function say(text: string): void {
 async function openOnceControlled(): Promise<void> {
   // Already controlled, this answer came past the worker: loading again would only loop.
   if (!('serviceWorker' in navigator) || navigator.serviceWorker.controller) {
-    say('This page opens only in the browser Fildeck was added in.');
+    say('Nothing to open at this address.');
     return;
   }
   // A first visit straight to this address has no worker yet; registering one is a no-op otherwise.

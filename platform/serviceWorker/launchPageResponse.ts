@@ -14,6 +14,8 @@ export interface LaunchPageSources {
   readFile(path: string): Promise<File | null>;
   /** The icon a shortcut without icons of its own shows: Fildeck's. */
   fallbackIcon(): Promise<Response | undefined>;
+  /** Whether the browser runs on Android, whose steps the pinning page shows first. */
+  onAndroid(): boolean;
 }
 
 const SHORTCUT_GONE = 'This shortcut was removed from Fildeck’s home screen.';
@@ -78,6 +80,6 @@ export async function launchPageResponse(url: URL, sources: LaunchPageSources): 
   if (!shortcut) return html(410, gonePageHtml(SHORTCUT_GONE));
   const file = await sources.readFile(shortcut.path);
   if (!file) return html(410, gonePageHtml(DOCUMENT_GONE));
-  if (url.searchParams.has(PINNING_PARAM)) return html(200, pinningPageHtml(shortcut, url.href));
+  if (url.searchParams.has(PINNING_PARAM)) return html(200, pinningPageHtml(shortcut, url.href, sources.onAndroid()));
   return storedDocumentResponse(shortcut.path, file);
 }
