@@ -2,7 +2,7 @@
 // end, where the extension and often a number or a date are, still shows: "Quarterly rep…t 2026.pdf".
 
 /** The most characters a label shows before it is cut. */
-export const LABEL_CHARACTERS = 24;
+const LABEL_CHARACTERS = 24;
 
 /** The share of a cut label kept from the name's end, unless its extension needs more. */
 const END_SHARE = 0.4;
