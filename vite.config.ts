@@ -9,6 +9,7 @@ import { appManifest } from './scripts/appManifest.js';
 import { CHROMIUM_ARGS, findChromium } from './scripts/chromium.mjs';
 import { hostIcons } from './scripts/hostIcons.js';
 import { shareTargetFallback } from './scripts/shareTargetFallback.js';
+import { workerFallback } from './scripts/workerFallback.js';
 
 const page = (file: string) => fileURLToPath(new URL(file, import.meta.url));
 
@@ -28,6 +29,7 @@ export default defineConfig({
     react(),
     hostIcons(),
     shareTargetFallback(),
+    workerFallback(),
     VitePWA({
       strategies: 'injectManifest',
       srcDir: 'platform/serviceWorker',
@@ -35,8 +37,9 @@ export default defineConfig({
       injectRegister: false,
       manifest: appManifest,
       injectManifest: {
-        // The app shell, the SQLite worker and its WASM. The plugin adds the manifest itself.
-        globPatterns: ['**/*.{js,css,html,wasm,svg}', 'assets/*.png'],
+        // The app shell, the SQLite worker and its WASM, and the icons its pages name (an offline
+        // start asks for the tab's icon too). The plugin adds the manifest itself.
+        globPatterns: ['**/*.{js,css,html,wasm,svg}', 'assets/*.png', 'icons/*.png'],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
         buildPlugins: { vite: [serviceWorkerInOneFile] },
       },
@@ -61,9 +64,12 @@ export default defineConfig({
       '@mui/material/SnackbarContent',
     ],
   },
-  // The app, and the host's home screen for pinned shortcuts.
+  // The app, the host's home screen for pinned shortcuts, and the page that waits for the service
+  // worker where a server answers its addresses (scripts/workerFallback.ts).
   build: {
-    rolldownOptions: { input: { main: page('index.html'), home: page('home.html') } },
+    rolldownOptions: {
+      input: { main: page('index.html'), home: page('home.html'), opening: page('opening.html') },
+    },
     // Images stay files: inlined, they would weigh on the first load's script.
     assetsInlineLimit: 0,
   },

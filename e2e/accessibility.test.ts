@@ -126,6 +126,28 @@ for (const theme of ['light', 'dark'] as const) {
       await expectNoViolations(page, 'restore failed');
     });
 
+    test('on a launch page, its other steps shut and open, and on the page that waits for the worker', async ({
+      page,
+      context,
+    }) => {
+      const waiting = await context.newPage();
+      await waiting.emulateMedia({ colorScheme: theme });
+      await waiting.goto('/opening.html');
+      await expectNoViolations(waiting, 'waiting for the worker');
+      await waiting.close();
+      await openApp(page);
+      await addDocument(page, 'notes.txt');
+      const [launch] = await Promise.all([
+        context.waitForEvent('page'),
+        page.getByRole('status').getByRole('link', { name: 'Add to home screen' }).click(),
+      ]);
+      await launch.emulateMedia({ colorScheme: theme });
+      await expect(launch.getByRole('heading', { level: 1 })).toContainText('notes.txt');
+      await expectNoViolations(launch, 'launch page');
+      await launch.locator('summary').click();
+      await expectNoViolations(launch, 'launch page, other steps open');
+    });
+
     test('on the home screen page, empty and with pinned shortcuts', async ({ page }) => {
       await page.emulateMedia({ colorScheme: theme });
       await page.goto('/home.html');

@@ -67,10 +67,14 @@ function withExifRotation(jpeg: Buffer): Buffer {
   return Buffer.concat([jpeg.subarray(0, 2), segment, payload, jpeg.subarray(2)]);
 }
 
-/** A one-page PDF filled with `fill`, with a small black square in its lower left corner. */
-function onePagePdf(fill: Rgb): Buffer {
+/**
+ * A one-page PDF, 200 by 300, filled with `fill` from its top down to `filledTop` of its height
+ * (all of it unless said), white below, with a small black square in its lower left corner.
+ */
+function onePagePdf(fill: Rgb, filledTop = 1): Buffer {
   const [r, g, b] = fill.map((value) => (value / 255).toFixed(3));
-  const content = `${r} ${g} ${b} rg 0 0 200 300 re f 0 0 0 rg 10 10 20 20 re f`;
+  const filled = 300 * filledTop;
+  const content = `${r} ${g} ${b} rg 0 ${300 - filled} 200 ${filled} re f 0 0 0 rg 10 10 20 20 re f`;
   const objects = [
     '<< /Type /Catalog /Pages 2 0 R >>',
     '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
@@ -166,6 +170,14 @@ export const FIXTURES: DocumentFixture[] = [
     circle: true,
     middle: PDF_FILL,
     make: async () => onePagePdf(PDF_FILL),
+  },
+  {
+    // Its content sits in the top 45% of the page: an icon cut from the page's middle is white.
+    name: 'Title page.pdf',
+    mimeType: 'application/pdf',
+    circle: false,
+    middle: PDF_FILL,
+    make: async () => onePagePdf(PDF_FILL, 0.45),
   },
   {
     name: 'Clip.webm',

@@ -220,7 +220,7 @@ test.describe('the home screen', () => {
       page.getByRole('menuitem', { name: 'Add to this device’s home screen' }).click(),
     ]);
     await expect(fromMenu).toHaveTitle('notes.txt');
-    await expect(fromMenu.getByText('“Add to Home screen”')).toBeVisible();
+    await expect(fromMenu.getByRole('heading', { level: 1 })).toContainText('notes.txt');
     await fromMenu.close();
 
     // From the keyboard: the tile's own button shows once focus reaches it.
@@ -231,5 +231,53 @@ test.describe('the home screen', () => {
     await expect(button).toHaveCSS('opacity', '1');
     const [fromKeyboard] = await Promise.all([context.waitForEvent('page'), page.keyboard.press('Enter')]);
     await expect(fromKeyboard).toHaveURL(/\/pin\/n1$/);
+  });
+
+  test('labels each icon centred, a long name cut in its middle, with its buttons and menu clear of the icon', async ({
+    page,
+  }) => {
+    const names = ['notes.txt', 'Quarterly report 2026 final.pdf', 'Holiday photos from summer.zip'];
+    await seedPins(
+      page,
+      names.map((name, index) => ({
+        id: String(index),
+        name,
+        path: `/documents/files/f${index}/${name}`,
+        circle: false,
+      })),
+    );
+    const icons = page.getByRole('navigation', { name: 'Pinned shortcuts' }).getByRole('link');
+    // Shown cut, read out whole.
+    await expect(icons.locator('[aria-hidden=true]')).toHaveText([
+      'Quarterly repo…final.pdf',
+      'Holiday photos…ummer.zip',
+    ]);
+    for (const [index, name] of names.entries()) await expect(icons.nth(index)).toHaveAccessibleName(name);
+
+    // Every line of every label is centred under its icon, on one line as on two.
+    const layout = await page.getByTestId('launcher-icon').evaluateAll((tiles) =>
+      tiles.map((tile) => {
+        const cell = tile.closest('a')!.parentElement!;
+        const label = tile.closest('a')!.querySelector('.MuiTypography-root')!;
+        const shown = label.querySelector('[aria-hidden=true]') ?? label;
+        const range = document.createRange();
+        range.selectNodeContents(shown);
+        const iconBox = tile.getBoundingClientRect();
+        const button = cell.querySelector('button')!.getBoundingClientRect();
+        return {
+          iconMiddle: iconBox.left + iconBox.width / 2,
+          lineMiddles: Array.from(range.getClientRects(), (line) => line.left + line.width / 2),
+          buttonClear: button.right <= iconBox.left || button.left >= iconBox.right || button.top >= iconBox.bottom,
+        };
+      }),
+    );
+    expect(layout.map(({ lineMiddles }) => lineMiddles.length)).toEqual([1, 2, 2]);
+    for (const { iconMiddle, lineMiddles, buttonClear } of layout) {
+      for (const middle of lineMiddles) expect(Math.abs(middle - iconMiddle)).toBeLessThanOrEqual(1.5);
+      expect(buttonClear).toBe(true);
+    }
+
+    await icons.nth(1).click({ button: 'right' });
+    await expect(page.getByRole('menu', { name: 'Quarterly report 2026 final.pdf' })).toBeVisible();
   });
 });

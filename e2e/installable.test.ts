@@ -122,4 +122,28 @@ test.describe('the installed app', () => {
     await page.getByRole('button', { name: 'Setting' }).click();
     await expect(page.getByRole('switch', { name: 'Enable Dark Mode?' })).toBeVisible();
   });
+
+  test('starts offline, the app and its home screen page, without a failed request or a console error', async ({
+    page,
+    context,
+  }) => {
+    await openApp(page);
+    await waitForServiceWorker(page);
+    await addDocument(page, 'kept.txt');
+    await page.goto('/home.html');
+    await expect(page.getByRole('link', { name: 'kept.txt' })).toBeVisible();
+
+    const failures: string[] = [];
+    page.on('requestfailed', (request) => failures.push(`${request.url()}: ${request.failure()?.errorText}`));
+    page.on('console', (message) => {
+      if (message.type() === 'error') failures.push(message.text());
+    });
+    await context.setOffline(true);
+    for (const address of ['/', '/home.html']) {
+      await page.goto(address);
+      await page.waitForLoadState('networkidle');
+    }
+    await expect(page.getByRole('link', { name: 'kept.txt' })).toBeVisible();
+    expect(failures).toEqual([]);
+  });
 });

@@ -47,8 +47,6 @@ test.describe('pinning a document gives it a launch page with its own tags and i
 
       // The pinning visit shows the instructions, and the address bar already holds the bare address.
       await expect(launch.getByRole('heading', { level: 1 })).toContainText(fixture.name);
-      await expect(launch.getByText('“Add to Home screen”')).toBeVisible();
-      await expect(launch.getByText('“Create shortcut…”')).toBeVisible();
       expect(new URL(launch.url()).search).toBe('');
       expect(new URL(launch.url()).pathname).toMatch(/^\/pin\/[^/]+$/);
 
@@ -113,6 +111,33 @@ test.describe('the pin notice', () => {
 });
 
 test.describe('a launch page', () => {
+  test('shows the steps of the device at hand, the other device’s behind a disclosure, and opens as a button', async ({
+    page,
+    context,
+  }, testInfo) => {
+    const steps = [
+      { device: 'On an Android phone', step: '“Add to Home screen”' },
+      { device: 'On a computer', step: '“Create shortcut…”' },
+    ];
+    const [own, other] = testInfo.project.name === 'phone' ? steps : steps.reverse();
+    await openAppWithWorker(page);
+    await addAndPin(page, 'Steps.txt', 'text/plain', Buffer.from('the steps’ document'));
+    const launch = await openLaunchPage(page, context);
+
+    await expect(launch.getByRole('heading', { level: 2 })).toHaveText([own.device]);
+    await expect(launch.getByText(own.step)).toBeVisible();
+    await expect(launch.getByText(other.step)).toBeHidden();
+    await launch.locator('summary', { hasText: other.device }).click();
+    await expect(launch.getByText(other.step)).toBeVisible();
+
+    const open = launch.getByRole('link', { name: 'Open it now' });
+    const box = await open.boundingBox();
+    expect(box?.width).toBeGreaterThanOrEqual(48);
+    expect(box?.height).toBeGreaterThanOrEqual(48);
+    await open.click();
+    await expect(launch.locator('body')).toHaveText('the steps’ document');
+  });
+
   test('launched at its bare address opens the document; offline after one visit both ways still work', async ({
     page,
     context,
@@ -130,7 +155,7 @@ test.describe('a launch page', () => {
     await context.setOffline(true);
     await opened.goto(`${bare}?pinning`);
     await expect(opened).toHaveTitle('Notes.txt');
-    await expect(opened.getByText('“Add to Home screen”')).toBeVisible();
+    await expect(opened.getByRole('heading', { level: 1 })).toContainText('Notes.txt');
     await expect(opened).toHaveURL(bare);
     await opened.goto(bare);
     await expect(opened.locator('body')).toHaveText('the shortcut’s document');

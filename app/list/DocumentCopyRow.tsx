@@ -9,6 +9,7 @@ import Typography from '@mui/material/Typography';
 import { memo, useId, useSyncExternalStore } from 'react';
 import { CopyPhase, type DocumentCopy } from '../../platform/documents/DocumentCopy';
 import type { BuildContext } from '../../platform/ui/BuildContext';
+import { VISUALLY_HIDDEN } from '../../platform/ui/visuallyHidden';
 import { shareOfSize } from '../formatBytes';
 import { iButton } from '../iButton';
 import { iText } from '../iText';
@@ -16,16 +17,6 @@ import { shownName } from '../store/shownName';
 
 /** Screen readers hear of a copy at its start and then at every quarter, not at every percent. */
 const ANNOUNCED_STEP = 25;
-
-/** Read out, not shown. */
-const VISUALLY_HIDDEN = {
-  position: 'absolute',
-  width: 1,
-  height: 1,
-  overflow: 'hidden',
-  clipPath: 'inset(50%)',
-  whiteSpace: 'nowrap',
-} as const;
 
 export interface DocumentCopyRowProps {
   context: BuildContext;

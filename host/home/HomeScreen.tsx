@@ -14,7 +14,7 @@ import {
   type StoredShortcut,
 } from '../pinnedShortcuts';
 import { getStoredFile } from '../../platform/documents/storedFiles';
-import { LauncherIcon } from './LauncherIcon';
+import { LAUNCHER_COLUMN_MIN, LauncherIcon } from './LauncherIcon';
 
 /** The ids of the shortcuts whose documents are gone for good: the browser cleared them, or they were removed. */
 async function goneIds(shortcuts: readonly StoredShortcut[]): Promise<Set<string>> {
@@ -110,7 +110,11 @@ export function HomeScreen() {
             <Box
               component="nav"
               aria-label="Pinned shortcuts"
-              sx={{ display: 'grid', gridTemplateColumns: 'repeat(auto-fill, minmax(88px, 1fr))', gap: 1 }}
+              sx={{
+                display: 'grid',
+                gridTemplateColumns: `repeat(auto-fill, minmax(${LAUNCHER_COLUMN_MIN}px, 1fr))`,
+                gap: 1,
+              }}
             >
               {shortcuts.map((shortcut) => (
                 <LauncherIcon

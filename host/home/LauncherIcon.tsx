@@ -10,8 +10,10 @@ import DeleteOutlined from '@mui/icons-material/DeleteOutlined';
 import { storedFileUrl } from '../../platform/documents/storedFiles';
 import { launchIconUrl, launchPageUrl } from '../../platform/pins/launchPageAddress';
 import { clampLines } from '../../platform/ui/clampLines';
+import { VISUALLY_HIDDEN } from '../../platform/ui/visuallyHidden';
 import type { StoredShortcut } from '../pinnedShortcuts';
 import { fileGlyph } from './fileGlyph';
+import { middleCut } from './middleCut';
 
 interface LauncherIconProps {
   shortcut: StoredShortcut;
@@ -24,10 +26,15 @@ interface LauncherIconProps {
 const TILE = 56;
 const TILE_ICON = 128;
 
+/** The corner button's side (a small icon button). */
+const CORNER_BUTTON_SIDE = 30;
+/** The narrowest grid column: the icon in its middle, and room for the corner button on either side of it. */
+export const LAUNCHER_COLUMN_MIN = TILE + 2 * CORNER_BUTTON_SIDE + 4;
+
 const ADD_TO_DEVICE = 'Add to this device’s home screen';
 const DOCUMENT_GONE = 'Document gone';
 
-/** The small button at the icon's corner. */
+/** The small button at the cell's corner, beside the icon (the grid's columns leave it room). */
 const CORNER_BUTTON = {
   position: 'absolute',
   top: 0,
@@ -76,6 +83,32 @@ function TileFace({ shortcut }: { shortcut: StoredShortcut }) {
 }
 
 /**
+ * The icon's label, cut in the middle to fit, so one and two lines alike are centred (the clamp is
+ * a last resort for names of wide characters). A cut label is shown, and the whole name read out.
+ */
+function LauncherLabel({ name }: { name: string }) {
+  const label = middleCut(name);
+  return (
+    <Typography
+      variant="caption"
+      title={label === name ? undefined : name}
+      sx={{ maxWidth: '100%', lineHeight: 1.3, overflowWrap: 'anywhere', ...clampLines(2), textAlign: 'center' }}
+    >
+      {label === name ? (
+        name
+      ) : (
+        <>
+          <span aria-hidden="true">{label}</span>
+          <Box component="span" sx={VISUALLY_HIDDEN}>
+            {name}
+          </Box>
+        </>
+      )}
+    </Typography>
+  );
+}
+
+/**
  * One pinned shortcut: its icon and label; a long press offers adding it to the device and removal.
  * One whose document is gone is dimmed, says so, and offers its removal at once.
  */
@@ -95,8 +128,9 @@ export function LauncherIcon({ shortcut, gone, onRemove }: LauncherIconProps) {
     <Box
       sx={{
         position: 'relative',
-        '& .add-to-device': { opacity: 0 },
-        '&:hover .add-to-device, &:focus-within .add-to-device': { opacity: 1 },
+        // Hidden, it takes no taps either: on a touch screen the long press's menu offers the same.
+        '& .add-to-device': { opacity: 0, pointerEvents: 'none' },
+        '&:hover .add-to-device, &:focus-within .add-to-device': { opacity: 1, pointerEvents: 'auto' },
       }}
     >
       <Box
@@ -105,7 +139,6 @@ export function LauncherIcon({ shortcut, gone, onRemove }: LauncherIconProps) {
         target="_blank"
         rel="noopener"
         onContextMenu={openMenu}
-        aria-label={shortcut.name}
         aria-describedby={gone ? goneId : undefined}
         sx={{
           display: 'flex',
@@ -125,12 +158,7 @@ export function LauncherIcon({ shortcut, gone, onRemove }: LauncherIconProps) {
         <Box sx={{ opacity: gone ? 0.4 : 1, filter: gone ? 'grayscale(1)' : 'none' }}>
           <TileFace shortcut={shortcut} />
         </Box>
-        <Typography
-          variant="caption"
-          sx={{ maxWidth: '100%', lineHeight: 1.3, overflowWrap: 'anywhere', ...clampLines(2) }}
-        >
-          {shortcut.name}
-        </Typography>
+        <LauncherLabel name={shortcut.name} />
       </Box>
       {gone && (
         <Typography
@@ -170,6 +198,7 @@ export function LauncherIcon({ shortcut, gone, onRemove }: LauncherIconProps) {
         onClose={() => setMenuAt(null)}
         anchorReference="anchorPosition"
         anchorPosition={menuAt ?? undefined}
+        slotProps={{ list: { 'aria-label': shortcut.name } }}
       >
         <MenuItem
           onClick={() => {

@@ -1,7 +1,8 @@
 // Draws a shortcut's icons on OffscreenCanvas, in a worker or on the page: a picture cropped to
-// its middle, or a type icon, in the pinned shape (a circle is transparent outside; a square is
-// full bleed), drawn once at the largest size and scaled down for the others; and the maskable
-// icon, full bleed, with its label inside the middle 80 % that every launcher's shape keeps.
+// its middle (a page to its top), or a type icon, in the pinned shape (a circle is transparent
+// outside; a square is full bleed), drawn once at the largest size and scaled down for the others;
+// and the maskable icon, full bleed, with its label inside the middle 80 % that every launcher's
+// shape keeps.
 import { ICON_SIZES, type ShortcutIcons } from '../../platform/pins/shortcutIcons';
 import type { TypeBadge } from './documentKind';
 
@@ -24,8 +25,14 @@ function clipToShape(context: Context, circle: boolean): void {
   context.clip();
 }
 
-/** The largest icon, showing the middle of `picture`, over white where the picture is transparent. */
-export function pictureIcon(picture: ImageBitmap, circle: boolean): OffscreenCanvas {
+/**
+ * Where a picture taller than the icon is cut: a photo keeps its middle, a page its top, where a
+ * document's title and first lines are (its middle is often blank).
+ */
+export type PictureCrop = 'middle' | 'top';
+
+/** The largest icon, showing `picture` cut at `crop`, over white where the picture is transparent. */
+export function pictureIcon(picture: ImageBitmap, circle: boolean, crop: PictureCrop): OffscreenCanvas {
   const { canvas, context } = canvas2d(FULL);
   clipToShape(context, circle);
   context.fillStyle = '#FFFFFF';
@@ -34,7 +41,7 @@ export function pictureIcon(picture: ImageBitmap, circle: boolean): OffscreenCan
   const width = picture.width * scale;
   const height = picture.height * scale;
   context.imageSmoothingQuality = 'high';
-  context.drawImage(picture, (FULL - width) / 2, (FULL - height) / 2, width, height);
+  context.drawImage(picture, (FULL - width) / 2, crop === 'top' ? 0 : (FULL - height) / 2, width, height);
   return canvas;
 }
 

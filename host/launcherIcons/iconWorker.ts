@@ -25,11 +25,12 @@ async function decodedPicture(request: IconRequest): Promise<ImageBitmap | null>
 addEventListener('message', async (event: MessageEvent<IconRequest>) => {
   const request = event.data;
   const picture = await decodedPicture(request);
+  const crop = request.source === 'pdf' ? 'top' : 'middle';
   const full = picture
-    ? pictureIcon(picture, request.circle)
+    ? pictureIcon(picture, request.circle, crop)
     : typeIcon(request.badge, request.circle ? 'circle' : 'square');
   // A picture fills the maskable icon's square, whatever the pinned shape.
-  const maskable = picture ? pictureIcon(picture, false) : typeIcon(request.badge, 'maskable');
+  const maskable = picture ? pictureIcon(picture, false, crop) : typeIcon(request.badge, 'maskable');
   const answer: IconAnswer = { kind: 'icons', icons: await iconFiles(full, maskable) };
   postMessage(answer);
 });

@@ -5,6 +5,7 @@
 import { join } from '../path';
 import { holdFolder, letGo, type HoldKind } from './documentLocks';
 import { isOutOfSpace, NotEnoughSpaceError } from './NotEnoughSpaceError';
+import { STORED_FILE_URL_PREFIX } from './storedFileAddress';
 import { CopyCancelledError, type TrackedCopy } from './trackedCopy';
 
 /** The app's documents directory; the database file sits here too. */
@@ -12,9 +13,6 @@ export const DOCUMENTS_DIRECTORY = '/documents';
 
 /** Where stored documents live, one folder each. */
 export const STORED_FILES_DIRECTORY = join(DOCUMENTS_DIRECTORY, 'files');
-
-/** The address prefix under which the service worker serves stored documents. */
-export const STORED_FILE_URL_PREFIX = '/file/';
 
 const FALLBACK_NAME = 'document';
 

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
+import { quietExpectedError } from '../testing/quietExpectedError';
 import { deferredComponent } from '../ui/deferredComponent';
 import { Navigator, NavigatorView, ProvideNavigator, type RouteTable } from './Navigator';
 
@@ -154,6 +155,7 @@ describe('a route whose code loads on first use', () => {
   });
 
   it('restored by a reload before its code is there, is left when that code cannot be loaded', async () => {
+    quietExpectedError('Failed to fetch dynamically imported module');
     let win = await freshWindow();
     const settings = deferredComponent(() =>
       Promise.reject<() => null>(new TypeError('Failed to fetch dynamically imported module')),

@@ -46,6 +46,13 @@ h1 { font-size: 20px; font-weight: 500; margin: 0 0 16px; overflow-wrap: anywher
 h2 { font-size: 16px; font-weight: 600; margin: 20px 0 4px; }
 ol { margin: 0; padding-left: 24px; }
 a { color: light-dark(#0b57d0, #9ecbff); }
+details { margin-top: 20px; }
+summary { cursor: pointer; font-weight: 600; padding: 12px 0; }
+.actions { display: flex; flex-wrap: wrap; align-items: center; gap: 8px 16px; margin-top: 24px; }
+.actions a { min-height: 48px; min-width: 48px; box-sizing: border-box; display: inline-flex; align-items: center; justify-content: center; }
+.button { padding: 0 24px; border-radius: 24px; background: light-dark(#0b57d0, #9ecbff); color: light-dark(#fff, #0b1d36); font-weight: 600; text-decoration: none; }
+.button:hover, .button:focus-visible { text-decoration: underline; }
+.plain { padding: 0 12px; }
 .address { overflow-wrap: anywhere; font-family: ui-monospace, monospace; }
 .in-app { display: none; padding: 12px 16px; border-radius: 8px; background: light-dark(#fff3cd, #3d3418); }
 @media (display-mode: standalone), (display-mode: minimal-ui) { .in-app { display: block; } }
@@ -69,12 +76,42 @@ ${body}
 `;
 }
 
+const ANDROID_STEPS = `<ol>
+<li>Open the browser menu (⋮).</li>
+<li>Choose “Add to Home screen”, then “Add”.</li>
+</ol>`;
+
+const COMPUTER_STEPS = `<ol>
+<li>Open the browser menu (⋮), then “Cast, save, and share”.</li>
+<li>Choose “Create shortcut…”, tick “Open as window”, then “Create”; or choose “Install page as app…”.</li>
+</ol>`;
+
+/** The steps of the device at hand, and the other device's behind a disclosure. */
+function deviceSteps(onAndroid: boolean): string {
+  const steps = [
+    ['On an Android phone', ANDROID_STEPS],
+    ['On a computer', COMPUTER_STEPS],
+  ];
+  const [first, other] = onAndroid ? steps : steps.reverse();
+  return `<h2>${first[0]}</h2>
+${first[1]}
+<details>
+<summary>${other[0]}</summary>
+${other[1]}
+</details>`;
+}
+
 /**
  * The page a shortcut is put on a home screen from, reached at `address`: its icon and label as
- * they will show, and how. As the page the shortcut is `installable` from, it links its manifest
- * and has the "Install" button.
+ * they will show, and how, first on the kind of device it is open on (`onAndroid`). As the page the
+ * shortcut is `installable` from, it links its manifest and has the "Install" button.
  */
-export function pinningPageHtml(shortcut: PinnedShortcut, address: string, installable = false): string {
+export function pinningPageHtml(
+  shortcut: PinnedShortcut,
+  address: string,
+  onAndroid: boolean,
+  installable = false,
+): string {
   const name = escapeHtml(shortcut.name);
   const icons = LAUNCH_ICON_SIZES.map((size) => {
     const href = launchIconUrl(shortcut.id, size);
@@ -93,17 +130,9 @@ ${installable ? `<link rel="manifest" href="${pinManifestUrl(shortcut.id)}">\n` 
 </figure>
 <h1>Put “${name}” on this device’s home screen</h1>${installable ? INSTALL_BUTTON : ''}
 <p class="in-app">This page is open in Fildeck’s own window, where the browser’s menu is not at hand. Open it in the browser: on a computer, the window’s menu has “Open in Chrome” (or your browser’s name); elsewhere, open this address in the browser: <span class="address">${escapeHtml(address)}</span></p>
-<h2>On an Android phone</h2>
-<ol>
-<li>Open the browser menu (⋮).</li>
-<li>Choose “Add to Home screen”, then “Add”.</li>
-</ol>
-<h2>On a computer</h2>
-<ol>
-<li>Open the browser menu (⋮), then “Cast, save, and share”.</li>
-<li>Choose “Create shortcut…”, tick “Open as window”, then “Create”; or choose “Install page as app…”.</li>
-</ol>
-<p>The new icon opens the document at once, offline too. <a href="${launchPageUrl(shortcut.id)}">Open it now</a> · <a href="/">Fildeck</a></p>`;
+${deviceSteps(onAndroid)}
+<p>The new icon opens the document at once, offline too.</p>
+<p class="actions"><a class="button" href="${launchPageUrl(shortcut.id)}">Open it now</a> <a class="plain" href="/">Fildeck</a></p>`;
   return page(name, head, body);
 }
 

@@ -17,6 +17,7 @@ function sources(overrides: Partial<LaunchPageSources> = {}): LaunchPageSources 
     shortcut: async (id) => (id === SHORTCUT.id ? SHORTCUT : null),
     readFile: async () => new File(['<script>alert(1)</script>'], 'q3.html'),
     fallbackIcon: async () => new Response('fildeck icon', { headers: { 'Content-Type': 'image/png' } }),
+    onAndroid: () => true,
     ...overrides,
   };
 }

@@ -18,6 +18,8 @@ export interface LaunchPageSources {
   readFile(path: string): Promise<File | null>;
   /** The icon a shortcut without icons of its own shows: Fildeck's. */
   fallbackIcon(): Promise<Response | undefined>;
+  /** Whether the browser runs on Android, whose steps the pinning page shows first. */
+  onAndroid(): boolean;
 }
 
 const SHORTCUT_GONE = 'This shortcut was removed from Fildeck’s home screen.';
@@ -102,9 +104,9 @@ export async function launchPageResponse(url: URL, sources: LaunchPageSources): 
   const file = await sources.readFile(shortcut.path);
   if (!file) return html(410, gonePageHtml(DOCUMENT_GONE));
   if (part.kind === 'manifest') return manifestResponse(shortcut);
-  if (part.kind === 'appInstall') return html(200, pinningPageHtml(shortcut, url.href, true));
+  if (part.kind === 'appInstall') return html(200, pinningPageHtml(shortcut, url.href, sources.onAndroid(), true));
   if (part.kind === 'document' && url.searchParams.has(PINNING_PARAM)) {
-    return html(200, pinningPageHtml(shortcut, url.href));
+    return html(200, pinningPageHtml(shortcut, url.href, sources.onAndroid()));
   }
   return storedDocumentResponse(shortcut.path, file);
 }

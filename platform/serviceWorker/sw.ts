@@ -7,7 +7,7 @@
 // from the precache, offline too. After an update no old window is left by then to take over.
 import { addPlugins, precacheAndRoute } from 'workbox-precaching';
 import { registerRoute } from 'workbox-routing';
-import { STORED_FILE_URL_PREFIX } from '../documents/storedFiles';
+import { STORED_FILE_URL_PREFIX } from '../documents/storedFileAddress';
 import { LAUNCH_PAGE_PREFIX } from '../pins/launchPageAddress';
 import { SHARE_TARGET_PATH } from '../shareReceiver/shareTargetAddress';
 import { appPage, opensApp } from './appShellRoute';

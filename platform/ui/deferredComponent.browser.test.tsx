@@ -2,7 +2,10 @@ import { Component, Suspense, type ReactNode } from 'react';
 import { describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
+import { quietExpectedError } from '../testing/quietExpectedError';
 import { deferredComponent } from './deferredComponent';
+
+const FAILED_LOAD = 'Failed to fetch dynamically imported module';
 
 function Greeting({ name }: { name: string }) {
   return <p>Hello {name}</p>;
@@ -14,7 +17,7 @@ function flakyLoader(failures: number) {
     calls: 0,
     load: async () => {
       loader.calls += 1;
-      if (loader.calls <= failures) throw new TypeError('Failed to fetch dynamically imported module');
+      if (loader.calls <= failures) throw new TypeError(FAILED_LOAD);
       return Greeting;
     },
   };
@@ -44,6 +47,7 @@ describe('a component loaded on first use', () => {
   });
 
   it('drawn before its code is there, throws a failed load to the error boundary once, and tries again only when asked', async () => {
+    quietExpectedError(FAILED_LOAD);
     const loader = flakyLoader(1);
     const greeting = deferredComponent(loader.load);
     await render(

@@ -1,0 +1,36 @@
+// On a first visit the service worker is registered but not yet in control for a few seconds, and
+// the server answers the addresses only it serves. A link followed at once still ends on its page.
+import { expect, test, type Page } from '@playwright/test';
+import { addDocument, openApp } from './fildeck';
+
+const BODY = 'the first document’s words';
+
+async function freshAppWithOneDocument(page: Page): Promise<void> {
+  await openApp(page);
+  await addDocument(page, 'First.txt', BODY);
+}
+
+test.describe('on a first visit, followed before the service worker controls the page', () => {
+  test('the pin notice’s "Add to home screen" ends on the launch page', async ({ page, context }) => {
+    await freshAppWithOneDocument(page);
+    const [launch] = await Promise.all([
+      context.waitForEvent('page'),
+      page.getByRole('status').getByRole('link', { name: 'Add to home screen' }).click(),
+    ]);
+    await expect(launch.getByRole('heading', { level: 1 })).toContainText(
+      'Put “First.txt” on this device’s home screen',
+    );
+    await expect(launch.getByRole('heading', { name: 'FilDeck' })).toHaveCount(0);
+  });
+
+  test('an icon of the home screen page ends on its document', async ({ page, context }) => {
+    await freshAppWithOneDocument(page);
+    await page.goto('/home.html');
+    const [opened] = await Promise.all([
+      context.waitForEvent('page'),
+      page.getByRole('navigation', { name: 'Pinned shortcuts' }).getByRole('link', { name: 'First.txt' }).click(),
+    ]);
+    await expect(opened.locator('body')).toHaveText(BODY);
+    expect(new URL(opened.url()).pathname).toMatch(/^\/file\/[^/]+\/First\.txt$/);
+  });
+});
