@@ -20,7 +20,8 @@ const UNFINISHED = /^Fildeck backup \d{4}-\d{2}-\d{2} \d{4}( \(\d+\))?\.zip\.par
 
 /** Whether `zip` is a whole backup of every seeded document and its record. */
 async function isWholeBackup(zip: Buffer): Promise<boolean> {
-  const entries = await entriesOf(zip);
+  const entries = await entriesOf(zip).catch(() => null);
+  if (!entries) return false;
   const database = entries.find(([name]) => name === 'Fildeck.db');
   if (!database) return false;
   const [rows] = await queryDatabaseFile({ database: Buffer.from(database[1]), journal: null }, [
@@ -57,7 +58,7 @@ test('killing the browser during an automatic backup never leaves a half backup 
       if (trial === 0) {
         // The first runs whole, and says how long a backup takes here.
         await expect(page.getByText(/^Last automatic backup: /)).toBeVisible({ timeout: 60_000 });
-        killStepMs = ((Date.now() - started) * 1.2) / TRIALS;
+        killStepMs = ((Date.now() - started) * 1.5) / (TRIALS - 1);
       } else await page.waitForTimeout(trial * killStepMs);
       killBrowser(profile);
       await context.close().catch(() => undefined);
