@@ -1,9 +1,16 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
+import { removeOpfsEntries } from '../testing/opfsFiles';
 import { writeWhole } from './writeWhole';
 
+const made: string[] = [];
+
 async function freshFolder(): Promise<FileSystemDirectoryHandle> {
-  return (await navigator.storage.getDirectory()).getDirectoryHandle(`folder-${crypto.randomUUID()}`, { create: true });
+  const name = `folder-${crypto.randomUUID()}`;
+  made.push(`/${name}`);
+  return (await navigator.storage.getDirectory()).getDirectoryHandle(name, { create: true });
 }
+
+afterEach(() => removeOpfsEntries(made.splice(0)));
 
 async function namesIn(folder: FileSystemDirectoryHandle): Promise<string[]> {
   const names: string[] = [];
