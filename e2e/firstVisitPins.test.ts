@@ -5,9 +5,11 @@ import { addDocument, openApp } from './fildeck';
 
 const BODY = 'the first document’s words';
 
+/** A fresh profile's first add, once its pin is stored (the notice says so). */
 async function freshAppWithOneDocument(page: Page): Promise<void> {
   await openApp(page);
   await addDocument(page, 'First.txt', BODY);
+  await expect(page.getByRole('status').getByRole('link', { name: 'Add to home screen' })).toBeVisible();
 }
 
 test.describe('on a first visit, followed before the service worker controls the page', () => {
