@@ -4,10 +4,21 @@ import { expect, test, type Page } from '@playwright/test';
 import { addDocument, openApp } from './fildeck';
 
 const BODY = 'the first document’s words';
+const WORKER_SCRIPT_DELAY_MS = 3000;
 
+/**
+ * A fresh profile's first add, once its pin is stored (the notice says so), while the service
+ * worker's script is still on its way (held back here, as on a slow network), so it controls nothing.
+ */
 async function freshAppWithOneDocument(page: Page): Promise<void> {
+  await page.context().route('**/sw.js', async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, WORKER_SCRIPT_DELAY_MS));
+    await route.continue();
+  });
   await openApp(page);
   await addDocument(page, 'First.txt', BODY);
+  await expect(page.getByRole('status').getByRole('link', { name: 'Add to home screen' })).toBeVisible();
+  expect(await page.evaluate(() => navigator.serviceWorker.controller)).toBeNull();
 }
 
 test.describe('on a first visit, followed before the service worker controls the page', () => {

@@ -130,6 +130,8 @@ test.describe('the installed app', () => {
     await openApp(page);
     await waitForServiceWorker(page);
     await addDocument(page, 'kept.txt');
+    // Its pin is stored once the notice shows.
+    await expect(page.getByRole('status').getByRole('link', { name: 'Add to home screen' })).toBeVisible();
     await page.goto('/home.html');
     await expect(page.getByRole('link', { name: 'kept.txt' })).toBeVisible();
 
