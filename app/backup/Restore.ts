@@ -130,48 +130,26 @@ async function check(
   if (estimate && databaseSize + documentBytes > estimate.quota - estimate.usage) {
     throw new BackupRejected({ kind: 'too large', bytes: databaseSize + documentBytes });
   }
-  // Reading the documents through for their checksums writes nothing, so it runs while the space
-  // probe writes; its verdict counts after the space's and the list's, as when it ran last.
-  const verifying = verifyDocuments(archive, index, documentBytes, onProgress);
-  // Handled at once: it may fail while the probe runs, before it is awaited.
-  verifying.catch(() => undefined);
-  try {
-    // The estimate does not know the disk; a write that does not fit can cost the site all its data.
-    const missing = await files.spaceShortBy(spaceNeeded(documentBytes, databaseSize));
-    if (missing > 0) throw new BackupRejected({ kind: 'no space', bytes: missing });
-    const copy = await archive.copyToScratch(DATABASE_ENTRY);
-    let records: ShortcutDTO[];
-    try {
-      records = await DatabaseHelper.readCopy(copy);
-    } catch (error) {
-      throw new BackupRejected({
-        kind: 'not the list',
-        reason: error instanceof Error ? error.message : String(error),
-      });
-    }
-    records = admittedRecords(records, documents);
-    const pins = admittedPins(index.pinnedShortcuts, documents);
-    await verifying;
-    return { index, records, pins, entries: documents };
-  } catch (error) {
-    // Nothing reads the archive once the check is over.
-    await verifying.catch(() => undefined);
-    throw error;
-  }
-}
+  // The estimate does not know the disk; a write that does not fit can cost the site all its data.
+  const missing = await files.spaceShortBy(spaceNeeded(documentBytes, databaseSize));
+  if (missing > 0) throw new BackupRejected({ kind: 'no space', bytes: missing });
 
-/** Reads each document of `index` through, failing on the first past its size or with a wrong checksum. */
-async function verifyDocuments(
-  archive: BackupArchive,
-  index: BackupIndex,
-  documentBytes: number,
-  onProgress: (done: number, total: number) => void,
-): Promise<void> {
+  const copy = await archive.copyToScratch(DATABASE_ENTRY);
+  let records: ShortcutDTO[];
+  try {
+    records = await DatabaseHelper.readCopy(copy);
+  } catch (error) {
+    throw new BackupRejected({ kind: 'not the list', reason: error instanceof Error ? error.message : String(error) });
+  }
+  records = admittedRecords(records, documents);
+  const pins = admittedPins(index.pinnedShortcuts, documents);
+
   let done = 0;
   onProgress(done, documentBytes);
   for (const { entry } of index.documents) {
     await archive.verify(entry, (count) => onProgress((done += count), documentBytes));
   }
+  return { index, records, pins, entries: documents };
 }
 
 /** What is kept now, to tell a backup's records, documents and pins already there from new ones. */
