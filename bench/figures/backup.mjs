@@ -1,7 +1,9 @@
 // A backup of a large store, as a phone without a save picker takes it: the tap on "Back up" to
 // "Backup downloaded" (the store's copy, the index, the zip written by the service worker while
 // the browser downloads it), against a floor of the same files put through a bare zip by zip.js in
-// the same browser (its bytes dropped, and written into a file in OPFS); and what the backup takes meanwhile: the most it writes into the site's
+// the same browser and written into a file in OPFS (the download is written to the disk too; the
+// same bare zip with its bytes dropped is a second, lower floor); and what the backup takes
+// meanwhile: the most it writes into the site's
 // storage (under /backups, and the growth of what `navigator.storage.estimate()` says the site
 // uses) and the page's JavaScript heap above what it was before. The last backup's zip is kept,
 // for the restore to read.
@@ -145,11 +147,10 @@ export async function largeBackups(origin, { smoke, repeats }, record, detail) {
     await page.goto(`${origin}/bench/pages/bareZip.html`);
     await page.waitForSelector('body[data-ready]', { state: 'attached' });
     for (let i = 0; i < times; i += 1) {
-      const bare = await page.evaluate(() => window.__bareZip(false));
-      record('backup.floor', bare.time);
-      record('backup.floorRate', bare.bytes / 1e6 / (bare.time / 1000));
       const written = await page.evaluate(() => window.__bareZip(true));
       record('backup.floorWritten', written.time);
+      record('backup.floorRate', written.bytes / 1e6 / (written.time / 1000));
+      record('backup.floor', (await page.evaluate(() => window.__bareZip(false))).time);
     }
   } catch (error) {
     remove();

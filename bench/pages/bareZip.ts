@@ -1,7 +1,9 @@
 // The benchmark's floor for a backup: the app's stored files (its documents and Fildeck.db) read
-// from OPFS through one stored zip by zip.js, with the backup's options, its bytes dropped as they
-// come, or written into a file in OPFS (then removed), as a floor that writes to the disk too;
-// nothing else (no copy of the store, no index, no service worker, no download).
+// from OPFS through one stored zip by zip.js, with the backup's options (stored, each entry's
+// checksum, the same size of pieces: importing writeArchive sets it), written into a file in OPFS
+// (then removed), as the backup's download is written to the disk; or its bytes dropped as they
+// come, a lower floor that writes nothing. Nothing else (no copy of the store, no index, no service
+// worker, no download).
 // `window.__bareZip(intoFile)` completes with the time it took and the files' bytes.
 import { BlobReader, ZipWriter } from '@zip.js/zip.js/lib/zip-core-native.js';
 import { ZIP_OPTIONS } from '../../platform/backup/writeArchive';

@@ -9,14 +9,14 @@ import {
   type BackupDownloadJob,
   type BackupDownloadNews,
 } from '../backup/backupDownload';
-import { writeArchive, ZIP_TYPE } from '../backup/writeArchive';
+import { writeArchive, ZIP_CHUNK_BYTES, ZIP_TYPE } from '../backup/writeArchive';
 
 declare const self: ServiceWorkerGlobalScope;
 
 /** How long a posted job waits for its address to be fetched. */
 const FETCH_WAIT_MS = 60_000;
-/** Chunks of the zip (zip.js reads files in 256 KiB pieces) queued for the download. */
-const QUEUED_CHUNKS = 16;
+/** Bytes of the zip queued for the download: two of the zip's pieces (ZIP_CHUNK_BYTES). */
+const QUEUED_BYTES = 2 * ZIP_CHUNK_BYTES;
 /** Progress is told at most this often. */
 const PROGRESS_EVERY_MS = 100;
 
@@ -45,12 +45,12 @@ function notFound(): Response {
 
 /** The zip of `job`, streamed; its port hears the progress and the end. */
 function zipResponse({ job, port }: PendingJob): Response {
-  // A few chunks queue between the zip and the download, so that reading the next file overlaps
+  // A few pieces queue between the zip and the download, so that reading the next piece overlaps
   // the browser's writing of the last; the queue bounds what the worker holds.
   const { readable, writable } = new TransformStream<Uint8Array, Uint8Array>(
     {},
     undefined,
-    new CountQueuingStrategy({ highWaterMark: QUEUED_CHUNKS }),
+    new ByteLengthQueuingStrategy({ highWaterMark: QUEUED_BYTES }),
   );
   let toldAt = 0;
   const progress = (done: number, total: number) => {
