@@ -138,7 +138,9 @@ export function MainScreen() {
       }
       body={
         <>
-          {search.open && <NoMatchLine query={search.shownQuery} found={search.shown.length > 0} />}
+          {search.open && (
+            <NoMatchLine query={search.shownQuery} found={search.shown.length > 0} maxWidth={LIST_MAX_WIDTH} />
+          )}
           {listing ? (
             <ShortcutList state={state} context={context} search={search} copies={copies} />
           ) : (
