@@ -4,7 +4,7 @@ import type { ShortcutDTO } from '../store/ShortcutDTO';
 import { shownName } from '../store/shownName';
 import { foldForSearch } from './foldForSearch';
 
-/** The text a search looks through for `dto`: the name its row shows. */
+/** The text a search looks through for `dto`, the one place that says so: the name its row shows. */
 function searchTextOf(dto: ShortcutDTO): string {
   return shownName(dto.name);
 }
