@@ -27,7 +27,8 @@ export function SearchField({ query, onQueryChange, onClose }: SearchFieldProps)
         placeholder="Search shortcuts"
         onChange={(event) => onQueryChange(event.target.value)}
         onKeyDown={(event) => {
-          if (event.key !== 'Escape') return;
+          // An input method's Escape ends its composition, not the search.
+          if (event.key !== 'Escape' || event.nativeEvent.isComposing) return;
           event.preventDefault();
           onClose();
         }}
