@@ -7,7 +7,7 @@ const kB = (bytes) => bytes / 1000;
 const MB = (bytes) => bytes / 1e6;
 const count = (n) => n.toLocaleString('en-US');
 
-/** refreshList, the bare SELECT, scrolling and the heap with `n` records listed; budgets only at `large`. */
+/** refreshList, the bare SELECT, scrolling, search and the heap with `n` records listed; budgets only at `large`. */
 function listingFigures(n, large) {
   const budget = (value) => (n === large ? value : undefined);
   const scrollFloor =
@@ -77,6 +77,14 @@ function listingFigures(n, large) {
       floor: `scroll.static.longest.${n}`,
       paired: true,
       floorLabel: scrollFloor,
+    },
+    {
+      key: `search.keystroke.${n}`,
+      label: `search ${count(n)}: keystroke → filtered list's frame, 4x slowdown`,
+      unit: 'ms',
+      floor: `search.floor.${n}`,
+      floorLabel: 'tap on nothing',
+      budget: budget({ ratio: 2 }),
     },
   ];
 }

@@ -19,7 +19,24 @@ export function installPageProbes({ rows }) {
         channel.port2.postMessage(null);
       });
     });
-  const probe = { afterNextPaint, rowsPainted: null, storeRowsPainted: null, workers: [], nextId: 2 ** 40 };
+  /** The main screen's state object, found through React's own link from the list's element to its component (the list's props carry it). */
+  const mainScreenState = () => {
+    const list = document.querySelector('[role=list][aria-label=Shortcuts]');
+    const fiberKey = list && Object.keys(list).find((key) => key.startsWith('__reactFiber$'));
+    for (let fiber = fiberKey && list[fiberKey]; fiber; fiber = fiber.return) {
+      const candidate = fiber.memoizedProps?.state;
+      if (typeof candidate?.refreshList === 'function') return candidate;
+    }
+    throw new Error('the main screen state was not found');
+  };
+  const probe = {
+    afterNextPaint,
+    mainScreenState,
+    rowsPainted: null,
+    storeRowsPainted: null,
+    workers: [],
+    nextId: 2 ** 40,
+  };
   window.__fildeckBench = probe;
 
   const shown = rows
@@ -109,6 +126,42 @@ export function armClick({ selector, background, settle }) {
 }
 
 /**
+ * Arms a measurement of the next key typed into the search field, which then reads `query`:
+ * completes with the time from the key's keydown to the end of the first frame that shows the
+ * list filtered by it (`firstFrame`): its rows say how many the list holds (aria-setsize), which
+ * must be the number of records whose name holds `query` (the bench's names are plain ASCII, so
+ * lower case is the whole fold), or, where none does, the line saying so.
+ */
+export function armKeystroke({ query }) {
+  const probe = window.__fildeckBench;
+  const names = probe.mainScreenState().shortcutList.map((dto) => dto.name.toLowerCase());
+  const expected = names.filter((name) => name.includes(query.toLowerCase())).length;
+  const shown = () => {
+    if (expected === 0)
+      return [...document.querySelectorAll('[role=status]')].some((line) =>
+        line.textContent.startsWith('No shortcut matches'),
+      );
+    const row = document.querySelector('[role=list][aria-label=Shortcuts] [role=listitem]');
+    return row?.getAttribute('aria-setsize') === String(expected);
+  };
+  probe.keystroke = null;
+  addEventListener(
+    'keydown',
+    (event) => {
+      const start = event.timeStamp;
+      const check = () => {
+        if (!shown()) return requestAnimationFrame(check);
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => (probe.keystroke = { firstFrame: performance.now() - start, expected });
+        channel.port2.postMessage(null);
+      };
+      requestAnimationFrame(check);
+    },
+    { capture: true, once: true },
+  );
+}
+
+/**
  * Arms a measurement of an add: from the file chooser's answer to the end of the first frame that
  * shows the record's row reading `name` (`added`; not the row of its copy, which has a progress
  * bar), and to the first sight of that copy's bar full (`landed`, when the copy shows one).
@@ -161,19 +214,11 @@ export async function bareCopy({ inputId }) {
 }
 
 /**
- * Calls the main screen's refreshList, found through React's own link from the list's element to
- * its component (the list's props carry the screen's state object); completes with the time
- * from the call to the rebuilt list in the page (`rebuilt`) and to the end of the frame that shows it (`painted`).
+ * Calls the main screen's refreshList; completes with the time from the call to the rebuilt list
+ * in the page (`rebuilt`) and to the end of the frame that shows it (`painted`).
  */
 export async function timeRefreshList() {
-  const list = document.querySelector('[role=list][aria-label=Shortcuts]');
-  const fiberKey = Object.keys(list).find((key) => key.startsWith('__reactFiber$'));
-  let state;
-  for (let fiber = list[fiberKey]; fiber && !state; fiber = fiber.return) {
-    const candidate = fiber.memoizedProps?.state;
-    if (typeof candidate?.refreshList === 'function') state = candidate;
-  }
-  if (!state) throw new Error('the main screen state was not found');
+  const state = window.__fildeckBench.mainScreenState();
   const start = performance.now();
   // The list's store subscription renders synchronously, before this continuation runs.
   await state.refreshList();

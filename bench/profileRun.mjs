@@ -1,15 +1,22 @@
 // One run of the benchmark for one record count, on a fresh profile: the static floor page cold
 // and warm, the store seeded through the app's own code, then the app's first visit, its start
 // with the service worker stopped (cold) and running (warm). With the listed count it goes on to
-// the taps, the theme flip and an add; with the large and huge counts to refreshList, scrolling and
-// the heap; with the first count to the copy of a large file, (on a fresh profile of its own) a
+// the taps, the theme flip and an add; with the large and huge counts to refreshList, scrolling,
+// search and the heap; with the first count to the copy of a large file, (on a fresh profile of its own) a
 // backup of a large store, and its restore into fresh profiles.
 import { freshBrowser, withCpuSlowdown } from './browser.mjs';
 import { largeBackups } from './figures/backup.mjs';
 import { largeCopies } from './figures/copy.mjs';
 import { largeRestores } from './figures/restore.mjs';
 import { sampleHeap } from './figures/heap.mjs';
-import { addDocument, flipTheme, inSettings, tapNothing, tapToSheet } from './figures/interactions.mjs';
+import {
+  addDocument,
+  flipTheme,
+  inSettings,
+  searchKeystrokes,
+  tapNothing,
+  tapToSheet,
+} from './figures/interactions.mjs';
 import { clockedSqliteWorker, refreshList, scrollFrames, selectInWorker } from './figures/listing.mjs';
 import { firstLoadScripts, wasmGzip } from './figures/sizes.mjs';
 import { copyDatabase, hasSqliteCli, timeSqliteCli } from './figures/sqliteCli.mjs';
@@ -26,6 +33,8 @@ import { BLANK_PAGE_PATH, staticRowsPath } from './staticRows.mjs';
 
 const CPU_SLOWDOWN = 4;
 const SCROLL_STEP = 100;
+/** Typed into the search of the bench's records (see recordNames.mjs): each key finds fewer, all of them different. */
+const SEARCH_QUERY = '1234';
 /** A page of 100,000 rows, every one drawn, takes long to load on a slow machine. */
 const NAVIGATION = { timeout: 300_000 };
 
@@ -49,7 +58,17 @@ async function interactions(page, cdp, { repeats }, record) {
   record('add', await addDocument(page, `Added by the bench ${Date.now()}.txt`));
 }
 
-async function listing(page, count, { repeats, scrollFrames: frames }, record) {
+/** Search at 4x slowdown, each run of keys beside a tap on nothing with the search closed. */
+async function search(page, cdp, count, { repeats }, record) {
+  await withCpuSlowdown(cdp, CPU_SLOWDOWN, async () => {
+    for (let i = 0; i < repeats; i += 1) {
+      record(`search.floor.${count}`, (await tapNothing(page, 'FilDeck')).firstFrame);
+      for (const time of await searchKeystrokes(page, SEARCH_QUERY)) record(`search.keystroke.${count}`, time);
+    }
+  });
+}
+
+async function listing(page, cdp, count, { repeats, scrollFrames: frames }, record) {
   const worker = await clockedSqliteWorker(page);
   // One untimed round of each first, so neither pays for a first call.
   await refreshList(page);
@@ -65,6 +84,7 @@ async function listing(page, count, { repeats, scrollFrames: frames }, record) {
   const scroll = await scrollFrames(page, { frames, step: SCROLL_STEP });
   record(`scroll.app.${count}`, scroll.long);
   record(`scroll.app.longest.${count}`, scroll.longest);
+  await search(page, cdp, count, { repeats }, record);
 }
 
 async function nativeSelect(page, origin, count, { repeats }, record, note) {
@@ -134,7 +154,7 @@ export async function profileRun({ origin, siteDir, count, options, record, note
     }
     if (count === options.listed) await interactions(page, cdp, options, record);
     if (appHeap) {
-      await listing(page, count, options, record);
+      await listing(page, cdp, count, options, record);
       record(`heap.app.${count}`, await appHeap.stop());
       await nativeSelect(page, origin, count, options, record, note);
     }

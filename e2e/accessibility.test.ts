@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { stubFolderPicker, takeAccessAway } from './backupFolder';
 import { restoreFile } from './backups';
-import { addDocument, copyRows, openApp, openSheet } from './fildeck';
+import { addDocument, copyRows, openApp, openSheet, rows } from './fildeck';
 
 type Theme = 'light' | 'dark';
 
@@ -61,6 +61,21 @@ for (const theme of ['light', 'dark'] as const) {
       await sheet.getByRole('button', { name: 'Delete' }).click();
       await expect(page.getByText('Shortcut deleted')).toBeVisible();
       await expectNoViolations(page, 'deletion message');
+    });
+
+    test('on the main screen while searching, with results and with none', async ({ page }) => {
+      await openAppIn(page, theme);
+      for (const name of ['Quarterly report.pdf', 'تقرير المبيعات.pdf', 'notes.txt']) await addDocument(page, name);
+      await page.evaluate(() => document.getElementById('host-pin-notice')?.remove());
+      await page.getByRole('button', { name: 'Search' }).click();
+      const field = page.getByRole('searchbox', { name: 'Search shortcuts' });
+      await field.fill('report');
+      await expect(rows(page)).toHaveCount(1);
+      await expectNoViolations(page, 'search, with results');
+
+      await field.fill('nothing like it');
+      await expect(page.getByText('No shortcut matches')).toBeVisible();
+      await expectNoViolations(page, 'search, no results');
     });
 
     test('on the main screen with a document being copied in', async ({ page }) => {

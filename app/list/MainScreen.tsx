@@ -1,4 +1,5 @@
 import AddIcon from '@mui/icons-material/Add';
+import SearchIcon from '@mui/icons-material/Search';
 import SettingsIcon from '@mui/icons-material/Settings';
 import AppBar from '@mui/material/AppBar';
 import Avatar from '@mui/material/Avatar';
@@ -22,6 +23,9 @@ import { Scaffold } from '../../platform/ui/Scaffold';
 import { useScreenState } from '../../platform/ui/useScreenState';
 import shortcutIcon from '../../assets/ic_shortcut.png';
 import { iText } from '../iText';
+import { NoMatchLine } from '../search/NoMatchLine';
+import { useShortcutSearch, type ShortcutSearchView } from '../search/useShortcutSearch';
+import { useWholeListScroll } from '../search/useWholeListScroll';
 import { _MainScreenState } from './MainScreenState';
 import type { ShortcutDTO } from '../store/ShortcutDTO';
 import { shownName } from '../store/shownName';
@@ -32,12 +36,23 @@ const ADD_BUTTON_RAISE = 40;
 const ESTIMATED_ROW_HEIGHT = 80;
 /** On wide screens the rows keep a readable width. */
 const LIST_MAX_WIDTH = 960;
+/** Out of sight, still read by screen readers. */
+const VISUALLY_HIDDEN = {
+  position: 'absolute',
+  width: '1px',
+  height: '1px',
+  overflow: 'hidden',
+  clipPath: 'inset(50%)',
+} as const;
 const ROW_SX = { position: 'absolute', top: 0, left: 0, right: 0, px: 1, py: 0.5 } as const;
 
 const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
 
 /** Loaded when a copy first shows: the first screen does not wait for it. */
 const DocumentCopyRow = deferredComponent(() => import('./DocumentCopyRow').then((module) => module.DocumentCopyRow));
+
+/** Loaded when the user first opens a search. */
+const SearchField = deferredComponent(() => import('../search/SearchField').then((module) => module.SearchField));
 
 /** Whether the copy row's code is there; while `wanted`, it is loaded, again after a failed try. */
 function useCopyRowLoaded(wanted: boolean): boolean {
@@ -83,6 +98,7 @@ export function MainScreen() {
   const copyRowLoaded = useCopyRowLoaded(state.documentCopies.length > 0);
   // A copy under way takes the empty state's place, as its row will.
   const copies = copyRowLoaded ? state.documentCopies : [];
+  const search = useShortcutSearch(state.shortcutList);
   const listing = state.shortcutList.length > 0 || copies.length > 0;
   const addDocument = () => void state.pickDocuments();
   return (
@@ -91,9 +107,24 @@ export function MainScreen() {
       appBar={
         <AppBar position="static">
           <Toolbar>
-            <Typography variant="h6" component="h1" sx={{ flex: 1 }}>
+            {/* While searching the field takes the title's place; the page keeps its heading for screen readers. */}
+            <Typography variant="h6" component="h1" sx={search.open ? VISUALLY_HIDDEN : { flex: 1 }}>
               FilDeck
             </Typography>
+            {search.open ? (
+              <SearchField.Component query={search.query} onQueryChange={search.setQuery} onClose={search.close} />
+            ) : (
+              <IconButton
+                color="inherit"
+                aria-label="Search"
+                title="Search"
+                autoFocus={search.closedOnce}
+                // The field's code is there before it opens; a failed load leaves it closed, for the next tap.
+                onClick={() => void SearchField.load().then(search.start, () => undefined)}
+              >
+                <SearchIcon />
+              </IconButton>
+            )}
             <IconButton
               color="inherit"
               edge="end"
@@ -106,15 +137,22 @@ export function MainScreen() {
         </AppBar>
       }
       body={
-        listing ? (
-          <ShortcutList state={state} context={context} copies={copies} />
-        ) : (
-          <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
-            <Button variant="outlined" onClick={addDocument}>
-              Add my first Shortcut
-            </Button>
-          </Box>
-        )
+        <>
+          {search.open && (
+            <NoMatchLine query={search.shownQuery} found={search.shown.length > 0} maxWidth={LIST_MAX_WIDTH} />
+          )}
+          {listing ? (
+            <ShortcutList state={state} context={context} search={search} copies={copies} />
+          ) : (
+            search.shownQuery === '' && (
+              <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
+                <Button variant="outlined" onClick={addDocument}>
+                  Add my first Shortcut
+                </Button>
+              </Box>
+            )
+          )}
+        </>
       }
       floatingActionButton={
         listing && (
@@ -128,33 +166,42 @@ export function MainScreen() {
   );
 }
 
-/** The rows, drawn only where they are in view, then the rows of the documents being copied in. */
+/** The rows the search shows, drawn only where they are in view, then the rows of the documents being copied in. */
 interface ShortcutListProps {
   state: _MainScreenState;
   context: BuildContext;
-  /** The copies to show after the records. */
+  search: ShortcutSearchView;
+  /** The copies to show after the records, searching or not: they are the user's adds under way. */
   copies: readonly DocumentCopy[];
 }
 
-function ShortcutList({ state, context, copies }: ShortcutListProps) {
+function ShortcutList({ state, context, search, copies }: ShortcutListProps) {
   const scrollRef = useRef<HTMLDivElement>(null);
-  const list = state.shortcutList;
+  const list = search.shown;
   // Kept while the lists stay the same: a new one makes the virtualizer lay out every row again.
   const getItemKey = useCallback(
     (index: number) => (index < list.length ? (list[index].id ?? index) : copyKey(copies[index - list.length])),
     [list, copies],
   );
+  const count = list.length + copies.length;
   const virtualizer = useVirtualizer({
-    count: list.length + copies.length,
+    count,
     getScrollElement: () => scrollRef.current,
     estimateSize: () => ESTIMATED_ROW_HEIGHT,
     getItemKey,
     paddingEnd: LIST_END_SPACE,
     overscan: 6,
   });
+  const onScroll = useWholeListScroll(scrollRef, virtualizer, search.shownQuery);
   useScrollToNewCopies(copies, () => virtualizer.scrollToOffset(virtualizer.getTotalSize()));
   return (
-    <Box ref={scrollRef} role="list" aria-label="Shortcuts" sx={{ flex: 1, overflowY: 'auto', minHeight: 0 }}>
+    <Box
+      ref={scrollRef}
+      role="list"
+      aria-label="Shortcuts"
+      onScroll={onScroll}
+      sx={{ flex: 1, overflowY: 'auto', minHeight: 0 }}
+    >
       <Box sx={{ position: 'relative', height: virtualizer.getTotalSize(), maxWidth: LIST_MAX_WIDTH, mx: 'auto' }}>
         {virtualizer.getVirtualItems().map((item) => (
           <Box
@@ -162,6 +209,9 @@ function ShortcutList({ state, context, copies }: ShortcutListProps) {
             data-index={item.index}
             ref={virtualizer.measureElement}
             role="listitem"
+            // Only the rows in view are in the page: each says where it stands in the whole.
+            aria-setsize={count}
+            aria-posinset={item.index + 1}
             sx={ROW_SX}
             // Inline, not in sx: each offset there would make a style rule of its own.
             style={{ transform: `translateY(${item.start}px)` }}

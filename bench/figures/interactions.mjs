@@ -1,6 +1,7 @@
 // What a user does on a list of records: tap a row for its sheet, flip the theme in the
-// settings, add a document. Each is timed in the page from the input (see armClick, armAdd).
-import { armAdd, armClick } from '../probes.mjs';
+// settings, add a document, search. Each is timed in the page from the input (see armClick,
+// armAdd, armKeystroke).
+import { armAdd, armClick, armKeystroke } from '../probes.mjs';
 
 const WAIT = { polling: 20, timeout: 60_000 };
 
@@ -41,6 +42,34 @@ export async function inSettings(page, during) {
     await page.getByRole('button', { name: 'Back', exact: true }).click();
     await page.getByRole('heading', { name: 'FilDeck' }).waitFor();
   }
+}
+
+/** A user's pause between opening the search and the first key. */
+const BEFORE_TYPING_MS = 300;
+
+/**
+ * Opens the search, types `query` one key at a time, then takes it back one key at a time (the
+ * last brings the whole list back), and closes the search; completes with each key's time to the
+ * first frame of the list it filters.
+ */
+export async function searchKeystrokes(page, query) {
+  await page.getByRole('button', { name: 'Search', exact: true }).click();
+  const field = page.getByRole('searchbox', { name: 'Search shortcuts' });
+  await field.waitFor();
+  await page.waitForTimeout(BEFORE_TYPING_MS);
+  const keys = [...query, ...[...query].map(() => 'Backspace')];
+  const times = [];
+  let typed = '';
+  for (const key of keys) {
+    typed = key === 'Backspace' ? typed.slice(0, -1) : typed + key;
+    await page.evaluate(armKeystroke, { query: typed });
+    await page.keyboard.press(key);
+    await page.waitForFunction(() => window.__fildeckBench.keystroke !== null, null, WAIT);
+    times.push((await page.evaluate(() => window.__fildeckBench.keystroke)).firstFrame);
+  }
+  await page.keyboard.press('Escape');
+  await page.getByRole('heading', { name: 'FilDeck' }).waitFor();
+  return times;
 }
 
 /** Flips dark mode on the settings screen; completes with the timings of the first frame in the other theme. */

@@ -7,7 +7,9 @@
 import type { FirstScreenRow } from '../rowSnapshot/firstScreenCache';
 import { escapeHtml } from './escapeHtml';
 
-/** Material's Settings and Add icons, as the app's title bar and add button draw them. */
+/** Material's Search, Settings and Add icons, as the app's title bar and add button draw them. */
+const SEARCH_ICON =
+  'M15.5 14h-.79l-.28-.27C15.41 12.59 16 11.11 16 9.5 16 5.91 13.09 3 9.5 3S3 5.91 3 9.5 5.91 16 9.5 16c1.61 0 3.09-.59 4.23-1.57l.27.28v.79l5 4.99L20.49 19zm-6 0C7.01 14 5 11.99 5 9.5S7.01 5 9.5 5 14 7.01 14 9.5 11.99 14 9.5 14';
 const SETTINGS_ICON =
   'M19.14 12.94c.04-.3.06-.61.06-.94 0-.32-.02-.64-.07-.94l2.03-1.58c.18-.14.23-.41.12-.61l-1.92-3.32c-.12-.22-.37-.29-.59-.22l-2.39.96c-.5-.38-1.03-.7-1.62-.94l-.36-2.54c-.04-.24-.24-.41-.48-.41h-3.84c-.24 0-.43.17-.47.41l-.36 2.54c-.59.24-1.13.57-1.62.94l-2.39-.96c-.22-.08-.47 0-.59.22L2.74 8.87c-.12.21-.08.47.12.61l2.03 1.58c-.05.3-.09.63-.09.94s.02.64.07.94l-2.03 1.58c-.18.14-.23.41-.12.61l1.92 3.32c.12.22.37.29.59.22l2.39-.96c.5.38 1.03.7 1.62.94l.36 2.54c.05.24.24.41.48.41h3.84c.24 0 .44-.17.47-.41l.36-2.54c.59-.24 1.13-.56 1.62-.94l2.39.96c.22.08.47 0 .59-.22l1.92-3.32c.12-.22.07-.47-.12-.61zM12 15.6c-1.98 0-3.6-1.62-3.6-3.6s1.62-3.6 3.6-3.6 3.6 1.62 3.6 3.6-1.62 3.6-3.6 3.6';
 const ADD_ICON = 'M19 13h-6v6h-2v-6H5v-2h6V5h2v6h6z';
@@ -26,7 +28,8 @@ body { margin: 0; }
 @media (min-width: 0) and (orientation: landscape) { .fd-bar { min-height: 48px; } }
 @media (min-width: 600px) { .fd-bar { min-height: 64px; padding: 0 24px; } }
 .fd-bar h1 { flex: 1; margin: 0; font-size: 1.25rem; font-weight: 500; line-height: 1.6; letter-spacing: 0.0075em; }
-.fd-setting { display: flex; padding: 8px; margin-right: -12px; }
+.fd-search, .fd-setting { display: flex; padding: 8px; }
+.fd-setting { margin-right: -12px; }
 .fd-main { position: relative; flex: 1; min-height: 0; display: flex; flex-direction: column; }
 .fd-list { flex: 1; min-height: 0; overflow-y: auto; }
 .fd-rows { max-width: 960px; margin: 0 auto; padding-bottom: 110px; }
@@ -68,5 +71,5 @@ export function firstScreenMarkup(rows: readonly FirstScreenRow[], pinIcon: stri
       ? '<div class="fd-empty"><button type="button">Add my first Shortcut</button></div>'
       : `<div class="fd-list" role="list" aria-label="Shortcuts"><div class="fd-rows">${rows.map((each) => row(each, pinIcon)).join('')}</div></div>`;
   const add = rows.length === 0 ? '' : `<div class="fd-add-area"><span class="fd-add">${icon(ADD_ICON)}</span></div>`;
-  return `<div class="fd-first-screen" inert><style>${STYLE}</style><header class="fd-bar"><h1>FilDeck</h1><span class="fd-setting">${icon(SETTINGS_ICON)}</span></header><main class="fd-main">${body}</main>${add}</div>`;
+  return `<div class="fd-first-screen" inert><style>${STYLE}</style><header class="fd-bar"><h1>FilDeck</h1><span class="fd-search">${icon(SEARCH_ICON)}</span><span class="fd-setting">${icon(SETTINGS_ICON)}</span></header><main class="fd-main">${body}</main>${add}</div>`;
 }

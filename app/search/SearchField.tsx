@@ -1,0 +1,60 @@
+// The title bar while searching: back, the text field, and a button that empties it. Loaded when
+// the user first opens a search: the first screen does not wait for the field's code.
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import CloseIcon from '@mui/icons-material/Close';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import InputBase from '@mui/material/InputBase';
+import { useRef } from 'react';
+
+interface SearchFieldProps {
+  query: string;
+  onQueryChange: (query: string) => void;
+  onClose: () => void;
+}
+
+export function SearchField({ query, onQueryChange, onClose }: SearchFieldProps) {
+  const input = useRef<HTMLInputElement>(null);
+  return (
+    <Box role="search" sx={{ flex: 1, display: 'flex', alignItems: 'center', minWidth: 0 }}>
+      <IconButton color="inherit" edge="start" aria-label="Close search" onClick={onClose}>
+        <ArrowBackIcon />
+      </IconButton>
+      <InputBase
+        inputRef={input}
+        autoFocus
+        value={query}
+        placeholder="Search shortcuts"
+        onChange={(event) => onQueryChange(event.target.value)}
+        onKeyDown={(event) => {
+          // An input method's Escape ends its composition, not the search.
+          if (event.key !== 'Escape' || event.nativeEvent.isComposing) return;
+          event.preventDefault();
+          onClose();
+        }}
+        inputProps={{ type: 'search', 'aria-label': 'Search shortcuts', enterKeyHint: 'search', spellCheck: false }}
+        sx={{
+          flex: 1,
+          mx: 1,
+          color: 'inherit',
+          font: 'inherit',
+          // The browser's own clear button would stand beside ours.
+          '& input::-webkit-search-cancel-button': { display: 'none' },
+          '& input::placeholder': { color: 'inherit', opacity: 0.8 },
+        }}
+      />
+      {query !== '' && (
+        <IconButton
+          color="inherit"
+          aria-label="Clear search"
+          onClick={() => {
+            onQueryChange('');
+            input.current?.focus();
+          }}
+        >
+          <CloseIcon />
+        </IconButton>
+      )}
+    </Box>
+  );
+}

@@ -1,0 +1,29 @@
+import { describe, expect, it } from 'vitest';
+import { ShortcutDTO } from '../store/ShortcutDTO';
+import { ShortcutSearch } from './shortcutSearch';
+
+const record = (id: number, name?: string) => new ShortcutDTO({ id, name, path: `/documents/files/f${id}/x`, type: 0 });
+
+describe('ShortcutSearch', () => {
+  const list = [record(1, 'Résumé 2026.pdf'), record(2, 'notes.txt'), record(3), record(4, 'resume draft.docx')];
+
+  it('finds the records whose shown name holds the query, in the list order', () => {
+    const search = new ShortcutSearch();
+    expect(search.matching(list, '  RESUME ').map((dto) => dto.id)).toEqual([1, 4]);
+    // A record without a name is found by the name its row shows.
+    expect(search.matching(list, 'unnamed').map((dto) => dto.id)).toEqual([3]);
+    expect(search.matching(list, 'nothing')).toEqual([]);
+  });
+
+  it('answers the list itself for a blank query', () => {
+    expect(new ShortcutSearch().matching(list, ' \t')).toBe(list);
+  });
+
+  it('follows a list read again: a record renamed or added is found by its new name', () => {
+    const search = new ShortcutSearch();
+    search.prepare(list);
+    const reread = [record(1, 'Invoice.pdf'), ...list.slice(1), record(5, 'invoice copy.pdf')];
+    expect(search.matching(reread, 'invoice').map((dto) => dto.id)).toEqual([1, 5]);
+    expect(search.matching(reread, 'résumé').map((dto) => dto.id)).toEqual([4]);
+  });
+});

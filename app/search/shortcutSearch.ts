@@ -1,0 +1,50 @@
+// Which records a search finds: each record's text is folded once per list read, and a text the
+// list held at the last read is not folded again, so a list read while searching costs lookups.
+import type { ShortcutDTO } from '../store/ShortcutDTO';
+import { shownName } from '../store/shownName';
+import { foldForSearch } from './foldForSearch';
+
+/** The text a search looks through for `dto`, the one place that says so: the name its row shows. */
+function searchTextOf(dto: ShortcutDTO): string {
+  return shownName(dto.name);
+}
+
+/** `query` as the records' texts are compared with it; blank when it has nothing to look for. */
+export function foldedQuery(query: string): string {
+  return foldForSearch(query).trim();
+}
+
+/** Finds the records of a list whose text holds a query; one per screen, as it keeps the last list's folds. */
+export class ShortcutSearch {
+  private list: readonly ShortcutDTO[] = [];
+  private folded: readonly string[] = [];
+  private folds = new Map<string, string>();
+
+  /** The records of `list` whose text holds `query`, in the list's order; `list` itself for a blank query. */
+  matching(list: readonly ShortcutDTO[], query: string): readonly ShortcutDTO[] {
+    const wanted = foldedQuery(query);
+    if (wanted === '') return list;
+    const folded = this.foldedTexts(list);
+    return list.filter((_, index) => folded[index].includes(wanted));
+  }
+
+  /** Folds the texts of `list`, unless they are folded already. */
+  prepare(list: readonly ShortcutDTO[]): void {
+    this.foldedTexts(list);
+  }
+
+  private foldedTexts(list: readonly ShortcutDTO[]): readonly string[] {
+    if (list === this.list) return this.folded;
+    const folds = new Map<string, string>();
+    this.folded = list.map((dto) => {
+      const text = searchTextOf(dto);
+      const folded = folds.get(text) ?? this.folds.get(text) ?? foldForSearch(text);
+      folds.set(text, folded);
+      return folded;
+    });
+    // Only the texts of the list now: the folds kept never outgrow it.
+    this.folds = folds;
+    this.list = list;
+    return this.folded;
+  }
+}
