@@ -312,7 +312,7 @@ export class _MainScreenState extends ScreenState {
    * to another record, and not at all where another window has put it back already.
    */
   async undoDelete(dto: ShortcutDTO): Promise<void> {
-    await DatabaseHelper.restore(dto.toMap());
+    await DatabaseHelper.restore(dto);
     await this.refreshList();
   }
 

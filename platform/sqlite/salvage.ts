@@ -54,7 +54,7 @@ export async function salvage(
   sqlite3: SQLiteAPI,
   scratch: MemoryFiles,
   damaged: Uint8Array,
-  options: Pick<OpenDatabaseOptions, 'version' | 'onCreate'>,
+  options: Pick<OpenDatabaseOptions, 'version' | 'onCreate' | 'onOpen'>,
 ): Promise<Salvaged | null> {
   try {
     if (
