@@ -24,7 +24,7 @@ import shortcutIcon from '../../assets/ic_shortcut.png';
 import { iText } from '../iText';
 import { _MainScreenState } from './MainScreenState';
 import type { ShortcutDTO } from '../store/ShortcutDTO';
-import { shownName } from '../store/shownName';
+import { shownLabel } from '../store/shownName';
 
 /** Space kept after the last row, so the raised add button and the banner cover no row. */
 const LIST_END_SPACE = 110;
@@ -203,13 +203,14 @@ function sameRow(before: RowProps, after: RowProps): boolean {
     a.id === b.id &&
     a.name === b.name &&
     a.path === b.path &&
-    a.type === b.type
+    a.type === b.type &&
+    a.label === b.label
   );
 }
 
 /** A row is drawn again only when what it shows changes: not on every scroll, nor when the list is read again. */
 const ShortcutRow = memo(function ShortcutRow({ state, context, dto }: RowProps) {
-  const name = shownName(dto.name);
+  const name = shownLabel(dto);
   // Drawn apart from the button: a press then draws the row again no more than a tap elsewhere.
   const pressRipple = usePressRipple();
   return (

@@ -66,13 +66,14 @@ function snapshotRecords(): ShortcutDTO[] {
 }
 
 /** What the row snapshot keeps of `dto`: its fields, by column. */
-function snapshotRow({ id, name, path, type }: ShortcutDTO): SnapshotRow {
+function snapshotRow({ id, name, path, type, label }: ShortcutDTO): SnapshotRow {
   // JSON holds no bigint: an id beyond the safe range is kept as its digits.
   return {
     [ShortcutDTO.cid]: typeof id === 'bigint' ? String(id) : id,
     [ShortcutDTO.cname]: name,
     [ShortcutDTO.cpath]: path,
     [ShortcutDTO.ctype]: type,
+    [ShortcutDTO.clabel]: label,
   };
 }
 
@@ -284,6 +285,7 @@ export class _MainScreenState extends ScreenState {
           context: this.context,
           dto: record,
           refreshList: (removed) => this.onDeleted(record, removed),
+          detailsChanged: () => this.refreshList().catch(ignore),
         });
     });
   }

@@ -9,6 +9,8 @@ import AddToHomeScreenOutlined from '@mui/icons-material/AddToHomeScreenOutlined
 import DeleteOutlined from '@mui/icons-material/DeleteOutlined';
 import { storedFileUrl } from '../../platform/documents/storedFiles';
 import { launchIconUrl, launchPageUrl } from '../../platform/pins/launchPageAddress';
+import { pinLabel } from '../../platform/pins/pinnedShortcutStore';
+import { basename } from '../../platform/path';
 import { clampLines } from '../../platform/ui/clampLines';
 import type { StoredShortcut } from '../pinnedShortcuts';
 import { fileGlyph } from './fileGlyph';
@@ -40,7 +42,7 @@ const CORNER_BUTTON = {
 /** The icon drawn from the document, or a type glyph while there is none (or it fails to load). */
 function TileFace({ shortcut }: { shortcut: StoredShortcut }) {
   const [failed, setFailed] = useState(false);
-  const glyph = fileGlyph(shortcut.name);
+  const glyph = fileGlyph(basename(shortcut.path));
   const drawn = shortcut.icons !== null && !failed;
   return (
     <Box
@@ -105,7 +107,7 @@ export function LauncherIcon({ shortcut, gone, onRemove }: LauncherIconProps) {
         target="_blank"
         rel="noopener"
         onContextMenu={openMenu}
-        aria-label={shortcut.name}
+        aria-label={pinLabel(shortcut)}
         aria-describedby={gone ? goneId : undefined}
         sx={{
           display: 'flex',
@@ -129,7 +131,7 @@ export function LauncherIcon({ shortcut, gone, onRemove }: LauncherIconProps) {
           variant="caption"
           sx={{ maxWidth: '100%', lineHeight: 1.3, overflowWrap: 'anywhere', ...clampLines(2) }}
         >
-          {shortcut.name}
+          {pinLabel(shortcut)}
         </Typography>
       </Box>
       {gone && (
@@ -147,7 +149,7 @@ export function LauncherIcon({ shortcut, gone, onRemove }: LauncherIconProps) {
         <IconButton
           onClick={() => onRemove(shortcut.id)}
           size="small"
-          aria-label={`Remove ${shortcut.name}`}
+          aria-label={`Remove ${pinLabel(shortcut)}`}
           title="Remove"
           sx={CORNER_BUTTON}
         >
@@ -158,7 +160,7 @@ export function LauncherIcon({ shortcut, gone, onRemove }: LauncherIconProps) {
           className="add-to-device"
           onClick={openPinningPage}
           size="small"
-          aria-label={`${ADD_TO_DEVICE}: ${shortcut.name}`}
+          aria-label={`${ADD_TO_DEVICE}: ${pinLabel(shortcut)}`}
           title={ADD_TO_DEVICE}
           sx={CORNER_BUTTON}
         >

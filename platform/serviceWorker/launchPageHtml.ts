@@ -4,7 +4,7 @@
 // manifest link, which would make the shortcut open the app instead of this page. Names are
 // escaped: they are shown as text, never as markup.
 import { LAUNCH_ICON_SIZES, launchIconUrl, launchPageUrl } from '../pins/launchPageAddress';
-import type { PinnedShortcut } from '../pins/pinnedShortcutStore';
+import { isRenamed, pinLabel, type StoredShortcut } from '../pins/pinnedShortcutStore';
 import { escapeHtml } from './escapeHtml';
 
 /** The one script of the pinning page: it drops the pinning marker, so a shortcut keeps the bare address. */
@@ -22,6 +22,7 @@ h2 { font-size: 16px; font-weight: 600; margin: 20px 0 4px; }
 ol { margin: 0; padding-left: 24px; }
 a { color: light-dark(#0b57d0, #9ecbff); }
 .address { overflow-wrap: anywhere; font-family: ui-monospace, monospace; }
+.renamed { padding: 12px 16px; border-radius: 8px; background: light-dark(#e3f2fd, #14283a); }
 .in-app { display: none; padding: 12px 16px; border-radius: 8px; background: light-dark(#fff3cd, #3d3418); }
 @media (display-mode: standalone), (display-mode: minimal-ui) { .in-app { display: block; } }
 `;
@@ -45,11 +46,21 @@ ${body}
 }
 
 /**
+ * What a shortcut renamed after it was pinned says: an icon already on the device keeps the old
+ * label (no page can change it), and this page adds one with the new label.
+ */
+function renamedNotice(shortcut: StoredShortcut): string {
+  if (!isRenamed(shortcut)) return '';
+  return `<p class="renamed">This shortcut was renamed “${escapeHtml(pinLabel(shortcut))}”. An icon already on this device’s home screen keeps its old name, “${escapeHtml(shortcut.name)}”: no web page can change it. To have the new name, add the renamed one as below, then remove the old icon.</p>
+`;
+}
+
+/**
  * The page a shortcut is put on a home screen from, reached at `address`: its icon and label as
  * they will show, and how.
  */
-export function pinningPageHtml(shortcut: PinnedShortcut, address: string): string {
-  const name = escapeHtml(shortcut.name);
+export function pinningPageHtml(shortcut: StoredShortcut, address: string): string {
+  const name = escapeHtml(pinLabel(shortcut));
   const icons = LAUNCH_ICON_SIZES.map((size) => {
     const href = launchIconUrl(shortcut.id, size);
     return `<link rel="icon" type="image/png" sizes="${size}x${size}" href="${href}">
@@ -66,7 +77,7 @@ ${icons}
 <figcaption>${name}</figcaption>
 </figure>
 <h1>Put “${name}” on this device’s home screen</h1>
-<p class="in-app">This page is open in Fildeck’s own window, where the browser’s menu is not at hand. Open it in the browser: on a computer, the window’s menu has “Open in Chrome” (or your browser’s name); elsewhere, open this address in the browser: <span class="address">${escapeHtml(address)}</span></p>
+${renamedNotice(shortcut)}<p class="in-app">This page is open in Fildeck’s own window, where the browser’s menu is not at hand. Open it in the browser: on a computer, the window’s menu has “Open in Chrome” (or your browser’s name); elsewhere, open this address in the browser: <span class="address">${escapeHtml(address)}</span></p>
 <h2>On an Android phone</h2>
 <ol>
 <li>Open the browser menu (⋮).</li>
