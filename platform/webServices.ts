@@ -18,6 +18,7 @@ import { inspectApart } from './sqlite/inspectApart';
 import { pageSqliteWorker } from './sqlite/pageSqliteWorker';
 import { createWebWindowSync } from './windowSync/webWindowSync';
 import { webStorageStatus } from './storage/webStorageStatus';
+import { webOpenedDocuments } from './openings/webOpenedDocuments';
 
 /** How long a copy of the store, as a backup holds it, may take to be checked. */
 const INSPECT_LIMIT_MS = 20_000;
@@ -46,5 +47,6 @@ export function createWebServices(): PlatformServices {
     loadBackupFiles: () => import('./backup/webBackupFiles').then((module) => module.webBackupFiles),
     whenIdle: webWhenIdle,
     rowSnapshot: webRowSnapshot,
+    openedDocuments: webOpenedDocuments,
   };
 }

@@ -1,5 +1,7 @@
 import DeleteOutlined from '@mui/icons-material/DeleteOutlined';
 import EditOutlined from '@mui/icons-material/EditOutlined';
+import Star from '@mui/icons-material/Star';
+import StarBorder from '@mui/icons-material/StarBorder';
 import OpenInNew from '@mui/icons-material/OpenInNew';
 import Share from '@mui/icons-material/Share';
 import Box from '@mui/material/Box';
@@ -122,7 +124,7 @@ function SheetTitle({ slot, context }: { slot: ActionSheetSlot; context: BuildCo
   });
 }
 
-/** Beside the title: "Rename", which closes the sheet for the rename dialog. */
+/** Beside the title: "Rename", which closes the sheet for the rename dialog, and the star, which keeps the record at the top. */
 const TitleActions = memo(function TitleActions({
   slot,
   context,
@@ -132,6 +134,20 @@ const TitleActions = memo(function TitleActions({
   context: BuildContext;
   close: () => void;
 }) {
+  const { opening } = useSyncExternalStore(slot.subscribe, slot.current);
+  // What the star shows once pressed, for the opening it was pressed in.
+  const [pressed, setPressed] = useState<{ opening: SheetOpening; starred: boolean } | null>(null);
+  const starred = pressed?.opening === opening ? pressed.starred : opening.dto.starred === true;
+  const toggleStar = () => {
+    const { id } = opening.dto;
+    if (id === undefined) return;
+    setPressed({ opening, starred: !starred });
+    DatabaseHelper.setStarred(id, !starred).then(
+      () => void opening.detailsChanged(),
+      // Not stored: the star shows what the store holds.
+      () => setPressed(null),
+    );
+  };
   const rename = () => {
     const { dto, detailsChanged } = slot.current().opening;
     close();
@@ -145,9 +161,14 @@ const TitleActions = memo(function TitleActions({
     );
   };
   return (
-    <IconButton aria-label="Rename" onClick={rename} sx={{ color: 'text.secondary', flexShrink: 0 }}>
-      <EditOutlined />
-    </IconButton>
+    <Box sx={{ display: 'flex', flexShrink: 0, color: 'text.secondary' }}>
+      <IconButton aria-label="Rename" onClick={rename} color="inherit">
+        <EditOutlined />
+      </IconButton>
+      <IconButton aria-label="Star" aria-pressed={starred} onClick={toggleStar} color="inherit">
+        {starred ? <Star /> : <StarBorder />}
+      </IconButton>
+    </Box>
   );
 });
 

@@ -1,5 +1,7 @@
 import AddIcon from '@mui/icons-material/Add';
 import SettingsIcon from '@mui/icons-material/Settings';
+import SortIcon from '@mui/icons-material/Sort';
+import StarIcon from '@mui/icons-material/Star';
 import AppBar from '@mui/material/AppBar';
 import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
@@ -13,7 +15,7 @@ import ListItemButton from '@mui/material/ListItemButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState, type MouseEvent } from 'react';
 import type { DocumentCopy } from '../../platform/documents/DocumentCopy';
 import { useBuildContext, type BuildContext } from '../../platform/ui/BuildContext';
 import { deferredComponent } from '../../platform/ui/deferredComponent';
@@ -35,6 +37,9 @@ const LIST_MAX_WIDTH = 960;
 const ROW_SX = { position: 'absolute', top: 0, left: 0, right: 0, px: 1, py: 0.5 } as const;
 
 const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+
+/** Loaded when the sort button is first pressed. */
+const SortMenu = deferredComponent(() => import('../order/SortMenu').then((module) => module.SortMenu));
 
 /** Loaded when a copy first shows: the first screen does not wait for it. */
 const DocumentCopyRow = deferredComponent(() => import('./DocumentCopyRow').then((module) => module.DocumentCopyRow));
@@ -94,6 +99,7 @@ export function MainScreen() {
             <Typography variant="h6" component="h1" sx={{ flex: 1 }}>
               FilDeck
             </Typography>
+            <SortButton state={state} />
             <IconButton
               color="inherit"
               edge="end"
@@ -125,6 +131,44 @@ export function MainScreen() {
       }
       floatingActionButtonRaise={ADD_BUTTON_RAISE}
     />
+  );
+}
+
+/** The title bar's sort button and its menu of orders. */
+function SortButton({ state }: { state: _MainScreenState }) {
+  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  const open = (event: MouseEvent<HTMLElement>) => {
+    const button = event.currentTarget;
+    // Code that cannot load leaves the order as it is; the next press tries again.
+    SortMenu.load().then(
+      () => setAnchor(button),
+      () => undefined,
+    );
+  };
+  return (
+    <>
+      <IconButton
+        color="inherit"
+        aria-label="Sort"
+        title="Sort"
+        aria-haspopup="menu"
+        aria-expanded={anchor !== null}
+        onClick={open}
+      >
+        <SortIcon />
+      </IconButton>
+      {anchor && (
+        <SortMenu.Component
+          anchor={anchor}
+          order={state.sortOrder}
+          onChoose={(order) => {
+            setAnchor(null);
+            void state.setSortOrder(order);
+          }}
+          onClose={() => setAnchor(null)}
+        />
+      )}
+    </>
   );
 }
 
@@ -204,7 +248,8 @@ function sameRow(before: RowProps, after: RowProps): boolean {
     a.name === b.name &&
     a.path === b.path &&
     a.type === b.type &&
-    a.label === b.label
+    a.label === b.label &&
+    a.starred === b.starred
   );
 }
 
@@ -235,6 +280,7 @@ const ShortcutRow = memo(function ShortcutRow({ state, context, dto }: RowProps)
             <Avatar aria-hidden>{avatarLetter(name)}</Avatar>
           </ListItemAvatar>
           {iText.getTextView({ context, text: name, maxLines: 2 })}
+          {dto.starred && <StarIcon fontSize="small" titleAccess="Starred" sx={{ ml: 1, color: 'text.secondary' }} />}
           {pressRipple.ripple}
         </ListItemButton>
       </ListItem>

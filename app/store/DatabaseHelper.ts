@@ -31,6 +31,10 @@ const DELETE_DETAILS = `DELETE FROM ${DETAILS} WHERE ${cid} = ?`;
 const setDetail = (column: (typeof DETAIL_COLUMNS)[number]) =>
   `INSERT INTO ${DETAILS} (${cid}, ${column}) SELECT ?1, ?2 WHERE EXISTS (SELECT 1 FROM ${TABLE} WHERE ${cid} = ?1)` +
   ` ON CONFLICT (${cid}) DO UPDATE SET ${column} = excluded.${column}`;
+/** Notes an opening (?2, ms since 1970) of the document at ?1 on every record of it, unless a later one is noted. */
+const NOTE_OPENING =
+  `INSERT INTO ${DETAILS} (${cid}, ${copened}) SELECT ${cid}, ?2 FROM ${TABLE} WHERE ${cpath} = ?1` +
+  ` ON CONFLICT (${cid}) DO UPDATE SET ${copened} = max(coalesce(${copened}, excluded.${copened}), excluded.${copened})`;
 /**
  * The details of the record the statement before put in, in the same transaction (under the id it
  * got); nothing where it put in nothing.
@@ -192,6 +196,16 @@ export class DatabaseHelper {
   /** Notes that the document of the record `id` was opened at `when` (ms since 1970); completes with the count changed. */
   static setOpened(id: RecordId, when: number): Promise<number> {
     return DatabaseHelper.setDetail(id, copened, when);
+  }
+
+  /** Notes each of `openings` on the records of its document, in one transaction; completes with the count of records changed. */
+  static async noteOpenings(openings: readonly { path: string; at: number }[]): Promise<number> {
+    if (openings.length === 0) return 0;
+    const database = await DatabaseHelper._instance.database;
+    const changed = await database.transaction(
+      openings.map(({ path, at }) => ({ sql: NOTE_OPENING, params: [path, at] })),
+    );
+    return DatabaseHelper.told(changed.reduce((sum, count) => sum + count, 0));
   }
 
   private static async setDetail(

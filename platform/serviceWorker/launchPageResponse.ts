@@ -69,8 +69,15 @@ async function iconResponse(
   });
 }
 
-/** The answer to a GET of `url` under /pin/: a launch page, the document, an icon, a "gone" page or a 404. */
-export async function launchPageResponse(url: URL, sources: LaunchPageSources): Promise<Response> {
+/**
+ * The answer to a GET of `url` under /pin/: a launch page, the document, an icon, a "gone" page or
+ * a 404; `onDocument` hears the path of the document when it is the answer.
+ */
+export async function launchPageResponse(
+  url: URL,
+  sources: LaunchPageSources,
+  onDocument: (path: string) => void = () => undefined,
+): Promise<Response> {
   const address = launchAddressOf(url.pathname);
   if (!address) return notFound();
   const shortcut = await sources.shortcut(address.id);
@@ -79,5 +86,6 @@ export async function launchPageResponse(url: URL, sources: LaunchPageSources): 
   const file = await sources.readFile(shortcut.path);
   if (!file) return html(410, gonePageHtml(DOCUMENT_GONE));
   if (url.searchParams.has(PINNING_PARAM)) return html(200, pinningPageHtml(shortcut, url.href));
+  onDocument(shortcut.path);
   return storedDocumentResponse(shortcut.path, file);
 }
