@@ -15,7 +15,8 @@ interface SortMenuProps {
 /** Every order, the one in force checked. */
 export function SortMenu({ anchor, order, onChoose, onClose }: SortMenuProps) {
   return (
-    <Menu anchorEl={anchor} open onClose={onClose} slotProps={{ list: { 'aria-label': 'Sort by' } }}>
+    // Inside the title bar, not in a portal: the menu then belongs to its landmark.
+    <Menu anchorEl={anchor} open onClose={onClose} disablePortal slotProps={{ list: { 'aria-label': 'Sort by' } }}>
       {SORT_ORDERS.map(({ order: each, label }) => (
         <MenuItem
           key={each}
