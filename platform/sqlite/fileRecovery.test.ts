@@ -160,6 +160,18 @@ describe('a table added after files were first made', () => {
     expect(notices).toEqual([]);
   });
 
+  it('takes no rows of another table for its own when the first page of a file made before it is lost', async () => {
+    const { sqlite, rows } = await storedFile();
+    const db = await sqlite.connect()(PATH, WITH_DETAILS);
+    await db.insert('INSERT INTO d (id, label) VALUES (?, ?)', [3, 'Mine']);
+    const files = await sqlite.files();
+    files.put(PATH, files.read(PATH).fill(0, 0, PAGE));
+    const reopened = await sqlite.connect()(PATH, WITH_DETAILS);
+    expect(await reopened.query('SELECT id, name, path, kind FROM t', [])).toEqual(rows);
+    const details = await reopened.query('SELECT id, label FROM d', []);
+    expect(details.filter((row) => row.label !== 'Mine')).toEqual([]);
+  });
+
   it('keeps its rows that read when the file is damaged', async () => {
     const sqlite = new MemorySqlite();
     const db = await sqlite.connect()(PATH, WITH_DETAILS);
