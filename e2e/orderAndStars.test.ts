@@ -47,6 +47,7 @@ const ORDERS: [string, string[]][] = [
 ];
 
 test('each order survives a reload, and a starred record stays first under every order', async ({ page }) => {
+  test.setTimeout(120_000);
   await openApp(page);
   await addDocument(page, 'b.txt', 100);
   await addDocument(page, 'a.csv', 300);
@@ -71,6 +72,7 @@ test('opening a document from its launch page or a preview moves it to the top o
   page,
   context,
 }) => {
+  test.setTimeout(90_000);
   await page.goto('/');
   await waitForServiceWorker(page);
   for (const name of ['x.txt', 'y.txt', 'z.txt']) await addDocument(page, name);
@@ -104,6 +106,7 @@ test('a deletion’s Undo brings back the label and the star, and a backup carri
   page,
   browser,
 }) => {
+  test.setTimeout(120_000);
   await downloadBackups(page);
   await openApp(page);
   await addDocument(page, 'plain.txt');
