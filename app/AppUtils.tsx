@@ -9,6 +9,7 @@ import { ActionSheetSlot, type SheetOpening } from './actionSheet/ActionSheetSlo
 import { AppPref } from './settings/AppPref';
 import { iText } from './iText';
 import { ShortcutDTO } from './store/ShortcutDTO';
+import { shownLabel } from './store/shownName';
 
 const env = import.meta.env;
 
@@ -36,14 +37,14 @@ export class AppUtils {
   static readonly moreAppsUrl: string =
     env.VITE_MORE_APPS_URL ?? 'https://play.google.com/store/apps/developer?id=Brenmo';
 
-  /** Asks the host to pin a home-screen shortcut for `dto`; never fails. */
+  /** Asks the host to pin a home-screen shortcut for `dto`, under its label; never fails. */
   static async createShortcut(dto: ShortcutDTO): Promise<void> {
     const { name, path } = dto;
     // A row read without its name or path is refused by the host; it is not sent.
     if (name === undefined || path === undefined) return;
     try {
       await platform.invokeMethod('createShortcut', {
-        NAME: name,
+        NAME: shownLabel(dto),
         PATH: path,
         IS_SHAPE_CIRCLE: AppPref.getShape() === 1,
       });
@@ -64,6 +65,15 @@ export class AppUtils {
     await services()
       .storedDocuments.keepFor(dto.path, AppUtils.undoKeepMs)
       .catch(() => undefined);
+  }
+
+  /** Asks the host to show the shortcuts pinned for the document at `path` under `label` from now on; never fails. */
+  static async relabelShortcuts(path: string, label: string): Promise<void> {
+    try {
+      await platform.invokeMethod('relabelShortcuts', { NAME: label, PATH: path });
+    } catch {
+      // As for createShortcut: a shortcut not relabelled keeps its old label.
+    }
   }
 
   /** Asks the host to offer the file to other apps; never fails. */
@@ -112,7 +122,12 @@ export class AppUtils {
     let slot = actionSheets.get(overlay);
     if (!slot) {
       // Drawn once, hidden, for no record: the first opening then adds nothing new to the page.
-      const created = new ActionSheetSlot({ context, dto: new ShortcutDTO(), refreshList: () => undefined });
+      const created = new ActionSheetSlot({
+        context,
+        dto: new ShortcutDTO(),
+        refreshList: () => undefined,
+        detailsChanged: () => undefined,
+      });
       overlay.show(() => <ShortcutActionSheet.Component slot={created} />);
       actionSheets.set(overlay, created);
       slot = created;

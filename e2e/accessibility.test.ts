@@ -78,6 +78,30 @@ for (const theme of ['light', 'dark'] as const) {
       await expectNoViolations(page, 'search, no results');
     });
 
+    test('in the rename dialog, the sort menu and with a renamed, starred record', async ({ page }) => {
+      await openAppIn(page, theme);
+      for (const name of ['Quarterly report.pdf', 'notes.txt']) await addDocument(page, name);
+      await page.evaluate(() => document.getElementById('host-pin-notice')?.remove());
+
+      const sheet = await openSheet(page, 'notes.txt');
+      await sheet.getByRole('button', { name: 'Star' }).click();
+      await sheet.getByRole('button', { name: 'Rename' }).click();
+      const dialog = page.getByRole('dialog', { name: 'Rename' });
+      await expect(dialog.getByRole('textbox', { name: 'Name' })).toBeFocused();
+      await expectNoViolations(page, 'rename dialog');
+      await dialog.getByRole('textbox', { name: 'Name' }).fill('Meeting notes');
+      await dialog.getByRole('button', { name: 'Save' }).click();
+      await expect(dialog).toHaveCount(0);
+
+      await page.getByRole('button', { name: 'Sort' }).click();
+      await expect(page.getByRole('menu', { name: 'Sort by' })).toBeVisible();
+      await expectNoViolations(page, 'sort menu');
+      await page.getByRole('menuitemradio', { name: 'Name' }).click();
+      await expect(page.getByRole('menu')).toHaveCount(0);
+      await expect(page.getByRole('img', { name: 'Starred' })).toBeVisible();
+      await expectNoViolations(page, 'main screen, a renamed and starred record first');
+    });
+
     test('on the main screen with a document being copied in', async ({ page }) => {
       const folder = await mkdtemp(join(tmpdir(), 'fildeck-a11y-'));
       try {

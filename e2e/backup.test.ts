@@ -206,8 +206,8 @@ test.describe('a file that cannot be restored', () => {
       },
       {
         what: 'an index of a later version',
-        file: async () => zipOf(await withIndex(backup, (index) => (index.version = 2))),
-        message: 'This backup has format version 2, which this Fildeck cannot read.',
+        file: async () => zipOf(await withIndex(backup, (index) => (index.version = 3))),
+        message: 'This backup has format version 3, which this Fildeck cannot read.',
       },
     ];
     const before = { rows: await storedRows(page), files: await storedFiles(page), pins: await pinnedShortcuts(page) };

@@ -78,15 +78,18 @@ test.describe('a damaged Fildeck.db', () => {
   });
 });
 
-test('a sound Fildeck.db opens as before: every record, nothing kept aside, no message', async ({ page }) => {
+test('a sound Fildeck.db opens as before: every record, nothing kept aside, no message, one page more for the details', async ({
+  page,
+}) => {
   const bytes = await databaseFileWith(NAMES);
   await startWith(page, bytes);
   await openApp(page);
   await expect(rows(page)).toHaveCount(NAMES.length);
   expect(await listedNames(page)).toEqual(NAMES);
   await expect(page.getByText(/stored list/)).toHaveCount(0);
+  // A file from before the records' details gets their table: its root page, and nothing else.
   expect(await databaseDirectory(page)).toEqual({
-    'Fildeck.db': bytes.byteLength,
+    'Fildeck.db': bytes.byteLength + 4096,
     'Fildeck.db-journal': 0,
     'Fildeck.db-wal': 0,
   });

@@ -70,6 +70,15 @@ test.describe('a crafted backup that is refused', () => {
       database: [endlessView],
       message: "This backup's list is damaged or is not Fildeck's.",
     },
+    {
+      what: 'a list whose details are a view over an endless query',
+      database: [
+        CREATE_TABLE,
+        recordRow("'own.txt'"),
+        'CREATE VIEW pathdetails AS WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n) SELECT 1 AS id, i AS label, 1 AS starred, i AS opened, NULL AS icon FROM n',
+      ],
+      message: "This backup's list is damaged or is not Fildeck's.",
+    },
   ];
 
   for (const { what, database, pins, message } of cases) {

@@ -56,9 +56,9 @@ function createShortcutArguments(call: MethodCall): HostArguments<'createShortcu
   return { NAME: name, PATH: path, IS_SHAPE_CIRCLE: circle };
 }
 
-/** The arguments of a "shareFile" call, checked. */
-function shareFileArguments(call: MethodCall): HostArguments<'shareFile'> {
-  const args = argumentMap<'shareFile'>(call);
+/** The arguments of a "shareFile" or "relabelShortcuts" call, checked. */
+function nameAndPathArguments(call: MethodCall): { NAME: string; PATH: string } {
+  const args = argumentMap<'shareFile' | 'relabelShortcuts'>(call);
   return { NAME: textArgument(args, 'NAME'), PATH: documentPath(args) };
 }
 
@@ -77,7 +77,7 @@ async function createShortcut(call: MethodCall): Promise<null> {
 }
 
 async function shareFile(call: MethodCall): Promise<null> {
-  const { NAME: name, PATH: path } = shareFileArguments(call);
+  const { NAME: name, PATH: path } = nameAndPathArguments(call);
   try {
     // Its code loads with the first share, well within the tap's activation.
     const { shareStoredFile } = await import('./shareStoredFile');
@@ -88,8 +88,18 @@ async function shareFile(call: MethodCall): Promise<null> {
   return null;
 }
 
+async function relabelShortcuts(call: MethodCall): Promise<null> {
+  const { NAME: label, PATH: path } = nameAndPathArguments(call);
+  await import('./pinnedShortcuts')
+    .then(({ relabelPinnedShortcuts }) => relabelPinnedShortcuts(path, label))
+    .catch((error: unknown) => {
+      throw failure('RELABEL_FAILED', error);
+    });
+  return null;
+}
+
 /** Answers one call on the app's channel: a reply value, a PlatformException, or NOT_IMPLEMENTED. */
-const hostMethodCallHandler = methodCallHandler<HostMethods>({ createShortcut, shareFile });
+const hostMethodCallHandler = methodCallHandler<HostMethods>({ createShortcut, relabelShortcuts, shareFile });
 
 /**
  * Makes the web host answer the app's channel and lends the app its pinned shortcuts (so that

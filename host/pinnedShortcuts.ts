@@ -9,6 +9,7 @@ import {
   deleteShortcut,
   isPinnedShortcut,
   onShortcutsChanged,
+  relabelShortcuts,
   repointShortcut,
   storedShortcuts,
   storeIcons,
@@ -131,6 +132,12 @@ export async function drawMissingIcons(): Promise<void> {
 export async function repointPinnedShortcut(entry: Omit<PinnedShortcut, 'id'>, path: string): Promise<boolean> {
   await moveLegacyList();
   return (await repointShortcut(entry, path)) !== null;
+}
+
+/** Shows every shortcut of the document at `path` under `label` from now on, on the home screen page and launch pages. */
+export async function relabelPinnedShortcuts(path: string, label: string): Promise<void> {
+  await moveLegacyList();
+  await relabelShortcuts(path, label);
 }
 
 /** Takes the shortcut `id` off the home screen, with its launch page and icons. */

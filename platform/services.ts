@@ -10,6 +10,7 @@ import type { FilePicker } from './filePicker/FilePicker';
 import type { AfterNextFrame, WhenIdle } from './frame/FrameScheduler';
 import type { IntentLauncher } from './intentLauncher/IntentLauncher';
 import type { OpenFileService } from './openFile/OpenFileService';
+import type { OpenedDocuments } from './openings/OpenedDocuments';
 import type { PermissionService } from './permissions/PermissionService';
 import type { OpenPreferenceStore } from './preferences/PreferenceStore';
 import type { QuickActions } from './quickActions/QuickActions';
@@ -40,6 +41,7 @@ export interface PlatformServices {
   backupFolder: BackupFolder;
   whenIdle: WhenIdle;
   rowSnapshot: RowSnapshot;
+  openedDocuments: OpenedDocuments;
 }
 
 let installed: PlatformServices | undefined;

@@ -19,6 +19,7 @@ import { inspectApart } from './sqlite/inspectApart';
 import { pageSqliteWorker } from './sqlite/pageSqliteWorker';
 import { createWebWindowSync } from './windowSync/webWindowSync';
 import { webStorageStatus } from './storage/webStorageStatus';
+import { webOpenedDocuments } from './openings/webOpenedDocuments';
 
 /** How long a copy of the store, as a backup holds it, may take to be checked. */
 const INSPECT_LIMIT_MS = 20_000;
@@ -48,5 +49,6 @@ export function createWebServices(): PlatformServices {
     backupFolder: webBackupFolder,
     whenIdle: webWhenIdle,
     rowSnapshot: webRowSnapshot,
+    openedDocuments: webOpenedDocuments,
   };
 }

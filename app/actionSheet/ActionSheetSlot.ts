@@ -9,6 +9,8 @@ export interface SheetOpening {
   dto: ShortcutDTO;
   /** Run once, not waited for, after the deletion, with the count of records it removed. */
   refreshList: (removed: number) => unknown;
+  /** Run, not waited for, after the user changed what the record is called or whether it is starred. */
+  detailsChanged: () => unknown;
 }
 
 export interface SheetShown {

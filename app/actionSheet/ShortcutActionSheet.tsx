@@ -1,9 +1,13 @@
 import DeleteOutlined from '@mui/icons-material/DeleteOutlined';
+import EditOutlined from '@mui/icons-material/EditOutlined';
+import Star from '@mui/icons-material/Star';
+import StarBorder from '@mui/icons-material/StarBorder';
 import OpenInNew from '@mui/icons-material/OpenInNew';
 import Share from '@mui/icons-material/Share';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Divider from '@mui/material/Divider';
+import IconButton from '@mui/material/IconButton';
 import { memo, useCallback, useId, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
 import type { BuildContext } from '../../platform/ui/BuildContext';
 import { ModalSheet } from '../../platform/ui/ModalSheet';
@@ -14,7 +18,7 @@ import { AppUtils } from '../AppUtils';
 import { DatabaseHelper } from '../store/DatabaseHelper';
 import { iButton } from '../iButton';
 import { iText } from '../iText';
-import { shownName } from '../store/shownName';
+import { shownLabel } from '../store/shownName';
 import { AppTextStyle } from '../Types';
 
 const SHEET_MAX_HEIGHT = 350;
@@ -84,8 +88,11 @@ export function ShortcutActionSheet({ slot }: SheetProps) {
   const content = useMemo(
     () => (
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1.5, p: 2, overflowY: 'auto' }}>
-        <Box sx={{ display: 'flex', justifyContent: 'center', maxWidth: '100%' }} id={titleId}>
-          <SheetTitle slot={slot} context={context} />
+        <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', gap: 0.5, maxWidth: '100%' }}>
+          <Box sx={{ minWidth: 0 }} id={titleId}>
+            <SheetTitle slot={slot} context={context} />
+          </Box>
+          <TitleActions slot={slot} context={context} close={close} />
         </Box>
         <SheetActions slot={slot} context={context} close={close} />
       </Box>
@@ -106,16 +113,64 @@ export function ShortcutActionSheet({ slot }: SheetProps) {
   );
 }
 
-/** The name of the record the sheet shows. */
+/** The label of the record the sheet shows. */
 function SheetTitle({ slot, context }: { slot: ActionSheetSlot; context: BuildContext }) {
   const { opening } = useSyncExternalStore(slot.subscribe, slot.current);
   return iText.getTextView({
     context,
-    text: shownName(opening.dto.name),
+    text: shownLabel(opening.dto),
     appTextStyle: AppTextStyle.title,
     maxLines: 2,
   });
 }
+
+/** Beside the title: "Rename", which closes the sheet for the rename dialog, and the star, which keeps the record at the top. */
+const TitleActions = memo(function TitleActions({
+  slot,
+  context,
+  close,
+}: {
+  slot: ActionSheetSlot;
+  context: BuildContext;
+  close: () => void;
+}) {
+  const { opening } = useSyncExternalStore(slot.subscribe, slot.current);
+  // What the star shows once pressed, for the opening it was pressed in.
+  const [pressed, setPressed] = useState<{ opening: SheetOpening; starred: boolean } | null>(null);
+  const starred = pressed?.opening === opening ? pressed.starred : opening.dto.starred === true;
+  const toggleStar = () => {
+    const { id } = opening.dto;
+    if (id === undefined) return;
+    setPressed({ opening, starred: !starred });
+    DatabaseHelper.setStarred(id, !starred).then(
+      () => void opening.detailsChanged(),
+      // Not stored: the star shows what the store holds.
+      () => setPressed(null),
+    );
+  };
+  const rename = () => {
+    const { dto, detailsChanged } = slot.current().opening;
+    close();
+    import('../rename/RenameDialog').then(
+      ({ RenameDialog }) =>
+        context.overlay.show((remove) => (
+          <RenameDialog context={context} dto={dto} onSaved={() => void detailsChanged()} onClose={remove} />
+        )),
+      // Code that cannot load leaves the list as it is; the next tap tries again.
+      () => undefined,
+    );
+  };
+  return (
+    <Box sx={{ display: 'flex', flexShrink: 0, color: 'text.secondary' }}>
+      <IconButton aria-label="Rename" onClick={rename} color="inherit">
+        <EditOutlined />
+      </IconButton>
+      <IconButton aria-label="Star" aria-pressed={starred} onClick={toggleStar} color="inherit">
+        {starred ? <Star /> : <StarBorder />}
+      </IconButton>
+    </Box>
+  );
+});
 
 /**
  * Pin again, preview, delete, share and Cancel, each acting on the record the sheet shows when

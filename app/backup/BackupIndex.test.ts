@@ -11,7 +11,7 @@ import {
 
 const INDEX = {
   format: 'fildeck-backup',
-  version: 1,
+  version: 2,
   created: '2026-12-20T14:40:00.000Z',
   documents: [{ entry: 'documents/f1/report.pdf', size: 12 }],
   pinnedShortcuts: [{ name: 'report.pdf', path: '/documents/files/f1/report.pdf', circle: true }],
@@ -29,8 +29,8 @@ function problemOf(text: string): BackupProblem | undefined {
 }
 
 describe('the backup index', () => {
-  it('reads an index of this version as written', () => {
-    expect(parseIndex(JSON.stringify(INDEX))).toEqual(INDEX);
+  it.each([2, 1])('reads an index of version %i as written', (version) => {
+    expect(parseIndex(JSON.stringify({ ...INDEX, version }))).toEqual({ ...INDEX, version });
   });
 
   it.each([
@@ -43,8 +43,8 @@ describe('the backup index', () => {
     { what: 'a list', text: '[]', problem: { kind: 'not a backup' } },
     {
       what: 'a later version',
-      text: JSON.stringify({ ...INDEX, version: 2 }),
-      problem: { kind: 'unknown version', version: 2 },
+      text: JSON.stringify({ ...INDEX, version: 3 }),
+      problem: { kind: 'unknown version', version: 3 },
     },
     {
       what: 'no version',

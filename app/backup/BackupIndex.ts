@@ -1,7 +1,8 @@
 // The layout of a Fildeck backup: a zip holding this index ("fildeck-backup.json", written first),
 // the database copy "Fildeck.db", and each document under "documents/<folder>/<name>", as the app
 // keeps it under /documents/files/<folder>/<name>. The index names the format and its version, so
-// that a later Fildeck knows what it reads, and lists each document with its size.
+// that a later Fildeck knows what it reads, and lists each document with its size. Version 2 adds
+// the records' details (table pathdetails in the copy); a version 1 backup restores without them.
 import { join } from '../../platform/path';
 import { STORED_FILES_DIRECTORY, storedFileSegments } from '../../platform/documents/storedFiles';
 import type { PinnedShortcutEntry } from '../../platform/pinnedShortcuts/PinnedShortcutList';
@@ -10,11 +11,13 @@ export const INDEX_ENTRY = 'fildeck-backup.json';
 export const DATABASE_ENTRY = 'Fildeck.db';
 const DOCUMENTS_FOLDER = 'documents';
 const FORMAT = 'fildeck-backup';
-export const FORMAT_VERSION = 1;
+export const FORMAT_VERSION = 2;
+/** Every version this app restores. */
+const READABLE_VERSIONS: readonly unknown[] = [1, FORMAT_VERSION];
 
 export interface BackupIndex {
   format: typeof FORMAT;
-  version: typeof FORMAT_VERSION;
+  version: 1 | typeof FORMAT_VERSION;
   /** When the backup was taken (ISO 8601). */
   created: string;
   documents: { entry: string; size: number }[];
@@ -98,7 +101,8 @@ export function parseIndex(text: string): BackupIndex {
     throw new BackupRejected({ kind: 'not a backup' });
   }
   if (!isRecord(parsed) || parsed.format !== FORMAT) throw new BackupRejected({ kind: 'not a backup' });
-  if (parsed.version !== FORMAT_VERSION) throw new BackupRejected({ kind: 'unknown version', version: parsed.version });
+  if (!READABLE_VERSIONS.includes(parsed.version))
+    throw new BackupRejected({ kind: 'unknown version', version: parsed.version });
   const { created, documents, pinnedShortcuts, preferences } = parsed;
   const wellFormed =
     typeof created === 'string' &&

@@ -228,7 +228,7 @@ async function add(
     const path = where(record.path);
     if (now.records.some((kept) => kept.name === record.name && kept.path === path)) alreadyThere += 1;
     else {
-      fresh.push(new ShortcutDTO({ name: record.name, path, type: record.type }));
+      fresh.push(new ShortcutDTO({ ...record.details, name: record.name, path, type: record.type }));
       if (record.path !== undefined) noteWithoutDocument(record.name, record.path);
     }
   }

@@ -1,6 +1,8 @@
 import AddIcon from '@mui/icons-material/Add';
 import SearchIcon from '@mui/icons-material/Search';
 import SettingsIcon from '@mui/icons-material/Settings';
+import SortIcon from '@mui/icons-material/Sort';
+import StarIcon from '@mui/icons-material/Star';
 import AppBar from '@mui/material/AppBar';
 import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
@@ -14,7 +16,7 @@ import ListItemButton from '@mui/material/ListItemButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState, type MouseEvent } from 'react';
 import type { DocumentCopy } from '../../platform/documents/DocumentCopy';
 import { useBuildContext, type BuildContext } from '../../platform/ui/BuildContext';
 import { deferredComponent } from '../../platform/ui/deferredComponent';
@@ -28,7 +30,7 @@ import { useShortcutSearch, type ShortcutSearchView } from '../search/useShortcu
 import { useWholeListScroll } from '../search/useWholeListScroll';
 import { _MainScreenState } from './MainScreenState';
 import type { ShortcutDTO } from '../store/ShortcutDTO';
-import { shownName } from '../store/shownName';
+import { shownLabel } from '../store/shownName';
 
 /** Space kept after the last row, so the raised add button and the banner cover no row. */
 const LIST_END_SPACE = 110;
@@ -47,6 +49,9 @@ const VISUALLY_HIDDEN = {
 const ROW_SX = { position: 'absolute', top: 0, left: 0, right: 0, px: 1, py: 0.5 } as const;
 
 const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+
+/** Loaded when the sort button is first pressed. */
+const SortMenu = deferredComponent(() => import('../order/SortMenu').then((module) => module.SortMenu));
 
 /** Loaded when a copy first shows: the first screen does not wait for it. */
 const DocumentCopyRow = deferredComponent(() => import('./DocumentCopyRow').then((module) => module.DocumentCopyRow));
@@ -125,6 +130,7 @@ export function MainScreen() {
                 <SearchIcon />
               </IconButton>
             )}
+            <SortButton state={state} />
             <IconButton
               color="inherit"
               edge="end"
@@ -163,6 +169,44 @@ export function MainScreen() {
       }
       floatingActionButtonRaise={ADD_BUTTON_RAISE}
     />
+  );
+}
+
+/** The title bar's sort button and its menu of orders. */
+function SortButton({ state }: { state: _MainScreenState }) {
+  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  const open = (event: MouseEvent<HTMLElement>) => {
+    const button = event.currentTarget;
+    // Code that cannot load leaves the order as it is; the next press tries again.
+    SortMenu.load().then(
+      () => setAnchor(button),
+      () => undefined,
+    );
+  };
+  return (
+    <>
+      <IconButton
+        color="inherit"
+        aria-label="Sort"
+        title="Sort"
+        aria-haspopup="menu"
+        aria-expanded={anchor !== null}
+        onClick={open}
+      >
+        <SortIcon />
+      </IconButton>
+      {anchor && (
+        <SortMenu.Component
+          anchor={anchor}
+          order={state.sortOrder}
+          onChoose={(order) => {
+            setAnchor(null);
+            void state.setSortOrder(order);
+          }}
+          onClose={() => setAnchor(null)}
+        />
+      )}
+    </>
   );
 }
 
@@ -253,13 +297,15 @@ function sameRow(before: RowProps, after: RowProps): boolean {
     a.id === b.id &&
     a.name === b.name &&
     a.path === b.path &&
-    a.type === b.type
+    a.type === b.type &&
+    a.label === b.label &&
+    a.starred === b.starred
   );
 }
 
 /** A row is drawn again only when what it shows changes: not on every scroll, nor when the list is read again. */
 const ShortcutRow = memo(function ShortcutRow({ state, context, dto }: RowProps) {
-  const name = shownName(dto.name);
+  const name = shownLabel(dto);
   // Drawn apart from the button: a press then draws the row again no more than a tap elsewhere.
   const pressRipple = usePressRipple();
   return (
@@ -284,6 +330,7 @@ const ShortcutRow = memo(function ShortcutRow({ state, context, dto }: RowProps)
             <Avatar aria-hidden>{avatarLetter(name)}</Avatar>
           </ListItemAvatar>
           {iText.getTextView({ context, text: name, maxLines: 2 })}
+          {dto.starred && <StarIcon fontSize="small" titleAccess="Starred" sx={{ ml: 1, color: 'text.secondary' }} />}
           {pressRipple.ripple}
         </ListItemButton>
       </ListItem>

@@ -14,6 +14,7 @@ import { AppUtils } from '../AppUtils';
 import { DatabaseHelper } from '../store/DatabaseHelper';
 import { _MainScreenState, storeNoticeText } from './MainScreenState';
 import { ShortcutDTO } from '../store/ShortcutDTO';
+import { SortOrder } from '../order/sortOrder';
 
 interface Harness {
   fake: FakeServices;
@@ -442,5 +443,31 @@ describe('the launcher quick action', () => {
     handler(type);
     await new Promise((resolve) => setTimeout(resolve, 10));
     expect(picks).toBe(flows);
+  });
+});
+
+describe('the list’s order', () => {
+  it('is remembered, and openings noted away from the app move their records to the top of "last opened"', async () => {
+    const waiting = [{ path: '/documents/files/f/c.pdf', at: 2000 }];
+    let opened: () => void = () => undefined;
+    const h = await setUp({
+      openedDocuments: {
+        take: async () => waiting.splice(0),
+        onOpened: (listener) => ((opened = listener), { cancel: () => undefined }),
+      },
+    });
+    await seed('a.pdf', 'b.pdf', 'c.pdf');
+    h.state.initState();
+    h.fake.drawFrame();
+    await vi.waitFor(() => expect(names(h.state)).toEqual(['a.pdf', 'b.pdf', 'c.pdf']));
+    await h.state.setSortOrder(SortOrder.opened);
+    expect(h.fake.preferences.getInt('sortorder')).toBe(SortOrder.opened);
+    // Taken at start, once the list is read.
+    await vi.waitFor(() => expect(names(h.state)).toEqual(['c.pdf', 'a.pdf', 'b.pdf']));
+    waiting.push({ path: '/documents/files/f/b.pdf', at: 3000 });
+    opened();
+    await vi.waitFor(() => expect(names(h.state)).toEqual(['b.pdf', 'c.pdf', 'a.pdf']));
+    expect(new _MainScreenState().sortOrder).toBe(SortOrder.opened);
+    h.state.dispose();
   });
 });

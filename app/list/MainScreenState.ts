@@ -20,6 +20,8 @@ import { DatabaseHelper } from '../store/DatabaseHelper';
 import { onRecordsRestored } from '../backup/recordsRestored';
 import { completeRestore } from '../backup/restore/completeRestore';
 import { ShortcutDTO } from '../store/ShortcutDTO';
+import { AppPref } from '../settings/AppPref';
+import { SortOrder, sortedRecords, sortOrderOf } from '../order/sortOrder';
 
 /** More entries than this on screen make an add show an interstitial. */
 const ENTRIES_BEFORE_INTERSTITIAL = 4;
@@ -66,13 +68,14 @@ function snapshotRecords(): ShortcutDTO[] {
 }
 
 /** What the row snapshot keeps of `dto`: its fields, by column. */
-function snapshotRow({ id, name, path, type }: ShortcutDTO): SnapshotRow {
+function snapshotRow({ id, name, path, type, label }: ShortcutDTO): SnapshotRow {
   // JSON holds no bigint: an id beyond the safe range is kept as its digits.
   return {
     [ShortcutDTO.cid]: typeof id === 'bigint' ? String(id) : id,
     [ShortcutDTO.cname]: name,
     [ShortcutDTO.cpath]: path,
     [ShortcutDTO.ctype]: type,
+    [ShortcutDTO.clabel]: label,
   };
 }
 
@@ -93,8 +96,33 @@ function withoutListed(copies: readonly DocumentCopy[], list: readonly ShortcutD
   return copies.filter((copy) => copy.path === null || !listed.has(copy.path));
 }
 
+/** Each document's size by path, once read: a stored document never changes under its path. */
+const documentSizes = new Map<string, number>();
+
+/** Reads the sizes of the documents of `records` not read yet, into documentSizes; a document that is gone has none. */
+async function readSizes(records: readonly ShortcutDTO[]): Promise<void> {
+  const unread = [
+    ...new Set(records.flatMap(({ path }) => (path !== undefined && !documentSizes.has(path) ? [path] : []))),
+  ];
+  const sizes = await Promise.all(
+    unread.map((path) =>
+      services()
+        .storage.documentSize(path)
+        .catch(() => null),
+    ),
+  );
+  unread.forEach((path, index) => {
+    const size = sizes[index];
+    if (size !== null) documentSizes.set(path, size);
+  });
+}
+
 export class _MainScreenState extends ScreenState {
   shortcutList: readonly ShortcutDTO[] = snapshotRecords();
+  /** The order the list is shown in; starred records come first under each. */
+  sortOrder: SortOrder = sortOrderOf(AppPref.savedSortOrder());
+  /** The records as the store last answered them, oldest first. */
+  private _stored: readonly ShortcutDTO[] | undefined;
   /** Documents being copied in, in the order they started, until their rows are listed. */
   documentCopies: readonly DocumentCopy[] = [];
   readonly frameKey = new FrameKey();
@@ -110,6 +138,8 @@ export class _MainScreenState extends ScreenState {
   private _otherWindows: Subscription | undefined;
   private _stopFollowingRestores: (() => void) | undefined;
   private _stopStoreNotices: (() => void) | undefined;
+  private _openings: Subscription | undefined;
+  private _preferences: Subscription | undefined;
   /** Set once the store has failed to open because this browser cannot keep its files. */
   private _storeUnsupported = false;
 
@@ -133,6 +163,35 @@ export class _MainScreenState extends ScreenState {
     // What another window changes in the store shows here too.
     this._otherWindows = services().windowSync.onRecordsChanged(() => this.refreshList());
     this._stopFollowingRestores = onRecordsRestored(() => void this.refreshList().catch(ignore));
+    // A document opened from a launch page or the home screen page while the app is open.
+    this._openings = services().openedDocuments.onOpened(() => void this.noteOpenings());
+    // Another window chose another order.
+    this._preferences = AppPref.onChanged(() => {
+      if (sortOrderOf(AppPref.savedSortOrder()) !== this.sortOrder)
+        void this.setSortOrder(sortOrderOf(AppPref.savedSortOrder()));
+    });
+  }
+
+  /** Shows the list in `order` from now on, and remembers it. */
+  async setSortOrder(order: SortOrder): Promise<void> {
+    if (order !== AppPref.savedSortOrder()) AppPref.setSortOrder(order);
+    this.setState(() => (this.sortOrder = order));
+    const stored = this._stored;
+    if (!stored) return;
+    if (order === SortOrder.size) await readSizes(stored);
+    // A newer read has shown the list meanwhile, in the order then in force.
+    if (stored !== this._stored || order !== this.sortOrder) return;
+    this.show(stored);
+  }
+
+  /** Notes on their records the documents opened away from the app since last asked, then shows the list again. */
+  async noteOpenings(): Promise<void> {
+    try {
+      const openings = await services().openedDocuments.take();
+      if ((await DatabaseHelper.noteOpenings(openings)) > 0) await this.refreshList();
+    } catch {
+      // The openings not taken wait for the next start; those taken and not noted are lost.
+    }
   }
 
   override dispose(): void {
@@ -142,6 +201,8 @@ export class _MainScreenState extends ScreenState {
     this._otherWindows?.cancel();
     this._stopFollowingRestores?.();
     this._stopStoreNotices?.();
+    this._openings?.cancel();
+    this._preferences?.cancel();
     for (const stop of this._copyWatches.values()) stop();
     this._copyWatches.clear();
   }
@@ -169,6 +230,7 @@ export class _MainScreenState extends ScreenState {
             // One that fails is tried again at the next start: its pins stay noted.
             completeRestore().catch(ignore);
             this.reclaimDocuments(0);
+            void this.noteOpenings();
           },
           (error: unknown) => {
             this.dropSnapshot();
@@ -206,9 +268,17 @@ export class _MainScreenState extends ScreenState {
     services().storedDocuments.reclaim(() => DatabaseHelper.getPaths(), delayMs);
   }
 
-  /** Reads the whole store again and shows what it holds. */
+  /** Reads the whole store again and shows what it holds, in the order chosen. */
   async refreshList(): Promise<void> {
-    const list = await DatabaseHelper.getShortcuts();
+    const stored = await DatabaseHelper.getShortcuts();
+    if (this.sortOrder === SortOrder.size) await readSizes(stored);
+    this._stored = stored;
+    this.show(stored);
+  }
+
+  /** Shows `stored` (as the store answered it) in the order chosen, and keeps its first rows for the next start. */
+  private show(stored: readonly ShortcutDTO[]): void {
+    const list = sortedRecords(stored, this.sortOrder, documentSizes);
     this.setState(() => {
       this.shortcutList = list;
       // A copy's row gives way to its record's in the same frame.
@@ -291,6 +361,7 @@ export class _MainScreenState extends ScreenState {
           context: this.context,
           dto: record,
           refreshList: (removed) => this.onDeleted(record, removed),
+          detailsChanged: () => this.refreshList().catch(ignore),
         });
     });
   }
@@ -319,7 +390,7 @@ export class _MainScreenState extends ScreenState {
    * to another record, and not at all where another window has put it back already.
    */
   async undoDelete(dto: ShortcutDTO): Promise<void> {
-    await DatabaseHelper.restore(dto.toMap());
+    await DatabaseHelper.restore(dto);
     await this.refreshList();
   }
 

@@ -15,6 +15,20 @@ describe('ShortcutSearch', () => {
     expect(search.matching(list, 'nothing')).toEqual([]);
   });
 
+  it('finds a record by its own label and by its file name, never by a text across both', () => {
+    const labelled = new ShortcutDTO({
+      id: 9,
+      name: 'IMG_0912.jpg',
+      label: 'Passport scan',
+      path: '/documents/files/f9/x',
+      type: 0,
+    });
+    const search = new ShortcutSearch();
+    expect(search.matching([labelled], 'passport').map((dto) => dto.id)).toEqual([9]);
+    expect(search.matching([labelled], 'img_09').map((dto) => dto.id)).toEqual([9]);
+    expect(search.matching([labelled], 'scan img')).toEqual([]);
+  });
+
   it('answers the list itself for a blank query', () => {
     expect(new ShortcutSearch().matching(list, ' \t')).toBe(list);
   });

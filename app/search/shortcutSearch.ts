@@ -1,12 +1,17 @@
 // Which records a search finds: each record's text is folded once per list read, and a text the
 // list held at the last read is not folded again, so a list read while searching costs lookups.
 import type { ShortcutDTO } from '../store/ShortcutDTO';
-import { shownName } from '../store/shownName';
+import { shownLabel, shownName } from '../store/shownName';
 import { foldForSearch } from './foldForSearch';
 
-/** The text a search looks through for `dto`, the one place that says so: the name its row shows. */
+/**
+ * The text a search looks through for `dto`, the one place that says so: the label its row shows
+ * and its file's name, apart on two lines, which no query can hold, so no match spans both.
+ */
 function searchTextOf(dto: ShortcutDTO): string {
-  return shownName(dto.name);
+  const label = shownLabel(dto);
+  const name = shownName(dto.name);
+  return label === name ? name : `${label}\n${name}`;
 }
 
 /** `query` as the records' texts are compared with it; blank when it has nothing to look for. */

@@ -1,4 +1,4 @@
-// The two saved preferences. The store is opened once at start-up (`AppPref.init`); reads are
+// The saved preferences. The store is opened once at start-up (`AppPref.init`); reads are
 // synchronous from its loaded copy, writes are visible at once and persist in the background.
 // What another window saves reaches the copy too, so every read gives the stored value.
 import { services } from '../../platform/services';
@@ -9,6 +9,7 @@ export class AppPref {
   static readonly prefix = 'fd_';
   static readonly isDarkModeKey = 'isDarkMode';
   static readonly shapeKey = 'shortcutshape';
+  static readonly sortOrderKey = 'sortorder';
 
   private static _prefs: PreferenceStore | undefined;
 
@@ -37,6 +38,15 @@ export class AppPref {
 
   static setShape(value: number): void {
     AppPref.prefs.setInt(AppPref.shapeKey, value);
+  }
+
+  /** The order the list is shown in, as `SortOrder` numbers it; undefined when none was saved. */
+  static savedSortOrder(): number | undefined {
+    return AppPref.prefs.getInt(AppPref.sortOrderKey);
+  }
+
+  static setSortOrder(value: number): void {
+    AppPref.prefs.setInt(AppPref.sortOrderKey, value);
   }
 
   /** Calls `listener` after another window has saved a preference; the accessors give the new value by then. */

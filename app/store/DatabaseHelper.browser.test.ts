@@ -42,11 +42,12 @@ afterEach(async () => {
 });
 
 describe('the database file in OPFS', () => {
-  it('is made on first run as "Fildeck.db" in the directory "documents", with pathdata at user version 1', async () => {
+  it('is made on first run as "Fildeck.db" in the directory "documents", with pathdata and pathdetails at user version 1', async () => {
     const window = await openWindow();
     expect(await DatabaseHelper.getShortcuts()).toEqual([]);
     expect(await window.query("SELECT name FROM sqlite_master WHERE type = 'table'", [])).toEqual([
       { name: 'pathdata' },
+      { name: 'pathdetails' },
     ]);
     workers[0].terminate();
     const file = await readOpfsFile(FILE);

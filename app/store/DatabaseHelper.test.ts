@@ -5,6 +5,8 @@ import type { OpenDatabase, SqliteDatabase, SqlValue } from '../../platform/sqli
 import { WindowGroup } from '../../platform/windowSync/windowGroup';
 
 const CREATE = 'CREATE TABLE IF NOT EXISTS pathdata (id INTEGER PRIMARY KEY , name TEXT, path TEXT, type INTEGRT)';
+const CREATE_DETAILS =
+  'CREATE TABLE IF NOT EXISTS pathdetails (id INTEGER PRIMARY KEY, label TEXT, starred INTEGER, opened INTEGER, icon TEXT)';
 
 /** The store as a fresh page has it, over `overrides` of the fake services (real in-memory SQLite by default). */
 async function freshStore(overrides: Partial<PlatformServices> = {}) {
@@ -41,7 +43,7 @@ function recording(open: OpenDatabase, log: Issued[]): OpenDatabase {
 }
 
 describe('the database file', () => {
-  it('is "Fildeck.db" in the documents directory, at version 1, with the table pathdata', async () => {
+  it('is "Fildeck.db" in the documents directory, at version 1, with the tables pathdata and pathdetails', async () => {
     const open = vi.fn(new MemorySqlite().connect());
     const { DatabaseHelper } = await freshStore({
       openDatabase: open,
@@ -51,14 +53,38 @@ describe('the database file', () => {
     expect(open).toHaveBeenCalledWith('/data/docs/Fildeck.db', {
       version: 1,
       onCreate: [CREATE],
+      onOpen: [CREATE_DETAILS],
       heldRecords: false,
       onNotice: expect.any(Function),
     });
     const db = await open.mock.results[0].value;
     expect(await db.query('PRAGMA user_version', [])).toEqual([{ user_version: 1 }]);
-    expect(await db.query("SELECT sql FROM sqlite_master WHERE name = 'pathdata'", [])).toEqual([
-      { sql: CREATE.replace(' IF NOT EXISTS', '') },
+    expect(await db.query('SELECT name, sql FROM sqlite_master ORDER BY name', [])).toEqual([
+      { name: 'pathdata', sql: CREATE.replace(' IF NOT EXISTS', '') },
+      { name: 'pathdetails', sql: CREATE_DETAILS.replace(' IF NOT EXISTS', '') },
     ]);
+  });
+
+  it('made before the details were kept opens as it was, with its rows, and gets their table', async () => {
+    const files = new MemorySqlite();
+    const notices: unknown[] = [];
+    const old = await files.connect()('/documents/Fildeck.db', {
+      version: 1,
+      onCreate: [CREATE, "INSERT INTO pathdata (name, path, type) VALUES ('old.pdf', '/documents/files/f/old.pdf', 0)"],
+    });
+    const pathdataBefore = await old.query("SELECT sql FROM sqlite_master WHERE name = 'pathdata'", []);
+    // A connection of its own, as a page opening the file afresh after an update.
+    const open = files.connect();
+    const { DatabaseHelper, record } = await freshStore({
+      openDatabase: (path, options) => open(path, { ...options, onNotice: (notice) => notices.push(notice) }),
+    });
+    expect(await DatabaseHelper.getShortcuts()).toEqual([record('old.pdf', 1)]);
+    expect(notices).toEqual([]);
+    expect(await old.query("SELECT sql FROM sqlite_master WHERE name = 'pathdata'", [])).toEqual(pathdataBefore);
+    expect(await old.query("SELECT count(*) AS n FROM sqlite_master WHERE name = 'pathdetails'", [])).toEqual([
+      { n: 1 },
+    ]);
+    expect(await old.query('PRAGMA user_version', [])).toEqual([{ user_version: 1 }]);
   });
 
   it('that already has the table at user version 0 gets version 1 and keeps its rows', async () => {
@@ -247,7 +273,7 @@ describe('an id beyond the safe integers', () => {
 
     expect(await DatabaseHelper.delete(id)).toBe(1);
     expect((await DatabaseHelper.getShortcuts()).map((dto) => dto.name)).toEqual(['zero.pdf']);
-    expect(await DatabaseHelper.restore(kept?.toMap() ?? {})).toBe(1);
+    expect(await DatabaseHelper.restore(kept!)).toBe(1);
     expect(await DatabaseHelper.getShortcuts()).toEqual(listed);
     // Above the largest id, SQLite picks a free one at random; else the next one up.
     const next = await DatabaseHelper.insert(record('next.pdf').toMap());
@@ -306,11 +332,11 @@ describe('restore', () => {
     const [, b, c] = await DatabaseHelper.getShortcuts();
     await DatabaseHelper.delete(b.id!);
     for (const step of meanwhile) {
-      if (step === 'restore b.pdf') await DatabaseHelper.restore(b.toMap());
+      if (step === 'restore b.pdf') await DatabaseHelper.restore(b);
       if (step === 'delete c.pdf') await DatabaseHelper.delete(c.id!);
       if (step === 'add new.pdf') await DatabaseHelper.insert(record('new.pdf').toMap());
     }
-    expect(await DatabaseHelper.restore(b.toMap())).toBe(count);
+    expect(await DatabaseHelper.restore(b)).toBe(count);
     expect((await DatabaseHelper.getShortcuts()).map((dto) => [dto.id, dto.name])).toEqual(listed);
   });
 
@@ -320,8 +346,8 @@ describe('restore', () => {
     await (await connection()).execute("INSERT INTO pathdata (name, path, type) VALUES (NULL, NULL, 'zero')");
     const [damaged] = await DatabaseHelper.getShortcuts();
     await DatabaseHelper.delete(damaged.id!);
-    expect(await DatabaseHelper.restore(damaged.toMap())).toBe(1);
-    expect(await DatabaseHelper.restore(damaged.toMap())).toBe(0);
+    expect(await DatabaseHelper.restore(damaged)).toBe(1);
+    expect(await DatabaseHelper.restore(damaged)).toBe(0);
     expect(await DatabaseHelper.getShortcuts()).toEqual([new ShortcutDTO({ id: 1 })]);
   });
 });
@@ -340,8 +366,8 @@ describe('the other windows', () => {
     await DatabaseHelper.delete(a.id!);
     await DatabaseHelper.delete(a.id!);
     expect(heard).toBe(2);
-    await DatabaseHelper.restore(a.toMap());
-    await DatabaseHelper.restore(a.toMap());
+    await DatabaseHelper.restore(a);
+    await DatabaseHelper.restore(a);
     expect(heard).toBe(3);
   });
 });
@@ -407,5 +433,90 @@ describe('a restore’s records and pins', () => {
     ).rejects.toThrow();
     expect(await DatabaseHelper.getShortcuts()).toEqual([record('kept.pdf', 1)]);
     expect(await DatabaseHelper.pendingPins()).toEqual([]);
+  });
+});
+
+describe('a record’s details', () => {
+  it('are read with it, go with its deletion and come back, once, with its undo', async () => {
+    const { DatabaseHelper, ShortcutDTO, record, connection } = await freshStore();
+    for (const name of ['a.pdf', 'b.pdf']) await DatabaseHelper.insert(record(name).toMap());
+    await DatabaseHelper.setLabel(1, 'Tax return');
+    await DatabaseHelper.setStarred(1, true);
+    await DatabaseHelper.setOpened(1, 1_700_000_000_000);
+    const [a, b] = await DatabaseHelper.getShortcuts();
+    expect(a).toEqual(
+      new ShortcutDTO({ ...record('a.pdf', 1), label: 'Tax return', starred: true, opened: 1_700_000_000_000 }),
+    );
+    expect(b).toEqual(record('b.pdf', 2));
+
+    expect(await DatabaseHelper.delete(1)).toBe(1);
+    expect(await (await connection()).query('SELECT count(*) AS n FROM pathdetails', [])).toEqual([{ n: 0 }]);
+    // Two windows undoing the same deletion.
+    expect(await DatabaseHelper.restore(a)).toBe(1);
+    expect(await DatabaseHelper.restore(a)).toBe(0);
+    expect(await DatabaseHelper.getShortcuts()).toEqual([a, b]);
+    expect(await (await connection()).query('SELECT count(*) AS n FROM pathdetails', [])).toEqual([{ n: 1 }]);
+  });
+
+  it('come back under the new id where the old one went to another record', async () => {
+    const { DatabaseHelper, record } = await freshStore();
+    for (const name of ['a.pdf', 'b.pdf']) await DatabaseHelper.insert(record(name).toMap());
+    await DatabaseHelper.setLabel(2, 'Bee');
+    const [, b] = await DatabaseHelper.getShortcuts();
+    await DatabaseHelper.delete(2);
+    await DatabaseHelper.insert(record('new.pdf').toMap());
+    await DatabaseHelper.restore(b);
+    expect((await DatabaseHelper.getShortcuts()).map(({ id, name, label }) => [id, name, label])).toEqual([
+      [1, 'a.pdf', undefined],
+      [2, 'new.pdf', undefined],
+      [3, 'b.pdf', 'Bee'],
+    ]);
+  });
+
+  it('are set only on a record that is there, and cleared back to none', async () => {
+    const { DatabaseHelper, record } = await freshStore();
+    await DatabaseHelper.insert(record('a.pdf').toMap());
+    expect(await DatabaseHelper.setLabel(7, 'Nobody')).toBe(0);
+    expect(await DatabaseHelper.setStarred(1, true)).toBe(1);
+    expect(await DatabaseHelper.setStarred(1, false)).toBe(1);
+    expect(await DatabaseHelper.getShortcuts()).toEqual([record('a.pdf', 1)]);
+  });
+});
+
+describe('a copy of the store with details', () => {
+  it('carries them, and a restore’s records bring theirs under their new ids', async () => {
+    const files = new MemorySqlite();
+    const { DatabaseHelper, ShortcutDTO, record } = await freshStore({
+      openDatabase: files.connect(),
+      inspectDatabase: files.inspector(),
+    });
+    await DatabaseHelper.insert(record('a.pdf').toMap());
+    await DatabaseHelper.setLabel(1, 'Mine');
+    await DatabaseHelper.setStarred(1, true);
+    await DatabaseHelper.copyTo('/backups/copy.db');
+    const [copied] = await DatabaseHelper.readCopy('/backups/copy.db');
+    expect(copied).toEqual(new ShortcutDTO({ ...record('a.pdf', 1), label: 'Mine', starred: true }));
+    await DatabaseHelper.addRestored([new ShortcutDTO({ ...copied, id: undefined })], []);
+    expect((await DatabaseHelper.getShortcuts()).map(({ id, label, starred }) => [id, label, starred])).toEqual([
+      [1, 'Mine', true],
+      [2, 'Mine', true],
+    ]);
+  });
+
+  it.each([
+    { file: 'has them as a view', statements: ['CREATE VIEW pathdetails AS SELECT 1 AS id, 2 AS label'] },
+    {
+      file: 'keys them by no id of a record',
+      statements: ['CREATE TABLE pathdetails (id TEXT, label TEXT, starred INTEGER, opened INTEGER, icon TEXT)'],
+    },
+    {
+      file: 'has a label longer than any kept',
+      statements: [CREATE_DETAILS, "INSERT INTO pathdetails (id, label) VALUES (1, printf('%.*c', 1025, 'x'))"],
+    },
+  ])('is refused when the file $file', async ({ statements }) => {
+    const files = new MemorySqlite();
+    await files.connect()('/backups/other.db', { version: 1, onCreate: [CREATE, ...statements] });
+    const { DatabaseHelper } = await freshStore({ inspectDatabase: files.inspector() });
+    await expect(DatabaseHelper.readCopy('/backups/other.db')).rejects.toThrow(/pathdetails|details/);
   });
 });

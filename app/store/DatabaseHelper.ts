@@ -1,5 +1,7 @@
 // The shortcut store: every recorded document is a row of the table pathdata in the SQLite file
-// "Fildeck.db" in the app's documents directory, so the list outlives the page. The connection
+// "Fildeck.db" in the app's documents directory, so the list outlives the page. What the user made
+// of a record (its label, star, last opening, icon) is a row of pathdetails under the record's id,
+// made at open where a file from before it lacks it, deleted with the record and put back with it. The connection
 // is opened on first use and kept in `_database` for the life of the page; nothing else is kept.
 // Every value is bound, and every column name comes from ShortcutDTO's constants. After each
 // write that changed a row, the app's other windows are told, so that they read the list again.
@@ -9,15 +11,39 @@ import { join } from '../../platform/path';
 import { services } from '../../platform/services';
 import type { PendingPin } from '../../platform/pinnedShortcuts/PinnedShortcutList';
 import type { BoundStatement, DatabaseNotice, SqlValue, SqliteDatabase } from '../../platform/sqlite/SqliteDatabase';
-import { ShortcutDTO, type RecordId, type ShortcutMap } from './ShortcutDTO';
+import { ShortcutDTO, type RecordDetails, type RecordId, type ShortcutMap } from './ShortcutDTO';
 
 const TABLE = 'pathdata';
-const { cid, cname, cpath, ctype } = ShortcutDTO;
+const DETAILS = 'pathdetails';
+const { cid, cname, cpath, ctype, clabel, cstarred, copened, cicon } = ShortcutDTO;
 const COLUMNS: readonly string[] = [cid, cname, cpath, ctype];
+const DETAIL_COLUMNS = [clabel, cstarred, copened, cicon] as const;
 
 const CREATE_TABLE = `CREATE TABLE IF NOT EXISTS ${TABLE} (${cid} INTEGER PRIMARY KEY , ${cname} TEXT, ${cpath} TEXT, ${ctype} INTEGRT)`;
-const SELECT_ALL = `SELECT ${cid}, ${cname}, ${cpath}, ${ctype} FROM ${TABLE}`;
+const CREATE_DETAILS = `CREATE TABLE IF NOT EXISTS ${DETAILS} (${cid} INTEGER PRIMARY KEY, ${clabel} TEXT, ${cstarred} INTEGER, ${copened} INTEGER, ${cicon} TEXT)`;
+const SELECT_RECORDS = `SELECT ${cid}, ${cname}, ${cpath}, ${ctype} FROM ${TABLE}`;
+/** The records with their details, as a copy of the store is read. */
+const SELECT_WITH_DETAILS =
+  `SELECT r.${cid}, r.${cname}, r.${cpath}, r.${ctype}, ${DETAIL_COLUMNS.map((column) => `d.${column}`).join(', ')}` +
+  ` FROM ${TABLE} r LEFT JOIN ${DETAILS} d ON d.${cid} = r.${cid}`;
+const SELECT_DETAILS = `SELECT ${cid}, ${DETAIL_COLUMNS.join(', ')} FROM ${DETAILS}`;
 const DELETE_BY_ID = `DELETE FROM ${TABLE} WHERE ${cid} = ?`;
+const DELETE_DETAILS = `DELETE FROM ${DETAILS} WHERE ${cid} = ?`;
+/** Sets one detail (?2) of the record ?1, while the record is there. */
+const setDetail = (column: (typeof DETAIL_COLUMNS)[number]) =>
+  `INSERT INTO ${DETAILS} (${cid}, ${column}) SELECT ?1, ?2 WHERE EXISTS (SELECT 1 FROM ${TABLE} WHERE ${cid} = ?1)` +
+  ` ON CONFLICT (${cid}) DO UPDATE SET ${column} = excluded.${column}`;
+/** Notes an opening (?2, ms since 1970) of the document at ?1 on every record of it, unless a later one is noted. */
+const NOTE_OPENING =
+  `INSERT INTO ${DETAILS} (${cid}, ${copened}) SELECT ${cid}, ?2 FROM ${TABLE} WHERE ${cpath} = ?1` +
+  ` ON CONFLICT (${cid}) DO UPDATE SET ${copened} = max(coalesce(${copened}, excluded.${copened}), excluded.${copened})`;
+/**
+ * The details of the record the statement before put in, in the same transaction (under the id it
+ * got); nothing where it put in nothing.
+ */
+const DETAILS_OF_INSERTED =
+  `INSERT OR REPLACE INTO ${DETAILS} (${cid}, ${DETAIL_COLUMNS.join(', ')})` +
+  ` SELECT last_insert_rowid(), ?, ?, ?, ? WHERE changes() > 0`;
 /**
  * Puts a deleted record (?1 name, ?2 path, ?3 type, ?4 id) back in one statement, so that two
  * windows undoing the same deletion cannot both put it back: under its old id while that is free;
@@ -53,7 +79,27 @@ const COPY_CHECKS = [
 ];
 /** How much a copy holds: its rows, and its longest name and path. */
 const COPY_EXTENT = `SELECT count(*) AS count, max(length(${cname})) AS name, max(length(${cpath})) AS path FROM ${TABLE}`;
-const SELECT_COPY = `${SELECT_ALL} LIMIT ${COPY_BOUNDS.rows}`;
+/** The longest label and icon a copy's details may hold; a label is cut to its length once cleaned. */
+const DETAIL_BOUNDS = { label: 1024, icon: 65_536 } as const;
+/** Whether a copy has the details table, and as what; its columns and key. */
+const DETAIL_CHECKS = [
+  `SELECT type FROM sqlite_schema WHERE name = '${DETAILS}' COLLATE NOCASE`,
+  `SELECT name, type, pk FROM pragma_table_info('${DETAILS}')`,
+];
+const DETAIL_EXTENT = `SELECT count(*) AS count, max(length(${clabel})) AS label, max(length(${cicon})) AS icon FROM ${DETAILS}`;
+const SELECT_COPY = `${SELECT_RECORDS} LIMIT ${COPY_BOUNDS.rows}`;
+const SELECT_COPY_WITH_DETAILS = `${SELECT_WITH_DETAILS} LIMIT ${COPY_BOUNDS.rows}`;
+
+/** The values of `details` in the order of DETAIL_COLUMNS. */
+function detailValues({ label, starred, opened, icon }: RecordDetails): SqlValue[] {
+  return [label ?? null, starred ? 1 : null, opened ?? null, icon ?? null];
+}
+
+/** The statements that add `record`, and its details where it has any. */
+function insertWithDetails(record: ShortcutDTO): BoundStatement[] {
+  const insert = insertStatement(record.toMap());
+  return record.hasDetails ? [insert, { sql: DETAILS_OF_INSERTED, params: detailValues(record.details) }] : [insert];
+}
 
 /** The INSERT for `map` with its bound values; a key that is not a column is refused before any SQL is made. */
 function insertStatement(map: ShortcutMap): { sql: string; params: SqlValue[] } {
@@ -120,6 +166,7 @@ export class DatabaseHelper {
     return services().openDatabase(path, {
       version: DatabaseHelper._databaseVersion,
       onCreate: [CREATE_TABLE],
+      onOpen: [CREATE_DETAILS],
       heldRecords: (services().rowSnapshot.read()?.length ?? 0) > 0,
       onNotice: (notice) => DatabaseHelper._noticeListeners.forEach((listener) => listener(notice)),
     });
@@ -134,18 +181,70 @@ export class DatabaseHelper {
     return id;
   }
 
-  /** Puts back the deleted record that `map` (as `toMap` makes it) describes, unless it is back already; completes with the count put back. */
-  static async restore(map: ShortcutMap): Promise<number> {
+  /**
+   * Puts back the deleted record `dto`, with its details in the same transaction, unless it is
+   * back already; completes with the count put back.
+   */
+  static async restore(dto: ShortcutDTO): Promise<number> {
+    const map = dto.toMap();
     const value = (key: string): SqlValue => map[key] ?? null;
+    const restore = { sql: RESTORE, params: [value(cname), value(cpath), value(ctype), value(cid)] };
     const database = await DatabaseHelper._instance.database;
-    return DatabaseHelper.told(await database.update(RESTORE, [value(cname), value(cpath), value(ctype), value(cid)]));
+    if (!dto.hasDetails) return DatabaseHelper.told(await database.update(restore.sql, restore.params));
+    const [changed] = await database.transaction([
+      restore,
+      { sql: DETAILS_OF_INSERTED, params: detailValues(dto.details) },
+    ]);
+    return DatabaseHelper.told(changed);
   }
 
-  /** Completes with a new list of every stored record, in the order SQLite returns the rows. */
+  /** Sets the label of the record `id` (undefined: its file's name shows again); completes with the count changed. */
+  static setLabel(id: RecordId, label: string | undefined): Promise<number> {
+    return DatabaseHelper.setDetail(id, clabel, label ?? null);
+  }
+
+  /** Stars the record `id`, or takes its star off; completes with the count changed. */
+  static setStarred(id: RecordId, starred: boolean): Promise<number> {
+    return DatabaseHelper.setDetail(id, cstarred, starred ? 1 : null);
+  }
+
+  /** Notes that the document of the record `id` was opened at `when` (ms since 1970); completes with the count changed. */
+  static setOpened(id: RecordId, when: number): Promise<number> {
+    return DatabaseHelper.setDetail(id, copened, when);
+  }
+
+  /** Notes each of `openings` on the records of its document, in one transaction; completes with the count of records changed. */
+  static async noteOpenings(openings: readonly { path: string; at: number }[]): Promise<number> {
+    if (openings.length === 0) return 0;
+    const database = await DatabaseHelper._instance.database;
+    const changed = await database.transaction(
+      openings.map(({ path, at }) => ({ sql: NOTE_OPENING, params: [path, at] })),
+    );
+    return DatabaseHelper.told(changed.reduce((sum, count) => sum + count, 0));
+  }
+
+  private static async setDetail(
+    id: RecordId,
+    column: (typeof DETAIL_COLUMNS)[number],
+    value: SqlValue,
+  ): Promise<number> {
+    const database = await DatabaseHelper._instance.database;
+    return DatabaseHelper.told(await database.update(setDetail(column), [id, value]));
+  }
+
+  /** Completes with a new list of every stored record with its details, in the order SQLite returns the rows. */
   static async getShortcuts(): Promise<ShortcutDTO[]> {
     const database = await DatabaseHelper._instance.database;
-    const rows = await database.query(SELECT_ALL, []);
-    return rows.map((row) => ShortcutDTO.fromMap(row));
+    // Two reads, not a join: the details are few (only what the user touched), and the records'
+    // read stays the bare one, which a join would slow by a quarter at 10,000 rows.
+    const rows = await database.query(SELECT_RECORDS, []);
+    const details = await database.query(SELECT_DETAILS, []);
+    if (details.length === 0) return rows.map((row) => ShortcutDTO.fromMap(row));
+    const byId = new Map(details.map((detail) => [detail[cid], detail]));
+    return rows.map((row) => {
+      const detail = byId.get(row[cid]);
+      return ShortcutDTO.fromMap(detail ? { ...detail, ...row } : row);
+    });
   }
 
   /** Completes with the path column of every row, whatever each holds, and the paths of the pins a restore has yet to pin. */
@@ -163,7 +262,7 @@ export class DatabaseHelper {
   static async addRestored(records: readonly ShortcutDTO[], pins: readonly PendingPin[]): Promise<void> {
     const statements: BoundStatement[] = [
       { sql: CREATE_PENDING_PINS, params: [] },
-      ...records.map((record) => insertStatement(record.toMap())),
+      ...records.flatMap(insertWithDetails),
       ...pins.map(({ id, name, path, circle }) => ({
         sql: INSERT_PENDING_PIN,
         params: [id, name, path, circle ? 1 : 0],
@@ -199,11 +298,15 @@ export class DatabaseHelper {
   }
 
   /**
-   * The records of a copy of the store at `path` (as `copyTo` makes it), in the order SQLite returns
-   * them; fails when the file is damaged or is not this store. The copy is only read.
+   * The records of a copy of the store at `path` (as `copyTo` makes it), with their details where
+   * it has them (a copy from before them has none), in the order SQLite returns them; fails when
+   * the file is damaged or is not this store. The copy is only read.
    */
   static async readCopy(path: string): Promise<ShortcutDTO[]> {
-    const [integrity, kinds, columns] = await services().inspectDatabase(path, COPY_CHECKS);
+    const [integrity, kinds, columns, detailKinds, detailColumns] = await services().inspectDatabase(path, [
+      ...COPY_CHECKS,
+      ...DETAIL_CHECKS,
+    ]);
     if (integrity.length !== 1 || integrity[0].integrity_check !== 'ok') {
       throw new RangeError('the copy of the list is damaged');
     }
@@ -221,7 +324,28 @@ export class DatabaseHelper {
     ) {
       throw new RangeError('the copy of the list holds more, or longer, rows than a list of Fildeck');
     }
-    const [rows] = await services().inspectDatabase(path, [SELECT_COPY]);
+    const withDetails = detailKinds.length > 0;
+    if (withDetails) {
+      const keyed = detailColumns.some(({ name, type, pk }) => name === cid && type === 'INTEGER' && pk === 1);
+      const names = detailColumns.map((column) => column.name);
+      const expected = [cid, ...DETAIL_COLUMNS];
+      if (
+        detailKinds.length !== 1 ||
+        detailKinds[0].type !== 'table' ||
+        !keyed ||
+        names.length !== expected.length ||
+        !expected.every((column) => names.includes(column))
+      )
+        throw new RangeError(`the copy of the list has no table ${DETAILS} as Fildeck keeps it`);
+      const [[details]] = await services().inspectDatabase(path, [DETAIL_EXTENT]);
+      if (
+        beyond(details.count, COPY_BOUNDS.rows) ||
+        beyond(details.label, DETAIL_BOUNDS.label) ||
+        beyond(details.icon, DETAIL_BOUNDS.icon)
+      )
+        throw new RangeError('the copy of the list holds more, or longer, details than a list of Fildeck');
+    }
+    const [rows] = await services().inspectDatabase(path, [withDetails ? SELECT_COPY_WITH_DETAILS : SELECT_COPY]);
     return rows.map((row) => ShortcutDTO.fromMap(row));
   }
 
@@ -232,10 +356,14 @@ export class DatabaseHelper {
     return Number(size);
   }
 
-  /** Removes the row whose id is `id`; completes with the count removed (1, or 0 when there was none). */
+  /** Removes the row whose id is `id` and its details; completes with the count removed (1, or 0 when there was none). */
   static async delete(id: RecordId): Promise<number> {
     const database = await DatabaseHelper._instance.database;
-    return DatabaseHelper.told(await database.update(DELETE_BY_ID, [id]));
+    const [, removed] = await database.transaction([
+      { sql: DELETE_DETAILS, params: [id] },
+      { sql: DELETE_BY_ID, params: [id] },
+    ]);
+    return DatabaseHelper.told(removed);
   }
 
   /** `changed`, once the other windows have been told when it is more than 0. */

@@ -9,6 +9,8 @@ import AddToHomeScreenOutlined from '@mui/icons-material/AddToHomeScreenOutlined
 import DeleteOutlined from '@mui/icons-material/DeleteOutlined';
 import { storedFileUrl } from '../../platform/documents/storedFiles';
 import { launchIconUrl, launchPageUrl } from '../../platform/pins/launchPageAddress';
+import { pinLabel } from '../../platform/pins/pinnedShortcutStore';
+import { basename } from '../../platform/path';
 import { clampLines } from '../../platform/ui/clampLines';
 import { VISUALLY_HIDDEN } from '../../platform/ui/visuallyHidden';
 import type { StoredShortcut } from '../pinnedShortcuts';
@@ -47,7 +49,7 @@ const CORNER_BUTTON = {
 /** The icon drawn from the document, or a type glyph while there is none (or it fails to load). */
 function TileFace({ shortcut }: { shortcut: StoredShortcut }) {
   const [failed, setFailed] = useState(false);
-  const glyph = fileGlyph(shortcut.name);
+  const glyph = fileGlyph(basename(shortcut.path));
   const drawn = shortcut.icons !== null && !failed;
   return (
     <Box
@@ -158,7 +160,7 @@ export function LauncherIcon({ shortcut, gone, onRemove }: LauncherIconProps) {
         <Box sx={{ opacity: gone ? 0.4 : 1, filter: gone ? 'grayscale(1)' : 'none' }}>
           <TileFace shortcut={shortcut} />
         </Box>
-        <LauncherLabel name={shortcut.name} />
+        <LauncherLabel name={pinLabel(shortcut)} />
       </Box>
       {gone && (
         <Typography
@@ -175,7 +177,7 @@ export function LauncherIcon({ shortcut, gone, onRemove }: LauncherIconProps) {
         <IconButton
           onClick={() => onRemove(shortcut.id)}
           size="small"
-          aria-label={`Remove ${shortcut.name}`}
+          aria-label={`Remove ${pinLabel(shortcut)}`}
           title="Remove"
           sx={CORNER_BUTTON}
         >
@@ -186,7 +188,7 @@ export function LauncherIcon({ shortcut, gone, onRemove }: LauncherIconProps) {
           className="add-to-device"
           onClick={openPinningPage}
           size="small"
-          aria-label={`${ADD_TO_DEVICE}: ${shortcut.name}`}
+          aria-label={`${ADD_TO_DEVICE}: ${pinLabel(shortcut)}`}
           title={ADD_TO_DEVICE}
           sx={CORNER_BUTTON}
         >

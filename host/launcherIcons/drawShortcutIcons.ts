@@ -5,6 +5,7 @@
 // icon instead, and a worker that runs over its time is stopped, with whatever memory it held.
 // Shortcuts' icons are drawn two at a time, and pins of one document in one shape share a draw.
 import { getStoredFile } from '../../platform/documents/storedFiles';
+import { basename } from '../../platform/path';
 import type { PinnedShortcut } from '../../platform/pins/pinnedShortcutStore';
 import type { ShortcutIcons } from '../../platform/pins/shortcutIcons';
 import { pictureSource, typeBadge } from './documentKind';
@@ -82,10 +83,12 @@ export async function drawDocumentIcons(
 
 /**
  * The icons of `shortcut`, drawn from its stored document when its turn comes; shared with every
- * shortcut of the same document drawn alike. A stored document never changes under its path.
+ * shortcut of the same document drawn alike. A stored document never changes under its path. Its
+ * kind comes from the document's own file name: the label may be one the user chose.
  */
 export function drawShortcutIcons(shortcut: PinnedShortcut): Promise<ShortcutIcons> {
-  const { path, name, circle } = shortcut;
+  const { path, circle } = shortcut;
+  const name = basename(path);
   const key = JSON.stringify([path, circle, pictureSource(name), typeBadge(name)]);
   return draws(key, async () => drawDocumentIcons(await getStoredFile(path), { name, circle }));
 }

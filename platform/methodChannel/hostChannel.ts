@@ -10,6 +10,8 @@ export const HOST_CHANNEL = 'com.brenmo.fildeck';
 export type HostMethods = {
   /** Pins a home-screen shortcut labelled NAME that opens the document at PATH, drawn round when IS_SHAPE_CIRCLE. */
   createShortcut: { arguments: { NAME: string; PATH: string; IS_SHAPE_CIRCLE: boolean }; answer: null };
+  /** Shows the shortcuts pinned for the document at PATH under the label NAME from now on. */
+  relabelShortcuts: { arguments: { NAME: string; PATH: string }; answer: null };
   /** Offers the document at PATH, named NAME, to other apps. */
   shareFile: { arguments: { NAME: string; PATH: string }; answer: null };
 };

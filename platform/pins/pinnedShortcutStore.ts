@@ -19,6 +19,21 @@ export interface PinnedShortcut {
 export interface StoredShortcut extends PinnedShortcut {
   order: number;
   icons: ShortcutIcons | null;
+  /**
+   * The label its record was given after it was pinned; `name` stays the one it was pinned with,
+   * which an icon a browser put on the device keeps.
+   */
+  label?: string;
+}
+
+/** What a pinned shortcut is called now: its record's new label, else the one it was pinned with. */
+export function pinLabel(shortcut: StoredShortcut): string {
+  return shortcut.label ?? shortcut.name;
+}
+
+/** Whether the shortcut's record was renamed after the shortcut was pinned. */
+export function isRenamed(shortcut: StoredShortcut): boolean {
+  return pinLabel(shortcut) !== shortcut.name;
 }
 
 const SHORTCUTS: StoreDefinition = { database: 'fildeck-pins', version: 1, store: 'shortcuts', keyPath: 'id' };
@@ -48,7 +63,11 @@ export function isPinnedShortcut(value: unknown): value is PinnedShortcut {
 function isStoredShortcut(value: unknown): value is StoredShortcut {
   if (!isPinnedShortcut(value)) return false;
   const entry = value as unknown as Record<string, unknown>;
-  return typeof entry.order === 'number' && (entry.icons === null || isIcons(entry.icons));
+  return (
+    typeof entry.order === 'number' &&
+    (entry.icons === null || isIcons(entry.icons)) &&
+    (entry.label === undefined || typeof entry.label === 'string')
+  );
 }
 
 function toldOthers(): void {
@@ -108,6 +127,26 @@ export async function repointShortcut(entry: Omit<PinnedShortcut, 'id'>, path: s
   });
   if (id !== null) toldOthers();
   return id;
+}
+
+/**
+ * Gives every shortcut of the document at `path` the label `label`, in one transaction (one
+ * pinned with that label has none of its own); answers how many there are.
+ */
+export async function relabelShortcuts(path: string, label: string): Promise<number> {
+  const count = await inStore(SHORTCUTS, 'readwrite', async (store) => {
+    const entries: unknown[] = await store.getAll();
+    const shortcuts = entries.filter(isStoredShortcut).filter((shortcut) => shortcut.path === path);
+    for (const shortcut of shortcuts) {
+      const relabelled: StoredShortcut = { ...shortcut, label };
+      // One pinned under this very label shows it as it is.
+      if (label === shortcut.name) delete relabelled.label;
+      store.put(relabelled);
+    }
+    return shortcuts.length;
+  });
+  if (count > 0) toldOthers();
+  return count;
 }
 
 /** Removes the shortcut `id` and its icons. */

@@ -6,7 +6,7 @@
 // "Install" button for browsers that offer the install themselves. Names are escaped: they are
 // shown as text, never as markup.
 import { LAUNCH_ICON_SIZES, launchIconUrl, launchPageUrl, pinManifestUrl } from '../pins/launchPageAddress';
-import type { PinnedShortcut } from '../pins/pinnedShortcutStore';
+import { isRenamed, pinLabel, type StoredShortcut } from '../pins/pinnedShortcutStore';
 import { escapeHtml } from './escapeHtml';
 
 /** The one script of the pinning page: it drops the pinning marker, so a shortcut keeps the bare address. */
@@ -54,6 +54,7 @@ summary { cursor: pointer; font-weight: 600; padding: 12px 0; }
 .button:hover, .button:focus-visible { text-decoration: underline; }
 .plain { padding: 0 12px; }
 .address { overflow-wrap: anywhere; font-family: ui-monospace, monospace; }
+.renamed { padding: 12px 16px; border-radius: 8px; background: light-dark(#e3f2fd, #14283a); }
 .in-app { display: none; padding: 12px 16px; border-radius: 8px; background: light-dark(#fff3cd, #3d3418); }
 @media (display-mode: standalone), (display-mode: minimal-ui) { .in-app { display: block; } }
 `;
@@ -102,17 +103,27 @@ ${other[1]}
 }
 
 /**
+ * What a shortcut renamed after it was pinned says: an icon already on the device keeps the old
+ * label (no page can change it), and this page adds one with the new label.
+ */
+function renamedNotice(shortcut: StoredShortcut): string {
+  if (!isRenamed(shortcut)) return '';
+  return `<p class="renamed">This shortcut was renamed “${escapeHtml(pinLabel(shortcut))}”. An icon already on this device’s home screen keeps its old name, “${escapeHtml(shortcut.name)}”: no web page can change it. To have the new name, add the renamed one as below, then remove the old icon.</p>
+`;
+}
+
+/**
  * The page a shortcut is put on a home screen from, reached at `address`: its icon and label as
  * they will show, and how, first on the kind of device it is open on (`onAndroid`). As the page the
  * shortcut is `installable` from, it links its manifest and has the "Install" button.
  */
 export function pinningPageHtml(
-  shortcut: PinnedShortcut,
+  shortcut: StoredShortcut,
   address: string,
   onAndroid: boolean,
   installable = false,
 ): string {
-  const name = escapeHtml(shortcut.name);
+  const name = escapeHtml(pinLabel(shortcut));
   const icons = LAUNCH_ICON_SIZES.map((size) => {
     const href = launchIconUrl(shortcut.id, size);
     return `<link rel="icon" type="image/png" sizes="${size}x${size}" href="${href}">
@@ -129,7 +140,7 @@ ${installable ? `<link rel="manifest" href="${pinManifestUrl(shortcut.id)}">\n` 
 <figcaption>${name}</figcaption>
 </figure>
 <h1>Put “${name}” on this device’s home screen</h1>${installable ? INSTALL_BUTTON : ''}
-<p class="in-app">This page is open in Fildeck’s own window, where the browser’s menu is not at hand. Open it in the browser: on a computer, the window’s menu has “Open in Chrome” (or your browser’s name); elsewhere, open this address in the browser: <span class="address">${escapeHtml(address)}</span></p>
+${renamedNotice(shortcut)}<p class="in-app">This page is open in Fildeck’s own window, where the browser’s menu is not at hand. Open it in the browser: on a computer, the window’s menu has “Open in Chrome” (or your browser’s name); elsewhere, open this address in the browser: <span class="address">${escapeHtml(address)}</span></p>
 ${deviceSteps(onAndroid)}
 <p>The new icon opens the document at once, offline too.</p>
 <p class="actions"><a class="button" href="${launchPageUrl(shortcut.id)}">Open it now</a> <a class="plain" href="/">Fildeck</a></p>`;

@@ -41,6 +41,17 @@ describe('the pinning visit', () => {
     expect(html).not.toContain('<figures>');
   });
 
+  it('of a shortcut renamed since it was pinned carries the new label and says the icon on the device keeps the old one', async () => {
+    const renamed = { ...SHORTCUT, label: 'Taxes <2026>' };
+    const html = await (await answer('/pin/ab-12?pinning', sources({ shortcut: async () => renamed }))).text();
+    expect(html).toContain('<title>Taxes &lt;2026&gt;</title>');
+    expect(html).toContain('<meta name="application-name" content="Taxes &lt;2026&gt;">');
+    expect(html).toContain('This shortcut was renamed “Taxes &lt;2026&gt;”');
+    expect(html).toContain('its old name, “Q3 &lt;figures&gt; &amp; &quot;notes&quot;.html”');
+    expect(html).not.toContain('<2026>');
+    expect(await (await answer('/pin/ab-12?pinning')).text()).not.toContain('This shortcut was renamed');
+  });
+
   it('lets only its own inline script run, by hash', async () => {
     const response = await answer('/pin/ab-12?pinning');
     const policy = response.headers.get('Content-Security-Policy') ?? '';
@@ -50,8 +61,12 @@ describe('the pinning visit', () => {
 });
 
 describe('the bare address', () => {
-  it('is the document itself, typed and sandboxed', async () => {
-    const response = await answer('/pin/ab-12');
+  it('is the document itself, typed and sandboxed, and tells whose document it served', async () => {
+    const served: string[] = [];
+    const response = await launchPageResponse(new URL('/pin/ab-12', 'https://fildeck.test'), sources(), (path) =>
+      served.push(path),
+    );
+    expect(served).toEqual([SHORTCUT.path]);
     expect(response.headers.get('Content-Type')).toBe('text/html; charset=utf-8');
     expect(response.headers.get('Content-Security-Policy')).toBe('sandbox');
     expect(await response.text()).toBe('<script>alert(1)</script>');

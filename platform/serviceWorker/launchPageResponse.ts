@@ -92,9 +92,13 @@ function manifestResponse(shortcut: StoredShortcut): Response {
 
 /**
  * The answer to a GET of `url` under /pin/: a launch or install page, the document, an icon, a
- * manifest, a "gone" page or a 404.
+ * manifest, a "gone" page or a 404; `onDocument` hears the path of the document when it is the answer.
  */
-export async function launchPageResponse(url: URL, sources: LaunchPageSources): Promise<Response> {
+export async function launchPageResponse(
+  url: URL,
+  sources: LaunchPageSources,
+  onDocument: (path: string) => void = () => undefined,
+): Promise<Response> {
   const address = launchAddressOf(url.pathname);
   if (!address) return notFound();
   const { part } = address;
@@ -108,5 +112,6 @@ export async function launchPageResponse(url: URL, sources: LaunchPageSources): 
   if (part.kind === 'document' && url.searchParams.has(PINNING_PARAM)) {
     return html(200, pinningPageHtml(shortcut, url.href, sources.onAndroid()));
   }
+  onDocument(shortcut.path);
   return storedDocumentResponse(shortcut.path, file);
 }

@@ -27,7 +27,7 @@ const defaultSources: LaunchPageSources = {
   onAndroid,
 };
 
-/** The answer to a GET of `url` under /pin/, from the stored shortcuts and documents. */
-export function launchPage(url: URL): Promise<Response> {
-  return launchPageResponse(url, defaultSources);
+/** The answer to a GET of `url` under /pin/, from the stored shortcuts and documents; `onDocument` hears the path of a document served. */
+export function launchPage(url: URL, onDocument: (path: string) => void): Promise<Response> {
+  return launchPageResponse(url, defaultSources, onDocument);
 }

@@ -9,7 +9,7 @@ import {
   pinAppStartUrl,
   pinAppUrl,
 } from '../pins/launchPageAddress';
-import type { StoredShortcut } from '../pins/pinnedShortcutStore';
+import { pinLabel, type StoredShortcut } from '../pins/pinnedShortcutStore';
 import { MASKABLE_ICON_SIZE } from '../pins/shortcutIcons';
 
 interface ManifestIcon {
@@ -54,8 +54,8 @@ export function pinManifest(shortcut: StoredShortcut): PinManifest {
   }
   return {
     id: app,
-    name: shortcut.name,
-    short_name: shortcut.name,
+    name: pinLabel(shortcut),
+    short_name: pinLabel(shortcut),
     start_url: pinAppStartUrl(shortcut.id),
     scope: app,
     display: 'standalone',

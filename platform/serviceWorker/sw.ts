@@ -8,6 +8,8 @@
 import { addPlugins, precacheAndRoute } from 'workbox-precaching';
 import { registerRoute } from 'workbox-routing';
 import { STORED_FILE_URL_PREFIX } from '../documents/storedFileAddress';
+import { storedPathFromUrl } from '../documents/storedFiles';
+import { noteOpening } from '../openings/openingsQueue';
 import { LAUNCH_PAGE_PREFIX } from '../pins/launchPageAddress';
 import { SHARE_TARGET_PATH } from '../shareReceiver/shareTargetAddress';
 import { appPage, opensApp } from './appShellRoute';
@@ -19,16 +21,29 @@ import { answerSharePost } from './shareTarget';
 
 declare const self: ServiceWorkerGlobalScope;
 
+/**
+ * Notes that the stored document at `path` was opened, where `request` is a navigation to it (a
+ * tab or a home-screen icon, not a player's range read), for the list's "last opened".
+ */
+function noteIfOpened(event: ExtendableEvent, request: Request, path: string | null): void {
+  if (path === null || request.mode !== 'navigate') return;
+  event.waitUntil(noteOpening(path, Date.now()).catch(() => undefined));
+}
+
 // The first route that matches a request of its method answers it, so the app's own routes come
 // before the precache's, which would answer the app's page without its first screen. Every answer,
 // the precache's too, is guarded (guardedResponse.ts).
 registerRoute(
   ({ sameOrigin, url }) => sameOrigin && url.pathname.startsWith(STORED_FILE_URL_PREFIX),
-  guarded(({ url }) => documentResponse(url.pathname)),
+  guarded(async ({ event, request, url }) => {
+    const response = await documentResponse(url.pathname);
+    if (response.ok) noteIfOpened(event, request, storedPathFromUrl(url.pathname));
+    return response;
+  }),
 );
 registerRoute(
   ({ sameOrigin, url }) => sameOrigin && url.pathname.startsWith(LAUNCH_PAGE_PREFIX),
-  guarded(({ url }) => launchPage(url)),
+  guarded(({ event, request, url }) => launchPage(url, (path) => noteIfOpened(event, request, path))),
 );
 registerRoute(
   ({ sameOrigin, url }) => sameOrigin && url.pathname === SHARE_TARGET_PATH,

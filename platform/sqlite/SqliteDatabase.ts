@@ -20,8 +20,11 @@ export interface SqliteDatabase {
   query(sql: string, params: readonly SqlValue[]): Promise<SqlRow[]>;
   /** Runs an UPDATE or DELETE and completes with the count of changed rows. */
   update(sql: string, params: readonly SqlValue[]): Promise<number>;
-  /** Runs `statements` in order in one transaction: all of them land, or none when one fails. */
-  transaction(statements: readonly BoundStatement[]): Promise<void>;
+  /**
+   * Runs `statements` in order in one transaction: all of them land, or none when one fails.
+   * Completes with the count of rows each INSERT, UPDATE or DELETE among them changed.
+   */
+  transaction(statements: readonly BoundStatement[]): Promise<number[]>;
   /** Writes a consistent copy of the whole database to a new file at `path` (VACUUM INTO). */
   vacuumInto(path: string): Promise<void>;
 }
@@ -41,6 +44,12 @@ export interface OpenDatabaseOptions {
   version: number;
   /** Statements run, in one exclusive transaction, when the file is new (user version 0). */
   onCreate: readonly string[];
+  /**
+   * Statements run at every open, after onCreate, in the same transaction: what was added to the
+   * schema after files were first made, each made only where absent (IF NOT EXISTS). A file
+   * without them is not damaged: it gets them.
+   */
+  onOpen?: readonly string[];
   /**
    * Whether word kept apart from the file says that it held records: then a file found missing at
    * open is told of as vanished, and one found empty as damaged.

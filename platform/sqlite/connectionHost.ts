@@ -84,8 +84,7 @@ export class ConnectionHost {
       case 'update':
         return this.on(library, request.connection, (db) => update(sqlite3, db, request.sql, request.params));
       case 'transaction':
-        await this.on(library, request.connection, (db) => transaction(sqlite3, db, request.statements));
-        return null;
+        return this.on(library, request.connection, (db) => transaction(sqlite3, db, request.statements));
       case 'vacuumInto':
         await this.on(library, request.connection, (db) => vacuumInto(sqlite3, db, request.path));
         return null;

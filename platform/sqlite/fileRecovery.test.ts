@@ -145,6 +145,49 @@ describe('a sound file', () => {
   });
 });
 
+describe('a table added after files were first made', () => {
+  const WITH_DETAILS: OpenDatabaseOptions = {
+    ...OPTIONS,
+    onOpen: ['CREATE TABLE IF NOT EXISTS d (id INTEGER PRIMARY KEY, label TEXT)'],
+  };
+
+  it('is made in a file from before it, which is not damaged for lacking it', async () => {
+    const { sqlite, rows } = await storedFile();
+    const notices: DatabaseNotice[] = [];
+    const db = await sqlite.connect()(PATH, { ...WITH_DETAILS, onNotice: (notice) => notices.push(notice) });
+    expect(await db.query('SELECT id, name, path, kind FROM t', [])).toEqual(rows);
+    expect(await db.query('SELECT count(*) AS n FROM d', [])).toEqual([{ n: 0 }]);
+    expect(notices).toEqual([]);
+  });
+
+  it('takes no rows of another table for its own when the first page of a file made before it is lost', async () => {
+    const { sqlite, rows } = await storedFile();
+    const db = await sqlite.connect()(PATH, WITH_DETAILS);
+    await db.insert('INSERT INTO d (id, label) VALUES (?, ?)', [3, 'Mine']);
+    const files = await sqlite.files();
+    files.put(PATH, files.read(PATH).fill(0, 0, PAGE));
+    const reopened = await sqlite.connect()(PATH, WITH_DETAILS);
+    expect(await reopened.query('SELECT id, name, path, kind FROM t', [])).toEqual(rows);
+    const details = await reopened.query('SELECT id, label FROM d', []);
+    expect(details.filter((row) => row.label !== 'Mine')).toEqual([]);
+  });
+
+  it('keeps its rows that read when the file is damaged', async () => {
+    const sqlite = new MemorySqlite();
+    const db = await sqlite.connect()(PATH, WITH_DETAILS);
+    for (let i = 1; i <= ROWS; i++)
+      await db.insert('INSERT INTO t (name, path) VALUES (?, ?)', [`doc${i}.pdf`, `/documents/files/${i}/doc${i}.pdf`]);
+    await db.insert('INSERT INTO d (id, label) VALUES (?, ?)', [3, 'Mine']);
+    const files = await sqlite.files();
+    const bytes = files.read(PATH);
+    files.put(PATH, bytes.fill(0xa5, middlePage(bytes), middlePage(bytes) + 64));
+    const notices: DatabaseNotice[] = [];
+    const reopened = await sqlite.connect()(PATH, { ...WITH_DETAILS, onNotice: (notice) => notices.push(notice) });
+    expect(notices).toMatchObject([{ kind: 'recovered' }]);
+    expect(await reopened.query('SELECT id, label FROM d', [])).toEqual([{ id: 3, label: 'Mine' }]);
+  });
+});
+
 describe('a file that vanished under its connection', () => {
   it('is noticed when a request fails: a new, empty file takes its place, the request runs there, and the window is told once', async () => {
     const { sqlite } = await storedFile();

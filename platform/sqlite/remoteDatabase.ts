@@ -16,9 +16,7 @@ function connectionThrough(call: SqliteCall, connection: number): SqliteDatabase
     insert: (sql, params) => call({ kind: 'insert', connection, sql, params }),
     query: async (sql, params) => rowsOf(await call({ kind: 'query', connection, sql, params })),
     update: (sql, params) => call({ kind: 'update', connection, sql, params }),
-    transaction: async (statements) => {
-      await call({ kind: 'transaction', connection, statements });
-    },
+    transaction: (statements) => call({ kind: 'transaction', connection, statements }),
     vacuumInto: async (path) => {
       await call({ kind: 'vacuumInto', connection, path });
     },

@@ -19,6 +19,8 @@ export interface Salvaged {
 
 interface Table {
   name: string;
+  /** The page its b-tree starts at in the new file. */
+  root: number;
   /** The column that is the rowid itself (INTEGER PRIMARY KEY), if there is one. */
   key: string | null;
   /** The other columns. */
@@ -35,6 +37,7 @@ const ROOT = '/salvage';
 const NEW_FILE = `${ROOT}/new.db`;
 const COPY = `${ROOT}/damaged.db`;
 const HEADER_SIZE = 100;
+const FIRST_ROOT = 2;
 const PAGE_SIZE_AT = 16;
 /** Where the header keeps the file's size in pages; when it is 0, SQLite takes the size from the file. */
 const SIZE_IN_HEADER = 28;
@@ -54,7 +57,7 @@ export async function salvage(
   sqlite3: SQLiteAPI,
   scratch: MemoryFiles,
   damaged: Uint8Array,
-  options: Pick<OpenDatabaseOptions, 'version' | 'onCreate'>,
+  options: Pick<OpenDatabaseOptions, 'version' | 'onCreate' | 'onOpen'>,
 ): Promise<Salvaged | null> {
   try {
     if (
@@ -74,8 +77,12 @@ export async function salvage(
       const pageSize = stored === 1 ? 65536 : stored;
       let best = new Map<Table, ReadRow[]>();
       for (const replaced of [0, HEADER_SIZE, pageSize]) {
+        // Under a first page not its own (the schema then is the new file's), only the first
+        // table's root is known (page 2 in every file this app made); a later table's would be a
+        // guess, and could read another table's rows as its own.
+        const readable = replaced < pageSize ? tables : tables.filter((table) => table.root === FIRST_ROOT);
         const rows = await withCopy(sqlite3, scratch, withStart(damaged, start, replaced, pageSize), (db) =>
-          readTables(sqlite3, db, tables),
+          readTables(sqlite3, db, readable),
         );
         if (count(rows) > count(best)) best = rows;
       }
@@ -126,16 +133,16 @@ async function tablesOf(sqlite3: SQLiteAPI, db: number): Promise<Table[]> {
   const names = await query(
     sqlite3,
     db,
-    "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'",
+    "SELECT name, rootpage FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'",
     [],
   );
   return Promise.all(
-    names.map(async ({ name }) => {
+    names.map(async ({ name, rootpage }) => {
       const info = await query(sqlite3, db, `PRAGMA table_info(${quoted(String(name))})`, []);
       const keys = info.filter((column) => Number(column.pk) > 0);
       const key = keys.length === 1 && String(keys[0].type).toUpperCase() === 'INTEGER' ? String(keys[0].name) : null;
       const columns = info.map((column) => String(column.name)).filter((column) => column !== key);
-      return { name: String(name), key, columns };
+      return { name: String(name), root: Number(rootpage), key, columns };
     }),
   );
 }

@@ -60,7 +60,7 @@ export function openFile(sqlite3: SQLiteAPI, path: string, vfs: string): Promise
 
 /**
  * Opens the file at `path` and, in one exclusive transaction, checks that it is sound, runs
- * `onCreate` when its user version is 0 and sets the user version to `version`; on any failure
+ * `onCreate` when its user version is 0, then `onOpen`, and sets the user version to `version`; on any failure
  * the connection is closed and the open fails (see isDamage for a damaged file). Completes with the
  * connection, and whether the file was new (`onCreate` ran).
  */
@@ -68,7 +68,7 @@ export async function openVersioned(
   sqlite3: SQLiteAPI,
   path: string,
   vfs: string,
-  { version, onCreate }: Pick<OpenDatabaseOptions, 'version' | 'onCreate'>,
+  { version, onCreate, onOpen = [] }: Pick<OpenDatabaseOptions, 'version' | 'onCreate' | 'onOpen'>,
 ): Promise<{ db: number; created: boolean }> {
   if (!Number.isSafeInteger(version) || version < 0 || version > MAX_USER_VERSION) {
     throw new RangeError(`${version} is not a schema version`);
@@ -81,6 +81,7 @@ export async function openVersioned(
     if (stored === 0) {
       for (const statement of onCreate) await execute(sqlite3, db, statement);
     }
+    for (const statement of onOpen) await execute(sqlite3, db, statement);
     if (stored !== version) await execute(sqlite3, db, `PRAGMA user_version = ${version}`);
     await execute(sqlite3, db, 'COMMIT');
     return { db, created: stored === 0 };
@@ -93,17 +94,24 @@ export async function openVersioned(
 
 /**
  * Runs `statements` in order inside one IMMEDIATE transaction (the write lock taken first, waited
- * for while another connection writes); a failure rolls every one of them back.
+ * for while another connection writes); a failure rolls every one of them back. Gives the count of
+ * rows each changed (SQLite's changes() after it: for a statement that is no INSERT, UPDATE or
+ * DELETE, that of the last one before it).
  */
 export async function transaction(
   sqlite3: SQLiteAPI,
   db: number,
   statements: readonly BoundStatement[],
-): Promise<void> {
+): Promise<number[]> {
   await execute(sqlite3, db, 'BEGIN IMMEDIATE');
   try {
-    for (const { sql, params } of statements) await runOne(sqlite3, db, sql, params, null);
+    const changed: number[] = [];
+    for (const { sql, params } of statements) {
+      await runOne(sqlite3, db, sql, params, null);
+      changed.push(sqlite3.changes(db));
+    }
     await execute(sqlite3, db, 'COMMIT');
+    return changed;
   } catch (error) {
     if (!sqlite3.get_autocommit(db)) await execute(sqlite3, db, 'ROLLBACK').catch(() => undefined);
     throw error;

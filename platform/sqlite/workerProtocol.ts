@@ -23,14 +23,14 @@ export type SqliteRequest =
   | { kind: 'vacuumInto'; connection: number; path: string }
   | { kind: 'inspect'; path: string; queries: readonly string[] };
 
-/** What each kind of request completes with: a connection id, nothing, a rowid, the rows as a table, a count, nothing, nothing, each query's rows. */
+/** What each kind of request completes with: a connection id, nothing, a rowid, the rows as a table, a count, each statement's count, nothing, each query's rows. */
 export interface SqliteResults {
   open: number;
   execute: null;
   insert: number | bigint;
   query: SqlTable;
   update: number;
-  transaction: null;
+  transaction: number[];
   vacuumInto: null;
   inspect: SqlRow[][];
 }

@@ -95,6 +95,7 @@ export function installFakeServices(
       pendingIdle.push(callback);
     },
     rowSnapshot: storageRowSnapshot(() => snapshotStore),
+    openedDocuments: { take: async () => [], onOpened: () => ({ cancel: () => undefined }) },
     ...overrides,
   };
   installServices(fake);

@@ -2,11 +2,24 @@
 // (safeFileName, as the stored copy's own name), a record or pinned shortcut must open one of the
 // backup's own documents or a path as the app stores documents at (a document that was gone when
 // the backup was made, which comes back without it), and a preference must hold one of its values.
+// A record's label is cleaned as a label the user types, and an icon that is no JSON is dropped.
 import type { PinnedShortcutEntry } from '../../../platform/pinnedShortcuts/PinnedShortcutList';
 import { isStoredFilePath, safeFileName } from '../../../platform/documents/storedFiles';
 import { BackupRejected, INDEX_ENTRY } from '../BackupIndex';
 import { COPY_BOUNDS } from '../../store/DatabaseHelper';
 import { ShortcutDTO } from '../../store/ShortcutDTO';
+import { cleanLabel } from '../../store/shownName';
+
+/** `icon` where it reads as JSON, else none (the drawn icon). */
+function admittedIcon(icon: string | undefined): string | undefined {
+  if (icon === undefined) return undefined;
+  try {
+    JSON.parse(icon);
+    return icon;
+  } catch {
+    return undefined;
+  }
+}
 
 /** The shapes a shortcut may have: 0 = square, 1 = circle. */
 const SHAPES: readonly number[] = [0, 1];
@@ -27,11 +40,15 @@ export function admittedRecords(
   documents: ReadonlyMap<string, string>,
 ): ShortcutDTO[] {
   return records.map(
-    ({ name, path, type }) =>
+    ({ name, path, type, label, starred, opened, icon }) =>
       new ShortcutDTO({
         name: name === undefined ? undefined : safeFileName(name),
         path: ownDocument(path, documents),
         type,
+        label: label === undefined ? undefined : cleanLabel(label),
+        starred,
+        opened,
+        icon: admittedIcon(icon),
       }),
   );
 }
