@@ -43,13 +43,13 @@ interface Connection {
   options: OpenOptions;
   /** SQLite's handle of the open file; null once closed because the file vanished, until a new one is open. */
   db: number | null;
-  /** Whether the window was told that the path stays locked. */
-  toldLocked?: true;
 }
 
 export class ConnectionHost {
   private readonly byPath = new Map<string, number>();
   private readonly connections = new Map<number, Connection>();
+  /** The paths whose window was told that they stay locked. */
+  private readonly toldLocked = new Set<string>();
   private nextId = 1;
 
   /**
@@ -97,7 +97,11 @@ export class ConnectionHost {
   private async open(library: Library, path: string, options: OpenOptions): Promise<number> {
     const open = this.byPath.get(path);
     if (open !== undefined) return open;
-    const db = await this.openSound(library, path, options);
+    const db = await this.openSound(library, path, options).catch(async (error: unknown) => {
+      // A start after a clear that found the file open: the path stays locked until the browser restarts.
+      if (await library.files.lockedOut(path).catch(() => false)) this.tellLocked(path);
+      throw error;
+    });
     const id = this.nextId++;
     this.byPath.set(path, id);
     this.connections.set(id, { path, options, db });
@@ -158,6 +162,9 @@ export class ConnectionHost {
       return this.on(library, id, run);
     }
     const done = await library.files.locked(path, 'shared', async () => {
+      // A file gone before the request is not touched: the file system would open handles on the
+      // removed file, and closing them (as it does when one fails) stalls the worker for good.
+      if (await vanished(library.files, path)) return null;
       try {
         const value = await run(db);
         if (!(await vanished(library.files, path))) return { value };
@@ -175,6 +182,13 @@ export class ConnectionHost {
     return this.on(library, id, run);
   }
 
+  /** Tells once that the file at `path` vanished and the browser keeps its path locked. */
+  private tellLocked(path: string): void {
+    if (this.toldLocked.has(path)) return;
+    this.toldLocked.add(path);
+    this.tell(path, { kind: 'vanishedLocked' });
+  }
+
   /** Opens a new file in place of the one that vanished under `connection`, and tells so; tells too where its path stays locked. */
   private async afresh({ sqlite3, files }: Library, connection: Connection): Promise<void> {
     const { path, options } = connection;
@@ -185,10 +199,7 @@ export class ConnectionHost {
         return (await openVersioned(sqlite3, path, this.vfs, options)).db;
       });
     } catch (error) {
-      if (isLocked(error) && !connection.toldLocked) {
-        connection.toldLocked = true;
-        this.tell(path, { kind: 'vanishedLocked' });
-      }
+      if (isLocked(error)) this.tellLocked(path);
       throw error;
     }
     this.tell(path, { kind: 'vanished' });

@@ -1,11 +1,15 @@
 // The OPFS file system keeps a database file's access handles open between requests, until another
 // window asks for them. Chromium cannot take such a file away cleanly: when the site's storage is
 // cleared under an open handle, the handle writes on into the removed file, closing it never
-// returns, and its path stays locked until the browser restarts. So once the worker has been idle
-// for a moment, it gives its handles up, through the file system's own request channel; the next
-// request opens them again. A file already removed is not given up (its close would stall the
-// worker for good): the next request finds it gone.
+// returns (the worker stalls for good, keeping its Web Locks even when stopped), and its path stays
+// locked until the browser restarts. So once the worker has been idle for a moment, it gives its
+// handles up; the next request opens them again. Another window's request for them is answered the
+// same way, not by the file system, which would close them unchecked (mid-request, at the
+// transaction's end). A handle is closed only in the same task as the look that found its file
+// still there; a file found gone is forgotten instead, its handles left open and its lock let go,
+// so that the asking window goes on and finds it gone too.
 import type { OPFSCoopSyncVFS } from '@journeyapps/wa-sqlite/src/examples/OPFSCoopSyncVFS.js';
+import { JOURNAL_SUFFIXES } from './DatabaseFiles';
 
 /** How long the worker waits, idle, before it gives up its access handles: a burst of requests keeps them. */
 const IDLE_MS = 100;
@@ -13,13 +17,23 @@ const IDLE_MS = 100;
 export class IdleHandles {
   private running = 0;
   private timer: ReturnType<typeof setTimeout> | undefined;
-  private readonly channels = new Map<string, BroadcastChannel>();
+  /** Whether another window asked for the handles while a request ran: they go as soon as it is over. */
+  private asked = false;
 
-  /** `exists` looks for a file by name. */
+  /** `exists` looks for a file by name; `forget` makes the file system let go of a file found gone. */
   constructor(
     private readonly vfs: OPFSCoopSyncVFS,
     private readonly exists: (path: string) => Promise<boolean>,
-  ) {}
+    private readonly forget: (path: string) => void,
+  ) {
+    // The file system starts listening for other windows' requests as it takes a file's lock.
+    const lock = vfs.jLock.bind(vfs);
+    vfs.jLock = (fileId, lockType) => {
+      const code = lock(fileId, lockType);
+      this.answerRequests();
+      return code;
+    };
+  }
 
   /** Runs `task`, keeping the handles while it or another runs; completes as it does. */
   async around<T>(task: () => Promise<T>): Promise<T> {
@@ -28,21 +42,50 @@ export class IdleHandles {
     try {
       return await task();
     } finally {
-      if (--this.running === 0) this.timer = setTimeout(() => void this.giveUp(), IDLE_MS);
+      if (--this.running === 0) this.timer = setTimeout(() => void this.giveUp(), this.asked ? 0 : IDLE_MS);
     }
   }
+
+  private answerRequests(): void {
+    for (const file of this.vfs.persistentFiles.values()) {
+      const channel = file.handleRequestChannel;
+      if (channel.onmessage && channel.onmessage !== this.onRequest) channel.onmessage = this.onRequest;
+    }
+  }
+
+  private readonly onRequest = (event: MessageEvent): void => {
+    // One answer per request, as the file system gives: the asking window asks again while it waits.
+    (event.target as BroadcastChannel).onmessage = null;
+    this.asked = true;
+    if (this.running === 0) {
+      clearTimeout(this.timer);
+      void this.giveUp();
+    }
+  };
 
   private async giveUp(): Promise<void> {
-    for (const path of [...this.vfs.persistentFiles.keys()]) {
-      // A failed look keeps the handle: it may be the removed file's.
+    for (const [path, file] of [...this.vfs.persistentFiles]) {
+      if (!file.handleLockReleaser) continue;
+      // A failed look counts as gone: the handle may be the removed file's.
       const there = await this.exists(path).catch(() => false);
-      if (there && this.running === 0) this.channel(path).postMessage(null);
+      if (this.running > 0 || !file.handleLockReleaser) return;
+      if (there) this.release(path);
+      else this.forget(path);
     }
+    this.asked = false;
   }
 
-  private channel(path: string): BroadcastChannel {
-    let channel = this.channels.get(path);
-    if (!channel) this.channels.set(path, (channel = new BroadcastChannel(`ahp:${path}`)));
-    return channel;
+  /** Closes the handles of the file at `path` and its journals, and lets go of their lock. */
+  private release(path: string): void {
+    for (const name of [path, ...JOURNAL_SUFFIXES.map((suffix) => path + suffix)]) {
+      const file = this.vfs.persistentFiles.get(name);
+      if (!file) continue;
+      file.accessHandle?.close();
+      file.accessHandle = null;
+    }
+    const main = this.vfs.persistentFiles.get(path);
+    const releaseLock = main?.handleLockReleaser;
+    if (main) main.handleLockReleaser = null;
+    releaseLock?.();
   }
 }

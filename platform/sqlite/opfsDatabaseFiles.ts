@@ -102,4 +102,19 @@ export const opfsDatabaseFiles: DatabaseFiles = {
       await replaceContent(await dir.getFileHandle(name + suffix, { create: true }), new Uint8Array(0));
     await replaceContent(await dir.getFileHandle(name, { create: true }), bytes);
   },
+
+  async lockedOut(path) {
+    // Under the lock by which the file system hands a file's access handles between windows: one
+    // taken here is held by no window, so a path that still refuses one is held by a removed file's.
+    return navigator.locks.request(`ahp:${path}`, { ifAvailable: true }, async (lock) => {
+      if (!lock) return false;
+      const [dir, name] = await parentOf(path, true);
+      try {
+        (await (await dir.getFileHandle(name, { create: true })).createSyncAccessHandle()).close();
+        return false;
+      } catch (error) {
+        return error instanceof DOMException && error.name === 'NoModificationAllowedError';
+      }
+    });
+  },
 };

@@ -40,12 +40,13 @@ const library = sharedUntilFailure(async (vfsName: string): Promise<Library> => 
     },
   );
   sqlite3.vfs_register(vfs, true);
-  idleHandles = new IdleHandles(vfs, opfsDatabaseFiles.exists);
+  const forget = (path: string) => forgetVanished(vfs, path);
+  idleHandles = new IdleHandles(vfs, opfsDatabaseFiles.exists, forget);
   return {
     sqlite3,
     files: opfsDatabaseFiles,
     scratch: await MemoryFiles.register(sqlite3, module, 'scratch'),
-    forget: (path) => forgetVanished(vfs, path),
+    forget,
   };
 });
 

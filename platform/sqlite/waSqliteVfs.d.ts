@@ -19,5 +19,7 @@ declare module '@journeyapps/wa-sqlite/src/examples/OPFSCoopSyncVFS.js' {
     persistentFiles: Map<string, PersistentFile>;
     /** The paths it takes to hold data. */
     accessiblePaths: Set<string>;
+    /** SQLite's lock of an open file: where the file system takes the file's access handles, and starts to hear other windows ask for them. */
+    jLock(fileId: number, lockType: number): number;
   }
 }
