@@ -1,4 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { addIntoEmptied, goneNotice, GONE, LOCKED, onDiskProfile } from './clearedStorage';
 import { addDocument, listedNames, openApp } from './fildeck';
 
@@ -60,4 +62,69 @@ test('storage cleared while one of two windows holds the file: neither hangs, ea
   const outcomes: string[] = [];
   while (outcomes.length < 3 && !outcomes.includes('locked')) outcomes.push(await clearUnderTwoWindows(baseURL));
   expect(outcomes).toContain('locked');
+});
+
+/** A server on another loopback port whose one address clears the site's files and answers once they are cleared. */
+async function clearingServer(page: Page): Promise<{ url: string; cleared: Promise<void>; close(): void }> {
+  const cdp = await page.context().newCDPSession(page);
+  const origin = new URL(page.url()).origin;
+  let settle: () => void = () => undefined;
+  const cleared = new Promise<void>((resolve) => (settle = resolve));
+  const server = createServer((_request, response) => {
+    void cdp.send('Storage.clearDataForOrigin', { origin, storageTypes: 'file_systems' }).then(() => {
+      response.writeHead(204, { 'Access-Control-Allow-Origin': '*' }).end();
+      settle();
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return { url: `http://127.0.0.1:${port}/clear`, cleared, close: () => server.close() };
+}
+
+/**
+ * Makes the SQLite worker's next close of an access handle wait, before it closes, for the site's
+ * files to be cleared at `url`: the clear then lands after the worker saw the file there.
+ */
+async function clearAtNextClose(page: Page, url: string): Promise<void> {
+  const worker = page.workers().find((candidate) => candidate.url().includes('sqlite.worker'));
+  if (!worker) throw new Error('the page has no SQLite worker');
+  await worker.evaluate((clearUrl) => {
+    // The worker's own type, which the page's library does not hold.
+    const { prototype } = (globalThis as unknown as { FileSystemSyncAccessHandle: { prototype: { close(): void } } })
+      .FileSystemSyncAccessHandle;
+    const close = prototype.close;
+    prototype.close = function (this: unknown) {
+      prototype.close = close;
+      const request = new XMLHttpRequest();
+      request.open('GET', clearUrl, false);
+      request.send();
+      close.call(this);
+    };
+  }, url);
+}
+
+test('storage cleared as the worker gives its handles up after a file seen there: nothing hangs, and it says so, as does a reload', async ({
+  baseURL,
+}) => {
+  test.setTimeout(60_000);
+  await onDiskProfile(baseURL, async (page) => {
+    await openApp(page);
+    await addDocument(page, 'a.txt');
+    await page.waitForTimeout(500);
+    const server = await clearingServer(page);
+    try {
+      await clearAtNextClose(page, server.url);
+      // The add takes the handles; 100 ms after it, the worker gives them up, and the clear comes.
+      await addDocument(page, 'b.txt');
+      await server.cleared;
+      await addIntoEmptied(page, 'c.txt');
+      await expect(page.getByText(LOCKED)).toBeVisible({ timeout: 15_000 });
+      expect(await listedNames(page)).not.toContain('c.txt');
+      await page.reload();
+      await expect(page.getByText(LOCKED)).toBeVisible({ timeout: 15_000 });
+      await expect(page.getByText(GONE)).toHaveCount(0);
+    } finally {
+      server.close();
+    }
+  });
 });

@@ -23,6 +23,8 @@ export interface DatabaseFiles {
    * no file there can be opened until it restarts (false where another window holds it as it may).
    */
   lockedOut(path: string): Promise<boolean>;
+  /** Whether a worker stalled for good closing the handles of the file at `path` (it holds them, and their path, until the browser restarts). */
+  closeStalled(path: string): Promise<boolean>;
 }
 
 /** The name (or path) under which the damaged file `name` (or path) is kept aside at `time`. */

@@ -97,6 +97,7 @@ export class ConnectionHost {
   private async open(library: Library, path: string, options: OpenOptions): Promise<number> {
     const open = this.byPath.get(path);
     if (open !== undefined) return open;
+    await this.refuseStalled(library, path);
     const db = await this.openSound(library, path, options).catch(async (error: unknown) => {
       // A start after a clear that found the file open: the path stays locked until the browser restarts.
       if (await library.files.lockedOut(path).catch(() => false)) this.tellLocked(path);
@@ -182,6 +183,19 @@ export class ConnectionHost {
     return this.on(library, id, run);
   }
 
+  /**
+   * Fails, and tells so, where a worker stalled closing the file at `path`: it keeps the lock under
+   * which the file system hands the file's handles over, and an open would wait for it for good.
+   */
+  private async refuseStalled({ files }: Library, path: string): Promise<void> {
+    if (!(await files.closeStalled(path).catch(() => false))) return;
+    this.tellLocked(path);
+    throw new DOMException(
+      `${path} is held by a stalled worker until the browser restarts`,
+      'NoModificationAllowedError',
+    );
+  }
+
   /** Tells once that the file at `path` vanished and the browser keeps its path locked. */
   private tellLocked(path: string): void {
     if (this.toldLocked.has(path)) return;
@@ -190,8 +204,10 @@ export class ConnectionHost {
   }
 
   /** Opens a new file in place of the one that vanished under `connection`, and tells so; tells too where its path stays locked. */
-  private async afresh({ sqlite3, files }: Library, connection: Connection): Promise<void> {
+  private async afresh(library: Library, connection: Connection): Promise<void> {
+    const { sqlite3, files } = library;
     const { path, options } = connection;
+    await this.refuseStalled(library, path);
     try {
       connection.db = await files.locked(path, 'exclusive', async () => {
         // Another window may have noticed first and started the new file.

@@ -9,6 +9,7 @@
 // still there; a file found gone is forgotten instead, its handles left open and its lock let go,
 // so that the asking window goes on and finds it gone too.
 import type { OPFSCoopSyncVFS } from '@journeyapps/wa-sqlite/src/examples/OPFSCoopSyncVFS.js';
+import { whileClosing } from './closingLock';
 import { JOURNAL_SUFFIXES } from './DatabaseFiles';
 
 /** How long the worker waits, idle, before it gives up its access handles: a burst of requests keeps them. */
@@ -20,11 +21,15 @@ export class IdleHandles {
   /** Whether another window asked for the handles while a request ran: they go as soon as it is over. */
   private asked = false;
 
-  /** `exists` looks for a file by name; `forget` makes the file system let go of a file found gone. */
+  /**
+   * `exists` looks for a file by name; `forget` makes the file system let go of a file found gone;
+   * `closing` hears of each file whose handles are about to close.
+   */
   constructor(
     private readonly vfs: OPFSCoopSyncVFS,
     private readonly exists: (path: string) => Promise<boolean>,
     private readonly forget: (path: string) => void,
+    private readonly closing: (path: string) => void,
   ) {
     // The file system starts listening for other windows' requests as it takes a file's lock.
     const lock = vfs.jLock.bind(vfs);
@@ -66,11 +71,18 @@ export class IdleHandles {
   private async giveUp(): Promise<void> {
     for (const [path, file] of [...this.vfs.persistentFiles]) {
       if (!file.handleLockReleaser) continue;
-      // A failed look counts as gone: the handle may be the removed file's.
-      const there = await this.exists(path).catch(() => false);
-      if (this.running > 0 || !file.handleLockReleaser) return;
-      if (there) this.release(path);
-      else this.forget(path);
+      // A clear between the look and the close still stalls the close: the page then finds the
+      // lock held for good and stops this worker (see closingLock).
+      this.closing(path);
+      const given = await whileClosing(path, async () => {
+        // A failed look counts as gone: the handle may be the removed file's.
+        const there = await this.exists(path).catch(() => false);
+        if (this.running > 0 || !file.handleLockReleaser) return false;
+        if (there) this.release(path);
+        else this.forget(path);
+        return true;
+      });
+      if (!given) return;
     }
     this.asked = false;
   }

@@ -41,7 +41,7 @@ const library = sharedUntilFailure(async (vfsName: string): Promise<Library> => 
   );
   sqlite3.vfs_register(vfs, true);
   const forget = (path: string) => forgetVanished(vfs, path);
-  idleHandles = new IdleHandles(vfs, opfsDatabaseFiles.exists, forget);
+  idleHandles = new IdleHandles(vfs, opfsDatabaseFiles.exists, forget, (path) => send({ closing: path }));
   return {
     sqlite3,
     files: opfsDatabaseFiles,
