@@ -79,6 +79,10 @@ function clearRightAfterAnAdd(baseURL: string | undefined): Promise<'locked' | '
     await expect(page.getByText(GONE)).toHaveCount(0);
     // The add failed: it is not listed as kept.
     expect(await listedNames(page)).not.toContain('c.txt');
+    // A start while the path stays locked says so too, rather than show an empty list unexplained.
+    await page.reload();
+    await expect(page.getByText(LOCKED)).toBeVisible({ timeout: 30_000 });
+    await expect(page.getByText(GONE)).toHaveCount(0);
     return 'locked';
   });
 }

@@ -8,7 +8,7 @@
 // transaction's end). A handle is closed only in the same task as the look that found its file
 // still there; a file found gone is forgotten instead, its handles left open and its lock let go,
 // so that the asking window goes on and finds it gone too.
-import type { OPFSCoopSyncVFS } from '@journeyapps/wa-sqlite/src/examples/OPFSCoopSyncVFS.js';
+import type { OPFSCoopSyncVFS, PersistentFile } from '@journeyapps/wa-sqlite/src/examples/OPFSCoopSyncVFS.js';
 import { whileClosing } from './closingLock';
 import { JOURNAL_SUFFIXES } from './DatabaseFiles';
 
@@ -47,7 +47,10 @@ export class IdleHandles {
     try {
       return await task();
     } finally {
-      if (--this.running === 0) this.timer = setTimeout(() => void this.giveUp(), this.asked ? 0 : IDLE_MS);
+      this.running--;
+      // Asked for while a transaction held the file: given up once the request is over.
+      if (this.asked) void this.giveUp();
+      else if (this.running === 0) this.timer = setTimeout(() => void this.giveUp(), IDLE_MS);
     }
   }
 
@@ -62,22 +65,28 @@ export class IdleHandles {
     // One answer per request, as the file system gives: the asking window asks again while it waits.
     (event.target as BroadcastChannel).onmessage = null;
     this.asked = true;
-    if (this.running === 0) {
-      clearTimeout(this.timer);
-      void this.giveUp();
-    }
+    void this.giveUp();
   };
+
+  /**
+   * Whether the handles of `file` may go now: not while SQLite holds it (within a transaction), and,
+   * unless another window asked for them, not while a request is under way.
+   */
+  private free(file: PersistentFile): boolean {
+    return !file.isFileLocked && (this.asked || this.running === 0);
+  }
 
   private async giveUp(): Promise<void> {
     for (const [path, file] of [...this.vfs.persistentFiles]) {
       if (!file.handleLockReleaser) continue;
+      if (!this.free(file)) return;
       // A clear between the look and the close still stalls the close: the page then finds the
       // lock held for good and stops this worker (see closingLock).
       this.closing(path);
       const given = await whileClosing(path, async () => {
         // A failed look counts as gone: the handle may be the removed file's.
         const there = await this.exists(path).catch(() => false);
-        if (this.running > 0 || !file.handleLockReleaser) return false;
+        if (!this.free(file) || !file.handleLockReleaser) return false;
         if (there) this.release(path);
         else this.forget(path);
         return true;

@@ -3,7 +3,9 @@ declare module '@journeyapps/wa-sqlite/src/examples/OPFSCoopSyncVFS.js' {
   import * as VFS from '@journeyapps/wa-sqlite/src/VFS.js';
 
   /** A database file (or one of its journals) as the file system holds it. */
-  interface PersistentFile {
+  export interface PersistentFile {
+    /** Whether SQLite holds a lock on the file (within a transaction, or a statement outside one). */
+    isFileLocked: boolean;
     /** The open access handle, while this window holds it. */
     accessHandle: FileSystemSyncAccessHandle | null;
     /** Lets go of the Web Lock under which this window holds the file's access handles; null while none are held. */
