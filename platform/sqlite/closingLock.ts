@@ -4,7 +4,7 @@
 // takes tells every window, and every later start until the browser restarts, that the file's
 // path is held by a stalled worker.
 
-/** A look again after this long still finding the lock held means that its close never returned. */
+/** A lock not to be had within this long is held by a close that never returned. */
 const LONGER_THAN_A_CLOSE_MS = 1000;
 
 function lockName(path: string): string {
@@ -16,14 +16,17 @@ export async function whileClosing<T>(path: string, task: () => Promise<T>): Pro
   return await navigator.locks.request(lockName(path), task);
 }
 
-async function held(path: string): Promise<boolean> {
-  const { held: locks = [] } = await navigator.locks.query();
-  return locks.some((lock) => lock.name === lockName(path));
-}
-
-/** Whether a worker is stalled for good closing the handles of the file at `path`. */
+/** Whether a worker is stalled for good closing the handles of the file at `path`: the lock cannot be had for longer than any close takes. */
 export async function closeStalled(path: string): Promise<boolean> {
-  if (!(await held(path))) return false;
-  await new Promise((resolve) => setTimeout(resolve, LONGER_THAN_A_CLOSE_MS));
-  return held(path);
+  try {
+    await navigator.locks.request(
+      lockName(path),
+      { signal: AbortSignal.timeout(LONGER_THAN_A_CLOSE_MS) },
+      async () => {},
+    );
+    return false;
+  } catch (error) {
+    if (error instanceof DOMException && error.name === 'TimeoutError') return true;
+    throw error;
+  }
 }

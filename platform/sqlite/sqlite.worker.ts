@@ -45,7 +45,9 @@ const library = sharedUntilFailure(async (vfsName: string): Promise<Library> => 
     forget(path);
     host.markGone(path);
   };
-  idleHandles = new IdleHandles(vfs, opfsDatabaseFiles.exists, forgetGone, (path) => send({ closing: path }));
+  idleHandles = new IdleHandles(vfs, opfsDatabaseFiles.exists, forgetGone, (path, underWay) =>
+    send({ closing: path, underWay }),
+  );
   return {
     sqlite3,
     files: opfsDatabaseFiles,

@@ -3,9 +3,7 @@ declare module '@journeyapps/wa-sqlite/src/examples/OPFSCoopSyncVFS.js' {
   import * as VFS from '@journeyapps/wa-sqlite/src/VFS.js';
 
   /** A database file (or one of its journals) as the file system holds it. */
-  export interface PersistentFile {
-    /** Whether SQLite holds a lock on the file (within a transaction, or a statement outside one). */
-    isFileLocked: boolean;
+  interface PersistentFile {
     /** The open access handle, while this window holds it. */
     accessHandle: FileSystemSyncAccessHandle | null;
     /** Lets go of the Web Lock under which this window holds the file's access handles; null while none are held. */
@@ -21,7 +19,5 @@ declare module '@journeyapps/wa-sqlite/src/examples/OPFSCoopSyncVFS.js' {
     persistentFiles: Map<string, PersistentFile>;
     /** The paths it takes to hold data. */
     accessiblePaths: Set<string>;
-    /** SQLite's lock of an open file: where the file system takes the file's access handles, and starts to hear other windows ask for them. */
-    jLock(fileId: number, lockType: number): number;
   }
 }

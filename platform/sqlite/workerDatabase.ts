@@ -7,6 +7,7 @@ import { closeStalled } from './closingLock';
 import { missingStoreSupport } from './storeSupport';
 import {
   errorFrom,
+  type ClosingMessage,
   type HostMessage,
   type OpenOptions,
   type ReplyMessage,
@@ -30,6 +31,8 @@ export class SqliteWorker {
   private nextId = 1;
   private readonly pending = new Map<number, Pending>();
   private readonly listeners: NoticeListeners = new Map();
+  /** Set while the worker closes a file's handles. */
+  private closeTimer: ReturnType<typeof setTimeout> | undefined;
   /** The options each path was last opened with, to open it again on a new worker. */
   private readonly openOptions = new Map<string, OpenOptions>();
 
@@ -81,7 +84,7 @@ export class SqliteWorker {
     const worker = new Worker(new URL('./sqlite.worker.ts', import.meta.url), { type: 'module' });
     worker.addEventListener('message', ({ data }: MessageEvent<HostMessage>) => {
       if ('notice' in data) this.listeners.get(data.path)?.(data.notice);
-      else if ('closing' in data) this.watchClose(worker, data.closing);
+      else if ('closing' in data) this.watchClose(worker, data);
       else this.settle(data);
     });
     worker.addEventListener('error', (event) => {
@@ -98,15 +101,19 @@ export class SqliteWorker {
    * file as it closed): the requests sent to it since were never run, and fail. The next worker
    * finds the path held and says so.
    */
-  private watchClose(worker: Worker, path: string): void {
-    setTimeout(() => {
+  private watchClose(worker: Worker, { closing: path, underWay }: ClosingMessage): void {
+    clearTimeout(this.closeTimer);
+    this.closeTimer = undefined;
+    if (!underWay) return;
+    const timer = (this.closeTimer = setTimeout(() => {
       void closeStalled(path).then((stalled) => {
-        if (!stalled || this.worker !== worker) return;
+        // The close was over after all, its word held up behind a busy page.
+        if (!stalled || this.closeTimer !== timer || this.worker !== worker) return;
         this.stop(new Error('the SQLite worker stalled on a removed file'));
         const options = this.openOptions.get(path);
         if (options) this.call({ kind: 'open', path, options }).catch(() => undefined);
       });
-    }, CLOSE_MS);
+    }, CLOSE_MS));
   }
 
   private settle(reply: ReplyMessage): void {

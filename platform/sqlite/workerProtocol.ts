@@ -61,9 +61,10 @@ export interface NoticeMessage {
   notice: DatabaseNotice;
 }
 
-/** The worker is about to close the access handles of the file at `closing`. */
+/** The worker is about to close the access handles of the file at `closing`, or is done with that. */
 export interface ClosingMessage {
   closing: string;
+  underWay: boolean;
 }
 
 /** Everything that comes back from a connection host. */
