@@ -1,29 +1,8 @@
-import { chromium, expect, test, type Page } from '@playwright/test';
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
+import { expect, test } from '@playwright/test';
+import { addIntoEmptied, clearStorage, GONE, LOCKED, onDiskProfile } from './clearedStorage';
 import { addDocument, listedNames, openApp, rows } from './fildeck';
 import { leaveApp } from './storeFiles';
 import { waitForServiceWorker } from './storedDocuments';
-
-const GONE = 'The stored list was gone (the browser cleared its storage), so Fildeck started a new, empty one.';
-const LOCKED =
-  'The stored list was gone (the browser cleared its storage), and Fildeck cannot keep new documents until the browser is restarted.';
-
-/** Clears the site's `storageTypes` as Chromium does when it wipes an origin's storage: under the app's open files. */
-async function clearStorage(page: Page, storageTypes: 'all' | 'file_systems'): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Storage.clearDataForOrigin', { origin: new URL(page.url()).origin, storageTypes });
-  await cdp.detach();
-}
-
-/** Adds `name` where the add may leave fewer rows than before (the list was emptied meanwhile). */
-async function addIntoEmptied(page: Page, name: string): Promise<void> {
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: 'Add', exact: true }).click();
-  await (await chooser).setFiles({ name, mimeType: 'text/plain', buffer: Buffer.from(`contents of ${name}`) });
-}
 
 test('storage wiped while the app runs: it says so, starts an empty store, and adds then stay', async ({ page }) => {
   await openApp(page);
@@ -44,22 +23,6 @@ test('storage wiped while the app runs: it says so, starts an empty store, and a
   expect(await listedNames(page)).toEqual(['after.txt', 'after-2.txt']);
   await expect(page.getByText(GONE)).toHaveCount(0);
 });
-
-/** Runs `run` on a page of a new browser whose profile is on disk, as a user's is; removes the profile after. */
-async function onDiskProfile<T>(baseURL: string | undefined, run: (page: Page) => Promise<T>): Promise<T> {
-  const profile = await mkdtemp(join(tmpdir(), 'fildeck-profile-'));
-  const context = await chromium.launchPersistentContext(profile, {
-    executablePath: findChromium(),
-    args: CHROMIUM_ARGS,
-    baseURL,
-  });
-  try {
-    return await run(await context.newPage());
-  } finally {
-    await context.close();
-    await rm(profile, { recursive: true, force: true });
-  }
-}
 
 // A profile on disk, as a user's is: there the open file stays readable and writable after the
 // clear, unlinked, and nothing fails.
@@ -116,6 +79,10 @@ function clearRightAfterAnAdd(baseURL: string | undefined): Promise<'locked' | '
     await expect(page.getByText(GONE)).toHaveCount(0);
     // The add failed: it is not listed as kept.
     expect(await listedNames(page)).not.toContain('c.txt');
+    // A start while the path stays locked says so too, rather than show an empty list unexplained.
+    await page.reload();
+    await expect(page.getByText(LOCKED)).toBeVisible({ timeout: 30_000 });
+    await expect(page.getByText(GONE)).toHaveCount(0);
     return 'locked';
   });
 }

@@ -18,6 +18,13 @@ export interface DatabaseFiles {
   keepAside(path: string): Promise<string>;
   /** Makes `bytes` the whole file at `path` (its directories made as needed), with empty journals beside it. */
   write(path: string, bytes: Uint8Array): Promise<void>;
+  /**
+   * Whether the browser keeps `path` locked for a file removed under an open access handle, so that
+   * no file there can be opened until it restarts (false where another window holds it as it may).
+   */
+  lockedOut(path: string): Promise<boolean>;
+  /** Whether a worker stalled for good closing the handles of the file at `path` (it holds them, and their path, until the browser restarts). */
+  closeStalled(path: string): Promise<boolean>;
 }
 
 /** The name (or path) under which the damaged file `name` (or path) is kept aside at `time`. */

@@ -43,25 +43,37 @@ interface Connection {
   options: OpenOptions;
   /** SQLite's handle of the open file; null once closed because the file vanished, until a new one is open. */
   db: number | null;
-  /** Whether the window was told that the path stays locked. */
-  toldLocked?: true;
 }
 
 export class ConnectionHost {
   private readonly byPath = new Map<string, number>();
   private readonly connections = new Map<number, Connection>();
+  /** The paths whose window was told that they stay locked. */
+  private readonly toldLocked = new Set<string>();
+  /** The open paths whose file is known to have vanished, though a file may be there again. */
+  private readonly goneUnder = new Set<string>();
   private nextId = 1;
 
   /**
    * `library` gives the library instance, `vfs` names its file system, and `tell` hears what
-   * became of a file; hosts on one instance must share one `queue`.
+   * became of a file; hosts on one instance must share one `queue`; `replaced` hears of each new
+   * file this host put in place of one that vanished.
    */
   constructor(
     private readonly library: () => Promise<Library>,
     private readonly vfs: string,
     private readonly tell: (path: string, notice: DatabaseNotice) => void,
     private readonly queue = new SerialQueue(),
+    private readonly replaced: (path: string) => void = () => undefined,
   ) {}
+
+  /**
+   * Makes the next request on `path` take its file as vanished: this window's worker let go of it
+   * as gone, or another window put a new file in place of one that vanished.
+   */
+  markGone(path: string): void {
+    if (this.byPath.has(path)) this.goneUnder.add(path);
+  }
 
   /** Runs `request` once every request handed in before it has finished; completes with its result. */
   handle<R extends SqliteRequest>(request: R): Promise<ResultOf<R>> {
@@ -96,7 +108,12 @@ export class ConnectionHost {
   private async open(library: Library, path: string, options: OpenOptions): Promise<number> {
     const open = this.byPath.get(path);
     if (open !== undefined) return open;
-    const db = await this.openSound(library, path, options);
+    await this.refuseStalled(library, path);
+    const db = await this.openSound(library, path, options).catch(async (error: unknown) => {
+      // A start after a clear that found the file open: the path stays locked until the browser restarts.
+      if (await library.files.lockedOut(path).catch(() => false)) this.tellLocked(path);
+      throw error;
+    });
     const id = this.nextId++;
     this.byPath.set(path, id);
     this.connections.set(id, { path, options, db });
@@ -119,7 +136,10 @@ export class ConnectionHost {
         const opened = await openVersioned(sqlite3, path, this.vfs, options);
         return { db: opened.db, vanished: opened.created && size === null };
       });
-      if (vanished) this.tell(path, { kind: 'vanished' });
+      if (vanished) {
+        this.tell(path, { kind: 'vanished' });
+        this.replaced(path);
+      }
       return db;
     } catch (error) {
       if (!isDamage(error)) throw error;
@@ -156,15 +176,21 @@ export class ConnectionHost {
       await this.afresh(library, connection);
       return this.on(library, id, run);
     }
-    const done = await library.files.locked(path, 'shared', async () => {
-      try {
-        const value = await run(db);
-        if (!(await vanished(library.files, path))) return { value };
-      } catch (error) {
-        if (!(await vanished(library.files, path))) throw error;
-      }
-      return null;
-    });
+    const known = this.goneUnder.delete(path);
+    const done = known
+      ? null
+      : await library.files.locked(path, 'shared', async () => {
+          // A file gone before the request is not touched: the file system would open handles on the
+          // removed file, and closing them (as it does when one fails) stalls the worker for good.
+          if (await vanished(library.files, path)) return null;
+          try {
+            const value = await run(db);
+            if (!(await vanished(library.files, path))) return { value };
+          } catch (error) {
+            if (!(await vanished(library.files, path))) throw error;
+          }
+          return null;
+        });
     if (done) return done.value;
     library.forget(path);
     await library.sqlite3.close(db).catch(() => undefined);
@@ -174,23 +200,47 @@ export class ConnectionHost {
     return this.on(library, id, run);
   }
 
+  /**
+   * Fails, and tells so, where a worker stalled closing the file at `path`: it keeps the lock under
+   * which the file system hands the file's handles over, and an open would wait for it for good.
+   */
+  private async refuseStalled({ files }: Library, path: string): Promise<void> {
+    if (!(await files.closeStalled(path).catch(() => false))) return;
+    this.tellLocked(path);
+    throw new DOMException(
+      `${path} is held by a stalled worker until the browser restarts`,
+      'NoModificationAllowedError',
+    );
+  }
+
+  /** Tells once that the file at `path` vanished and the browser keeps its path locked. */
+  private tellLocked(path: string): void {
+    if (this.toldLocked.has(path)) return;
+    this.toldLocked.add(path);
+    this.tell(path, { kind: 'vanishedLocked' });
+  }
+
   /** Opens a new file in place of the one that vanished under `connection`, and tells so; tells too where its path stays locked. */
-  private async afresh({ sqlite3, files }: Library, connection: Connection): Promise<void> {
+  private async afresh(library: Library, connection: Connection): Promise<void> {
+    const { sqlite3, files } = library;
     const { path, options } = connection;
+    await this.refuseStalled(library, path);
+    let made = false;
     try {
       connection.db = await files.locked(path, 'exclusive', async () => {
         // Another window may have noticed first and started the new file.
-        if (await vanished(files, path)) await files.write(path, new Uint8Array(0));
+        if (await vanished(files, path)) {
+          await files.write(path, new Uint8Array(0));
+          made = true;
+        }
         return (await openVersioned(sqlite3, path, this.vfs, options)).db;
       });
     } catch (error) {
-      if (isLocked(error) && !connection.toldLocked) {
-        connection.toldLocked = true;
-        this.tell(path, { kind: 'vanishedLocked' });
-      }
+      if (isLocked(error)) this.tellLocked(path);
       throw error;
     }
     this.tell(path, { kind: 'vanished' });
+    if (made) this.replaced(path);
   }
 }
 

@@ -244,6 +244,20 @@ describe('a file that vanished under its connection', () => {
     expect((await sqlite.files()).has(PATH)).toBe(false);
   });
 
+  it('whose path a stalled close holds refuses every open at once, and says so once', async () => {
+    let stalled = false;
+    const { sqlite } = await storedFile(new MemorySqlite((files) => ({ ...files, closeStalled: async () => stalled })));
+    stalled = true;
+    const notices: DatabaseNotice[] = [];
+    const open = sqlite.connect();
+    for (let attempt = 0; attempt < 2; attempt++) {
+      await expect(open(PATH, { ...OPTIONS, onNotice: (notice) => notices.push(notice) })).rejects.toThrow(
+        'held by a stalled worker',
+      );
+    }
+    expect(notices).toEqual([{ kind: 'vanishedLocked' }]);
+  });
+
   it('is not assumed while the file is there: the failure reaches the caller', async () => {
     const { sqlite } = await storedFile();
     const notices: DatabaseNotice[] = [];

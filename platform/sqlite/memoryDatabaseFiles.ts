@@ -19,5 +19,8 @@ export function memoryDatabaseFiles(files: MemoryFiles): DatabaseFiles {
       for (const suffix of JOURNAL_SUFFIXES) files.remove(path + suffix);
       files.put(path, bytes);
     },
+    // Memory keeps no path locked, and closes without stalling.
+    lockedOut: async () => false,
+    closeStalled: async () => false,
   };
 }

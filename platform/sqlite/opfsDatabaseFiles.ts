@@ -3,6 +3,7 @@
 // window at a time does that for a path (a Web Lock named after it), so a damaged file is moved
 // aside once, however many windows find it damaged together.
 import { retryWhileBusy } from './busyRetry';
+import { closeStalled } from './closingLock';
 import { damagedName, JOURNAL_SUFFIXES, type DatabaseFiles } from './DatabaseFiles';
 
 /** Chromium's move of an OPFS entry, which the DOM types do not list yet. */
@@ -101,5 +102,22 @@ export const opfsDatabaseFiles: DatabaseFiles = {
     for (const suffix of JOURNAL_SUFFIXES)
       await replaceContent(await dir.getFileHandle(name + suffix, { create: true }), new Uint8Array(0));
     await replaceContent(await dir.getFileHandle(name, { create: true }), bytes);
+  },
+
+  closeStalled,
+
+  async lockedOut(path) {
+    // Under the lock by which the file system hands a file's access handles between windows: one
+    // taken here is held by no window, so a path that still refuses one is held by a removed file's.
+    return navigator.locks.request(`ahp:${path}`, { ifAvailable: true }, async (lock) => {
+      if (!lock) return false;
+      const [dir, name] = await parentOf(path, true);
+      try {
+        (await (await dir.getFileHandle(name, { create: true })).createSyncAccessHandle()).close();
+        return false;
+      } catch (error) {
+        return error instanceof DOMException && error.name === 'NoModificationAllowedError';
+      }
+    });
   },
 };

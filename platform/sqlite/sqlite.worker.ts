@@ -40,12 +40,19 @@ const library = sharedUntilFailure(async (vfsName: string): Promise<Library> => 
     },
   );
   sqlite3.vfs_register(vfs, true);
-  idleHandles = new IdleHandles(vfs, opfsDatabaseFiles.exists);
+  const forget = (path: string) => forgetVanished(vfs, path);
+  const forgetGone = (path: string) => {
+    forget(path);
+    host.markGone(path);
+  };
+  idleHandles = new IdleHandles(vfs, opfsDatabaseFiles.exists, forgetGone, (path, underWay) =>
+    send({ closing: path, underWay }),
+  );
   return {
     sqlite3,
     files: opfsDatabaseFiles,
     scratch: await MemoryFiles.register(sqlite3, module, 'scratch'),
-    forget: (path) => forgetVanished(vfs, path),
+    forget,
   };
 });
 
@@ -53,11 +60,20 @@ function send(message: HostMessage): void {
   postMessage(message);
 }
 
+// A window that puts a new file in place of a vanished one tells the others: one whose worker let
+// go of the file before the clear would reach the new file at its next request unaware, and is
+// told that the list was gone too.
+const replacedFiles = new BroadcastChannel('fildeck.replaced-files');
+
 const host = new ConnectionHost(
   () => library(VFS_NAME),
   VFS_NAME,
   (path, notice) => send({ path, notice }),
+  undefined,
+  (path) => replacedFiles.postMessage(path),
 );
+
+replacedFiles.onmessage = ({ data }: MessageEvent<string>) => host.markGone(data);
 
 // Loaded as soon as the worker runs, not on the first request; a failure is tried again then.
 library(VFS_NAME).catch(() => undefined);

@@ -3,15 +3,21 @@
 // loads while the page itself is still starting.
 import { sharedOpenDatabase, type NoticeListeners } from './remoteDatabase';
 import type { InspectDatabase, OpenDatabase } from './SqliteDatabase';
+import { closeStalled } from './closingLock';
 import { missingStoreSupport } from './storeSupport';
 import {
   errorFrom,
+  type ClosingMessage,
   type HostMessage,
+  type OpenOptions,
   type ReplyMessage,
   type RequestMessage,
   type SqliteCall,
   type SqliteRequest,
 } from './workerProtocol';
+
+/** Longer than any close of a file's handles takes: a worker closing for longer may have stalled. */
+const CLOSE_MS = 1000;
 
 interface Pending {
   kind: SqliteRequest['kind'];
@@ -25,6 +31,10 @@ export class SqliteWorker {
   private nextId = 1;
   private readonly pending = new Map<number, Pending>();
   private readonly listeners: NoticeListeners = new Map();
+  /** Set while the worker closes a file's handles. */
+  private closeTimer: ReturnType<typeof setTimeout> | undefined;
+  /** The options each path was last opened with, to open it again on a new worker. */
+  private readonly openOptions = new Map<string, OpenOptions>();
 
   private opens = this.newOpens();
   private settleFirstRead: () => void = () => undefined;
@@ -61,6 +71,7 @@ export class SqliteWorker {
     }
     const id = this.nextId++;
     const message: RequestMessage = { id, request };
+    if (request.kind === 'open') this.openOptions.set(request.path, request.options);
     return new Promise((resolve, reject) => {
       // Each reply carries the result type of its own request (see ConnectionHost.handle).
       this.pending.set(id, { kind: request.kind, resolve: resolve as (value: unknown) => void, reject });
@@ -73,6 +84,7 @@ export class SqliteWorker {
     const worker = new Worker(new URL('./sqlite.worker.ts', import.meta.url), { type: 'module' });
     worker.addEventListener('message', ({ data }: MessageEvent<HostMessage>) => {
       if ('notice' in data) this.listeners.get(data.path)?.(data.notice);
+      else if ('closing' in data) this.watchClose(worker, data);
       else this.settle(data);
     });
     worker.addEventListener('error', (event) => {
@@ -82,6 +94,26 @@ export class SqliteWorker {
     });
     this.worker = worker;
     return worker;
+  }
+
+  /**
+   * Replaces `worker` where its close of the file at `path` never returns (the browser removed the
+   * file as it closed): the requests sent to it since were never run, and fail. The next worker
+   * finds the path held and says so.
+   */
+  private watchClose(worker: Worker, { closing: path, underWay }: ClosingMessage): void {
+    clearTimeout(this.closeTimer);
+    this.closeTimer = undefined;
+    if (!underWay) return;
+    const timer = (this.closeTimer = setTimeout(() => {
+      void closeStalled(path).then((stalled) => {
+        // The close was over after all, its word held up behind a busy page.
+        if (!stalled || this.closeTimer !== timer || this.worker !== worker) return;
+        this.stop(new Error('the SQLite worker stalled on a removed file'));
+        const options = this.openOptions.get(path);
+        if (options) this.call({ kind: 'open', path, options }).catch(() => undefined);
+      });
+    }, CLOSE_MS));
   }
 
   private settle(reply: ReplyMessage): void {

@@ -61,8 +61,14 @@ export interface NoticeMessage {
   notice: DatabaseNotice;
 }
 
+/** The worker is about to close the access handles of the file at `closing`, or is done with that. */
+export interface ClosingMessage {
+  closing: string;
+  underWay: boolean;
+}
+
 /** Everything that comes back from a connection host. */
-export type HostMessage = ReplyMessage | NoticeMessage;
+export type HostMessage = ReplyMessage | NoticeMessage | ClosingMessage;
 
 /** A failure of a database request, with SQLite's result code when SQLite raised it. */
 class SqliteError extends Error {
