@@ -4,7 +4,17 @@ import Share from '@mui/icons-material/Share';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Divider from '@mui/material/Divider';
-import { memo, useCallback, useId, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  memo,
+  useCallback,
+  useId,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import type { BuildContext } from '../../platform/ui/BuildContext';
 import { ModalSheet } from '../../platform/ui/ModalSheet';
 import { useBackCloses } from '../../platform/ui/useBackCloses';
@@ -84,9 +94,7 @@ export function ShortcutActionSheet({ slot }: SheetProps) {
   const content = useMemo(
     () => (
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1.5, p: 2, overflowY: 'auto' }}>
-        <Box sx={{ display: 'flex', justifyContent: 'center', maxWidth: '100%' }} id={titleId}>
-          <SheetTitle slot={slot} context={context} />
-        </Box>
+        <SheetTitle slot={slot} context={context} id={titleId} />
         <SheetActions slot={slot} context={context} close={close} />
       </Box>
     ),
@@ -106,15 +114,37 @@ export function ShortcutActionSheet({ slot }: SheetProps) {
   );
 }
 
-/** The name of the record the sheet shows. */
-function SheetTitle({ slot, context }: { slot: ActionSheetSlot; context: BuildContext }) {
+/**
+ * The name of the record the sheet shows, centred on its one or two lines, and whole in its
+ * tooltip. A name cut after two lines starts at the left: Chromium misplaces the ellipsis of a
+ * centred line that is cut, and clips it to "..".
+ */
+function SheetTitle({ slot, context, id }: { slot: ActionSheetSlot; context: BuildContext; id: string }) {
   const { opening } = useSyncExternalStore(slot.subscribe, slot.current);
-  return iText.getTextView({
-    context,
-    text: shownName(opening.dto.name),
-    appTextStyle: AppTextStyle.title,
-    maxLines: 2,
-  });
+  const name = shownName(opening.dto.name);
+  const box = useRef<HTMLDivElement>(null);
+  const [cut, setCut] = useState(false);
+  useLayoutEffect(() => {
+    const text = box.current?.firstElementChild;
+    if (!(text instanceof HTMLElement)) return;
+    const measure = () => setCut(text.scrollHeight > text.clientHeight + 1);
+    measure();
+    // Hidden, the sheet lays nothing out: measured again once it shows, and as its width changes.
+    const observer = new ResizeObserver(measure);
+    observer.observe(text);
+    return () => observer.disconnect();
+  }, [name]);
+  return (
+    <Box ref={box} id={id} title={name} sx={{ display: 'flex', justifyContent: 'center', maxWidth: '100%' }}>
+      {iText.getTextView({
+        context,
+        text: name,
+        appTextStyle: AppTextStyle.title,
+        textStyle: { textAlign: cut ? 'start' : 'center' },
+        maxLines: 2,
+      })}
+    </Box>
+  );
 }
 
 /**
