@@ -17,6 +17,7 @@ import { useState, useSyncExternalStore, type SyntheticEvent } from 'react';
 import { services } from '../../platform/services';
 import { BOTTOM_INSET } from '../../platform/ui/bottomInset';
 import { useBuildContext, type BuildContext } from '../../platform/ui/BuildContext';
+import { CONTENT_MAX_WIDTH } from '../../platform/ui/contentColumn';
 import { ScreenState } from '../../platform/ui/ScreenState';
 import { useBackCloses } from '../../platform/ui/useBackCloses';
 import { useScreenState } from '../../platform/ui/useScreenState';
@@ -143,29 +144,31 @@ export function SettingScreen() {
         </Toolbar>
       </AppBar>
       <Box component="main" sx={{ flex: 1, overflowY: 'auto' }}>
-        <List sx={{ py: 0 }}>
-          <ListItem disablePadding divider>
-            {/* One control: the row is the switch's label, so a tap anywhere on it flips the switch. */}
-            <ListItemButton component="label" role={undefined} tabIndex={-1}>
-              <Box sx={{ flex: 1 }}>{title('Enable Dark Mode?')}</Box>
-              <DarkModeSwitch context={context} onChange={(checked) => state.setDarkMode(checked)} />
-            </ListItemButton>
-          </ListItem>
-          <ListItem disablePadding divider>
-            <ListItemButton onClick={() => state.showShapeDialog(AppPref.getShape())}>
-              {title('Shortcut Shape')}
-            </ListItemButton>
-          </ListItem>
-          <ListItem disablePadding>
-            <ListItemButton onClick={() => void state.openMoreApps().catch(() => undefined)}>
-              {title('More apps')}
-            </ListItemButton>
-          </ListItem>
-        </List>
-        <Divider />
-        <BackupRows />
-        <Divider />
-        <StoragePanel />
+        <Box sx={{ maxWidth: CONTENT_MAX_WIDTH, mx: 'auto' }}>
+          <List sx={{ py: 0 }}>
+            <ListItem disablePadding divider>
+              {/* One control: the row is the switch's label, so a tap anywhere on it flips the switch. */}
+              <ListItemButton component="label" role={undefined} tabIndex={-1}>
+                <Box sx={{ flex: 1 }}>{title('Enable Dark Mode?')}</Box>
+                <DarkModeSwitch context={context} onChange={(checked) => state.setDarkMode(checked)} />
+              </ListItemButton>
+            </ListItem>
+            <ListItem disablePadding divider>
+              <ListItemButton onClick={() => state.showShapeDialog(AppPref.getShape())}>
+                {title('Shortcut Shape')}
+              </ListItemButton>
+            </ListItem>
+            <ListItem disablePadding>
+              <ListItemButton onClick={() => void state.openMoreApps().catch(() => undefined)}>
+                {title('More apps')}
+              </ListItemButton>
+            </ListItem>
+          </List>
+          <Divider />
+          <BackupRows />
+          <Divider />
+          <StoragePanel />
+        </Box>
       </Box>
     </Box>
   );
