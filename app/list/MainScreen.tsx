@@ -100,6 +100,7 @@ export function MainScreen() {
             <IconButton
               color="inherit"
               edge="end"
+              size="large"
               aria-label="Setting"
               onClick={() => context.navigator.pushNamed('/Setting')}
             >
@@ -136,7 +137,7 @@ function EmptyState({ onAdd }: { onAdd: () => void }) {
         <Typography variant="body1" color="text.secondary" sx={{ textAlign: 'center' }}>
           {EMPTY_STATE_LINE}
         </Typography>
-        <Button variant="outlined" onClick={onAdd}>
+        <Button variant="outlined" onClick={onAdd} sx={{ minHeight: 48 }}>
           Add my first Shortcut
         </Button>
       </Box>

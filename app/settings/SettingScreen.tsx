@@ -31,6 +31,9 @@ import { StoragePanel } from '../backup/StoragePanel';
 import { ThemeChanger } from './ThemeChanger';
 import { AppTextStyle } from '../Types';
 
+/** A row of one line, as tall as a touch target. */
+const ROW_SX = { minHeight: 48 } as const;
+
 const SHAPES = [
   { label: 'Square', shape: 0 },
   { label: 'Circle', shape: 1 },
@@ -91,7 +94,13 @@ function ShapeDialog({
         </Box>
         <RadioGroup value={selected} onChange={(_event, value) => choose(Number(value))} sx={{ my: 1 }}>
           {SHAPES.map(({ label, shape }) => (
-            <FormControlLabel key={shape} value={shape} control={<Radio />} label={label} />
+            <FormControlLabel
+              key={shape}
+              value={shape}
+              control={<Radio sx={{ p: '12px' }} />}
+              label={label}
+              sx={{ ml: '-14px' }}
+            />
           ))}
         </RadioGroup>
         <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
@@ -132,6 +141,7 @@ export function SettingScreen() {
           <IconButton
             color="inherit"
             edge="start"
+            size="large"
             aria-label="Back"
             onClick={() => context.navigator.pop()}
             sx={{ mr: 1 }}
@@ -154,12 +164,12 @@ export function SettingScreen() {
               </ListItemButton>
             </ListItem>
             <ListItem disablePadding divider>
-              <ListItemButton onClick={() => state.showShapeDialog(AppPref.getShape())}>
+              <ListItemButton onClick={() => state.showShapeDialog(AppPref.getShape())} sx={ROW_SX}>
                 {title('Shortcut Shape')}
               </ListItemButton>
             </ListItem>
             <ListItem disablePadding>
-              <ListItemButton onClick={() => void state.openMoreApps().catch(() => undefined)}>
+              <ListItemButton onClick={() => void state.openMoreApps().catch(() => undefined)} sx={ROW_SX}>
                 {title('More apps')}
               </ListItemButton>
             </ListItem>
