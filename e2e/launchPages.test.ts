@@ -166,7 +166,7 @@ test.describe('the pin notice', () => {
         expect(target.height).toBeGreaterThanOrEqual(48);
       }
       await expect(notice.getByRole('link', { name: 'Add to home screen' })).toBeVisible();
-      await expect(notice.getByRole('link', { name: 'All pinned shortcuts' })).toBeVisible();
+      await expect(notice.getByRole('link', { name: 'All shortcuts' })).toBeVisible();
     });
   }
 

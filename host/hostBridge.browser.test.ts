@@ -100,7 +100,7 @@ describe('createShortcut', { timeout: 2 * ICONS_DRAWN.timeout }, () => {
     ]);
     expect(links).toEqual([
       ['Add to home screen', `/pin/${pinned.id}?pinning`],
-      ['All pinned shortcuts', '/home.html'],
+      ['All shortcuts', '/home.html'],
     ]);
   });
 

@@ -76,7 +76,7 @@ function glyph(path: string): SVGSVGElement {
 function homeLink(): HTMLAnchorElement {
   const link = newTabLink(HOME_SCREEN_URL);
   link.className = 'home';
-  link.append(glyph(HOME_GLYPH), 'All pinned shortcuts');
+  link.append(glyph(HOME_GLYPH), 'All shortcuts');
   return link;
 }
 

@@ -27,7 +27,7 @@ body { margin: 0; }
 @media (min-width: 0) and (orientation: landscape) { .fd-bar { min-height: 48px; } }
 @media (min-width: 600px) { .fd-bar { min-height: 64px; padding: 0 24px; } }
 .fd-bar h1 { flex: 1; margin: 0; font-size: 1.25rem; font-weight: 500; line-height: 1.6; letter-spacing: 0.0075em; }
-.fd-setting { display: flex; padding: 8px; margin-right: -12px; }
+.fd-setting { display: flex; padding: 12px; margin-right: -12px; }
 .fd-main { position: relative; flex: 1; min-height: 0; display: flex; flex-direction: column; }
 .fd-list { flex: 1; min-height: 0; overflow-y: auto; }
 .fd-rows { max-width: 960px; margin: 0 auto; padding-bottom: 110px; }
@@ -48,7 +48,7 @@ body { margin: 0; }
 .fd-empty-content { display: flex; flex-direction: column; align-items: center; gap: 16px; max-width: 320px; }
 .fd-empty-content svg { width: 160px; height: 120px; fill: none; color: #546e7a; }
 .fd-empty p { margin: 0; text-align: center; color: rgba(0, 0, 0, 0.6); }
-.fd-empty button { min-width: 64px; margin: 0; padding: 5px 15px; border: 1px solid rgba(84, 110, 122, 0.5); border-radius: 4px;
+.fd-empty button { min-width: 64px; min-height: 48px; margin: 0; padding: 5px 15px; border: 1px solid rgba(84, 110, 122, 0.5); border-radius: 4px;
   background: none; color: #546e7a; font: 500 0.875rem/1.75 Roboto, Helvetica, Arial, sans-serif; letter-spacing: 0.02857em; }
 html[data-color-scheme='dark'] .fd-first-screen { background: #121212; color: #fff; }
 html[data-color-scheme='dark'] .fd-bar { background: #121212 linear-gradient(rgba(255, 255, 255, 0.092), rgba(255, 255, 255, 0.092)); }
