@@ -134,7 +134,7 @@ function EmptyState({ onAdd }: { onAdd: () => void }) {
           sx={{ display: 'flex', color: 'primary.main' }}
           dangerouslySetInnerHTML={{ __html: EMPTY_STATE_PICTURE }}
         />
-        <Typography variant="body1" color="text.secondary" sx={{ textAlign: 'center' }}>
+        <Typography variant="body1" sx={{ color: 'text.secondary', textAlign: 'center' }}>
           {EMPTY_STATE_LINE}
         </Typography>
         <Button variant="outlined" onClick={onAdd} sx={{ minHeight: 48 }}>
