@@ -56,8 +56,16 @@ async function closeInterstitial(page: Page): Promise<void> {
   await expect(page.getByRole('dialog', { name: 'Test ad' })).toHaveCount(0);
 }
 
+/** Closes the host's pin notice, where it shows, as a user does before tapping what lies under it. */
+export async function closePinNotice(page: Page): Promise<void> {
+  const notice = page.locator('#host-pin-notice');
+  if (await notice.isVisible()) await notice.getByRole('button', { name: 'Close' }).click();
+  await expect(notice).toHaveCount(0);
+}
+
 /** Opens the action sheet of the row named `name`. */
 export async function openSheet(page: Page, name: string): Promise<Locator> {
+  await closePinNotice(page);
   await rows(page).filter({ hasText: name }).getByRole('button').first().click();
   const sheet = page.getByRole('dialog', { name });
   await expect(sheet).toBeVisible();

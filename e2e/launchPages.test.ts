@@ -170,14 +170,18 @@ test.describe('the pin notice', () => {
     });
   }
 
-  test('stays 10 s, held while the pointer is on it, and goes at once when closed', async ({ page }) => {
+  test('stays 10 s, held while the pointer is on its links, and goes at once when closed or the page is tapped', async ({
+    page,
+  }) => {
     await page.clock.install();
     await openAppWithWorker(page);
     await addAndPin(page, 'report.txt', 'text/plain', Buffer.from('figures'));
     const notice = pinNotice(page);
-    await page.clock.fastForward(9_000);
+    // Time moves only as the test moves it.
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1_000));
+    await page.clock.fastForward(8_000);
     await expect(notice).toBeVisible();
-    await notice.hover();
+    await notice.getByRole('link', { name: 'Add to home screen' }).hover();
     await page.clock.fastForward(30_000);
     await expect(notice).toBeVisible();
     await page.mouse.move(1, 300);
@@ -186,10 +190,20 @@ test.describe('the pin notice', () => {
     await page.clock.fastForward(2_000);
     await expect(notice).toHaveCount(0);
 
+    await page.clock.resume();
     await page.getByRole('button', { name: 'Pin to home screen' }).click();
     await expect(notice).toBeVisible();
     await notice.getByRole('button', { name: 'Close' }).click();
     await expect(notice).toHaveCount(0);
+
+    await page.getByRole('button', { name: 'Pin to home screen' }).click();
+    await expect(notice).toBeVisible();
+    // A tap on its text reaches the row beneath, and the notice goes.
+    const text = (await notice.locator('p').boundingBox())!;
+    const [sheet] = [page.getByRole('dialog', { name: 'report.txt' })];
+    await page.mouse.click(text.x + 20, text.y + text.height / 2);
+    await expect(notice).toHaveCount(0);
+    await expect(sheet).toBeVisible();
   });
 });
 

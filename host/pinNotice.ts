@@ -3,7 +3,9 @@
 // just below the app bar, so it covers none of the bar's controls, and says what was pinned (the
 // name whole, wrapped) and where its two links lead: the shortcut's launch page, where the user
 // puts it on this device's home screen, and the host's home screen page. It stays 10 s, and
-// longer while the pointer or the focus is on it, or until its close button is pressed.
+// longer while the pointer or the focus is on its links or close button, until that button is
+// pressed or the user taps the page elsewhere; a tap on its text goes through to the page beneath,
+// so it holds up no tap on the list.
 import { launchPageUrl } from '../platform/pins/launchPageAddress';
 import type { PinnedShortcut } from './pinnedShortcuts';
 
@@ -21,7 +23,7 @@ const STYLE = `
   display: grid; grid-template-columns: 1fr auto; align-items: start;
   font: 14px/20px system-ui, sans-serif; color-scheme: light dark;
   background: light-dark(#303030, #e6e6e6); color: light-dark(#fafafa, #1e1e1e);
-  box-shadow: 0 3px 10px rgb(0 0 0 / 30%);
+  box-shadow: 0 3px 10px rgb(0 0 0 / 30%); pointer-events: none;
 }
 @media (orientation: landscape) and (max-height: 599px) { #${NOTICE_ID} { top: calc(env(safe-area-inset-top, 0px) + 48px + 8px); } }
 @media (min-width: 600px) { #${NOTICE_ID} { top: calc(env(safe-area-inset-top, 0px) + 64px + 8px); } }
@@ -32,6 +34,7 @@ const STYLE = `
   box-sizing: border-box; min-width: 48px; min-height: 48px; display: inline-flex; align-items: center;
   justify-content: center; gap: 6px; padding: 0 12px; border: 0; border-radius: 24px; background: none;
   color: light-dark(#9ecbff, #0b57d0); font: 600 14px/20px system-ui, sans-serif; text-decoration: none; cursor: pointer;
+  pointer-events: auto;
 }
 #${NOTICE_ID} a:hover, #${NOTICE_ID} a:focus-visible, #${NOTICE_ID} button:hover, #${NOTICE_ID} button:focus-visible {
   background: light-dark(rgb(255 255 255 / 12%), rgb(0 0 0 / 8%));
@@ -91,19 +94,30 @@ function closeButton(onClose: () => void): HTMLButtonElement {
   return button;
 }
 
-/** Hides `notice` `SHOWN_MS` after it shows, counting again from the start whenever the pointer or the focus leaves it. */
-function hideWhenUnattended(notice: HTMLElement): void {
-  const hide = () => notice.remove();
+/**
+ * Hides `notice` `SHOWN_MS` after it shows, counting again from the start whenever the pointer or
+ * the focus leaves it, or at once when the page is tapped elsewhere: the user moving on. Answers
+ * the way to hide it now.
+ */
+function hideWhenUnattended(notice: HTMLElement): () => void {
+  const tappedElsewhere = (event: PointerEvent) => {
+    if (!(event.target instanceof Node && notice.contains(event.target))) hide();
+  };
+  function hide(): void {
+    notice.remove();
+    document.removeEventListener('pointerdown', tappedElsewhere, true);
+  }
   const wait = () => {
     clearTimeout(hideTimer);
-    if (!notice.matches(':hover, :focus-within')) hideTimer = setTimeout(hide, SHOWN_MS);
+    if (notice.isConnected && !notice.matches(':hover, :focus-within')) hideTimer = setTimeout(hide, SHOWN_MS);
   };
-  const hold = () => clearTimeout(hideTimer);
-  notice.addEventListener('pointerenter', hold);
-  notice.addEventListener('focusin', hold);
+  notice.addEventListener('pointerenter', () => clearTimeout(hideTimer));
+  notice.addEventListener('focusin', () => clearTimeout(hideTimer));
   notice.addEventListener('pointerleave', wait);
   notice.addEventListener('focusout', () => setTimeout(wait));
+  document.addEventListener('pointerdown', tappedElsewhere, true);
   hideTimer = setTimeout(hide, SHOWN_MS);
+  return hide;
 }
 
 /** Tells the user that `shortcut` was pinned, with the ways onto the home screen, until read. */
@@ -124,11 +138,12 @@ export function showPinNotice(shortcut: PinnedShortcut): void {
   const links = document.createElement('div');
   links.className = 'links';
   links.append(add, homeLink());
+  let hide = () => notice.remove();
   notice.append(
     what,
-    closeButton(() => notice.remove()),
+    closeButton(() => hide()),
     links,
   );
   document.body.append(notice);
-  hideWhenUnattended(notice);
+  hide = hideWhenUnattended(notice);
 }
