@@ -10,7 +10,11 @@ export class iButton {
   /** The app's pill-shaped outlined button, labelled in the `title` role. */
   static getRoundedButton(context: BuildContext, label: string, onPressed: () => void): ReactElement {
     return (
-      <Button variant="outlined" onClick={onPressed} sx={{ borderRadius: `${CORNER_RADIUS}px`, textTransform: 'none' }}>
+      <Button
+        variant="outlined"
+        onClick={onPressed}
+        sx={{ borderRadius: `${CORNER_RADIUS}px`, textTransform: 'none', minHeight: 48 }}
+      >
         {iText.getTextView({ context, text: label, appTextStyle: AppTextStyle.title })}
       </Button>
     );

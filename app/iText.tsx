@@ -8,7 +8,15 @@ import { AppTextStyle } from './Types';
 /** The attributes of a text style; unset ones come from the role. */
 export type TextStyle = Pick<
   CSSProperties,
-  'color' | 'fontFamily' | 'fontSize' | 'fontWeight' | 'fontStyle' | 'lineHeight' | 'letterSpacing' | 'textTransform'
+  | 'color'
+  | 'fontFamily'
+  | 'fontSize'
+  | 'fontWeight'
+  | 'fontStyle'
+  | 'lineHeight'
+  | 'letterSpacing'
+  | 'textTransform'
+  | 'textAlign'
 >;
 
 /**
@@ -86,7 +94,8 @@ export class iText {
       overflowWrap: 'anywhere',
     };
     // The ellipsis is the one overflow treatment, so `textOverflow` changes nothing yet.
-    if (maxLines !== undefined) Object.assign(style, clampLines(maxLines));
+    if (maxLines !== undefined)
+      Object.assign(style, clampLines(maxLines), textStyle?.textAlign && { textAlign: textStyle.textAlign });
     return (
       <Typography component="span" variant="inherit" dir="auto" style={style}>
         {text ?? ''}

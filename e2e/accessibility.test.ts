@@ -52,6 +52,8 @@ for (const theme of ['light', 'dark'] as const) {
 
       for (const name of ['Quarterly report.pdf', `${'A long document name '.repeat(8)}.txt`, 'notes.txt'])
         await addDocument(page, name);
+      await expect(page.getByRole('status').filter({ hasText: 'Add to home screen' })).toBeVisible();
+      await expectNoViolations(page, 'main screen, with the pin notice');
       await page.evaluate(() => document.getElementById('host-pin-notice')?.remove());
       await expectNoViolations(page, 'main screen, listing');
 
@@ -205,6 +207,14 @@ for (const theme of ['light', 'dark'] as const) {
         pins.length,
       );
       await expectNoViolations(page, 'home screen, pinned shortcuts');
+
+      await page
+        .getByRole('navigation', { name: 'Pinned shortcuts' })
+        .getByRole('link')
+        .first()
+        .click({ button: 'right' });
+      await expect(page.getByRole('menu')).toBeVisible();
+      await expectNoViolations(page, "home screen, a shortcut's menu open");
     });
   });
 }

@@ -44,14 +44,34 @@ test.describe('the action sheet', () => {
     const title = (await openSheet(page, long)).locator('span[dir=auto]', { hasText: 'Minutes' });
     const cut = await title.evaluate((element) => {
       const style = getComputedStyle(element);
-      // A centred line misplaces the ellipsis and clips it to "..": the box is centred instead.
+      // A centred line that is cut misplaces the ellipsis and clips it to "..": it starts at the left.
       return {
         lines: style.webkitLineClamp,
         clipped: element.scrollHeight > element.clientHeight,
         align: style.textAlign,
+        tooltip: element.closest('[title]')?.getAttribute('title'),
       };
     });
-    expect(cut).toEqual({ lines: '2', clipped: true, align: 'start' });
+    expect(cut).toEqual({ lines: '2', clipped: true, align: 'start', tooltip: long });
+  });
+
+  test('centres its title on one line and on two, and shows the whole name in its tooltip', async ({ page }) => {
+    await page.setViewportSize({ width: 412, height: 915 });
+    await openApp(page);
+    const names = ['report.pdf', 'Minutes of the annual general meeting of the members.pdf'];
+    for (const name of names) await addDocument(page, name);
+    for (const [index, name] of names.entries()) {
+      const sheet = await openSheet(page, name);
+      const title = sheet.locator('span[dir=auto]', { hasText: name });
+      const shown = await title.evaluate((element) => ({
+        lines: Math.round(element.getBoundingClientRect().height / parseFloat(getComputedStyle(element).lineHeight)),
+        align: getComputedStyle(element).textAlign,
+        tooltip: element.closest('[title]')?.getAttribute('title'),
+      }));
+      expect(shown).toEqual({ lines: index + 1, align: 'center', tooltip: name });
+      await page.keyboard.press('Escape');
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+    }
   });
 
   test('keeps every action reachable on a narrow screen', async ({ page }) => {
@@ -79,6 +99,10 @@ test.describe('dragging the action sheet with a finger', () => {
     // Where it stands once it has slid in.
     await sheet.evaluate((element) => Promise.all(element.getAnimations().map((animation) => animation.finished)));
     const { x, y, width, height } = (await sheet.boundingBox())!;
+    // A handle at its top, centred, says it can be dragged.
+    const handle = (await sheet.locator('[data-drag-handle]').boundingBox())!;
+    expect(handle.y - y).toBeLessThan(20);
+    expect(handle.x + handle.width / 2).toBeCloseTo(x + width / 2, 0);
     const drag = async (distance: number) => {
       const at = (step: number) => [{ x: x + width / 2, y: y + 20 + (distance * step) / 10 }];
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });

@@ -107,6 +107,33 @@ test.describe('a large document being copied in', () => {
     expect(await storedFolders(page)).toEqual(before);
   });
 
+  test('with five listed, the interstitial comes as the chooser closes, never on the copy or its cancel', async ({
+    page,
+  }) => {
+    await openApp(page);
+    for (const name of ['1.txt', '2.txt', '3.txt', '4.txt', '5.txt']) await addDocument(page, name);
+    await page.evaluate(() => {
+      const seen = new Set<Element>();
+      (window as unknown as { adsSeen: Set<Element> }).adsSeen = seen;
+      new MutationObserver(() => {
+        for (const ad of document.querySelectorAll('dialog[data-test-ad=interstitial]')) seen.add(ad);
+      }).observe(document.body, { childList: true, subtree: true });
+    });
+    const interstitialsShown = () => page.evaluate(() => (window as unknown as { adsSeen: Set<Element> }).adsSeen.size);
+    await pick(page, await bigFile('slow.iso', BIG_SIZE));
+
+    const ad = page.getByRole('dialog', { name: 'Test ad' });
+    await expect(ad).toBeVisible();
+    // Up while the copy is under way, not at its end.
+    expect(await shareDone(page, 'slow.iso')).toBeLessThan(100);
+    await page.getByRole('button', { name: 'Close ad' }).click();
+    await copyRows(page).getByRole('button', { name: 'Cancel' }).click();
+    await expect(copyRows(page)).toHaveCount(0);
+    await page.waitForTimeout(1000);
+    await expect(ad).toHaveCount(0);
+    expect(await interstitialsShown()).toBe(1);
+  });
+
   test('three dropped at once show one row each, in order, then their records', async ({ page }) => {
     const names = ['first.bin', 'second.bin', 'third.bin'];
     const paths = await Promise.all(names.map((name) => bigFile(name, DROPPED_SIZE)));

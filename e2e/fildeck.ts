@@ -56,8 +56,20 @@ async function closeInterstitial(page: Page): Promise<void> {
   await expect(page.getByRole('dialog', { name: 'Test ad' })).toHaveCount(0);
 }
 
+/** Closes the host's pin notice, where it shows, as a user does before tapping what lies under it. */
+export async function closePinNotice(page: Page): Promise<void> {
+  const notice = page.locator('#host-pin-notice');
+  if (!(await notice.isVisible())) return;
+  // Gone by itself meanwhile is as good.
+  await notice
+    .getByRole('button', { name: 'Close' })
+    .click({ timeout: 2000 })
+    .catch(() => undefined);
+}
+
 /** Opens the action sheet of the row named `name`. */
 export async function openSheet(page: Page, name: string): Promise<Locator> {
+  await closePinNotice(page);
   await rows(page).filter({ hasText: name }).getByRole('button').first().click();
   const sheet = page.getByRole('dialog', { name });
   await expect(sheet).toBeVisible();

@@ -82,7 +82,7 @@ test.describe('pinning a document gives it a launch page with its own tags and i
 
 test.describe('the pin notice', () => {
   for (const dark of [false, true]) {
-    test(`stays on one line inside the app bar, clear of the title and the settings button (${dark ? 'dark' : 'light'})`, async ({
+    test(`says what was pinned, the name whole, below the app bar, with targets of 48 px (${dark ? 'dark' : 'light'})`, async ({
       page,
     }) => {
       await openAppWithWorker(page);
@@ -90,24 +90,59 @@ test.describe('the pin notice', () => {
       await page.reload();
       const name = 'A rather long name for the quarterly report of the year 2025, final.pdf';
       await addAndPin(page, name, 'application/pdf', Buffer.from('%PDF-'));
-      const box = async (locator: ReturnType<Page['locator']>) => (await locator.boundingBox())!;
-      const notice = await box(pinNotice(page));
-      // The heading stretches across the bar; its text ends where the title is seen to end.
-      const titleEnd = await page.getByRole('heading', { name: 'FilDeck' }).evaluate((heading) => {
-        const range = document.createRange();
-        range.selectNodeContents(heading);
-        return range.getBoundingClientRect().right;
-      });
-      const settings = await box(page.getByRole('button', { name: 'Setting' }));
-      const bar = await box(page.locator('header').first());
-      expect(notice.height).toBe(40);
-      expect(notice.y).toBeGreaterThanOrEqual(bar.y);
-      expect(notice.y + notice.height).toBeLessThanOrEqual(bar.y + bar.height);
-      expect(notice.x).toBeGreaterThan(titleEnd);
-      expect(notice.x + notice.width).toBeLessThan(settings.x);
-      await expect(pinNotice(page).getByRole('link', { name: 'Add to home screen' })).toBeVisible();
+      const notice = pinNotice(page);
+      await expect(notice).toContainText(`Pinned ${name}. Put it on this device's home screen too:`);
+      // The name is shown whole: wrapped, never cut.
+      const cut = await notice.locator('b').evaluate((name) => name.scrollWidth > name.clientWidth);
+      expect(cut).toBe(false);
+      const shown = (await notice.boundingBox())!;
+      const bar = (await page.locator('header').first().boundingBox())!;
+      expect(shown.y).toBeGreaterThanOrEqual(bar.y + bar.height);
+      for (const control of await notice.locator('a, button').all()) {
+        const target = (await control.boundingBox())!;
+        expect(target.width).toBeGreaterThanOrEqual(48);
+        expect(target.height).toBeGreaterThanOrEqual(48);
+      }
+      await expect(notice.getByRole('link', { name: 'Add to home screen' })).toBeVisible();
+      await expect(notice.getByRole('link', { name: 'All shortcuts' })).toBeVisible();
     });
   }
+
+  test('stays 10 s, held while the pointer is on its links, and goes at once when closed or the page is tapped', async ({
+    page,
+  }) => {
+    await page.clock.install();
+    await openAppWithWorker(page);
+    await addAndPin(page, 'report.txt', 'text/plain', Buffer.from('figures'));
+    const notice = pinNotice(page);
+    // Time moves only as the test moves it.
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1_000));
+    await page.clock.fastForward(8_000);
+    await expect(notice).toBeVisible();
+    await notice.getByRole('link', { name: 'Add to home screen' }).hover();
+    await page.clock.fastForward(30_000);
+    await expect(notice).toBeVisible();
+    await page.mouse.move(1, 300);
+    await page.clock.fastForward(9_000);
+    await expect(notice).toBeVisible();
+    await page.clock.fastForward(2_000);
+    await expect(notice).toHaveCount(0);
+
+    await page.clock.resume();
+    await page.getByRole('button', { name: 'Pin to home screen' }).click();
+    await expect(notice).toBeVisible();
+    await notice.getByRole('button', { name: 'Close' }).click();
+    await expect(notice).toHaveCount(0);
+
+    await page.getByRole('button', { name: 'Pin to home screen' }).click();
+    await expect(notice).toBeVisible();
+    // A tap on its text reaches the row beneath, and the notice goes.
+    const text = (await notice.locator('p').boundingBox())!;
+    const [sheet] = [page.getByRole('dialog', { name: 'report.txt' })];
+    await page.mouse.click(text.x + 20, text.y + text.height / 2);
+    await expect(notice).toHaveCount(0);
+    await expect(sheet).toBeVisible();
+  });
 });
 
 test.describe('a launch page', () => {

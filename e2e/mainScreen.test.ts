@@ -13,16 +13,20 @@ function overlap(a: Box, b: Box): boolean {
 }
 
 test.describe('the main screen', () => {
-  test('starts empty with only the prompt button, which gives way to the list after the first add', async ({
+  test('starts empty with a picture, a line on what the app does and the prompt button, which give way to the list after the first add', async ({
     page,
   }) => {
     await openApp(page);
+    const line = page.getByText('Pick a document to put it one tap away on your home screen', { exact: true });
+    await expect(line).toBeVisible();
+    await expect(page.locator('main svg')).toBeVisible();
     await expect(page.getByRole('button', { name: 'Add my first Shortcut' })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Add', exact: true })).toHaveCount(0);
     await expect(page.getByRole('list', { name: 'Shortcuts' })).toHaveCount(0);
 
     await addDocument(page, 'report.pdf');
     await expect(page.getByRole('button', { name: 'Add my first Shortcut' })).toHaveCount(0);
+    await expect(line).toHaveCount(0);
     await expect(page.getByRole('button', { name: 'Add', exact: true })).toBeVisible();
     await expect(rows(page).first().getByText('R', { exact: true })).toBeVisible();
   });
@@ -78,9 +82,13 @@ test.describe('the main screen', () => {
     expect(overlap(lastCard!, add!)).toBe(false);
   });
 
-  test('shows the message above the banner, and the add button rises above the message', async ({ page }) => {
+  test('shows the message above the banner; the add button rises above it only where they would overlap', async ({
+    page,
+  }) => {
     await openApp(page);
     for (const name of ['kept.txt', 'gone.txt']) await addDocument(page, name);
+    const addButton = page.getByRole('button', { name: 'Add', exact: true });
+    const before = await addButton.boundingBox();
     await (await openSheet(page, 'gone.txt')).getByRole('button', { name: 'Delete' }).click();
     const message = page
       .getByRole('status')
@@ -90,8 +98,32 @@ test.describe('the main screen', () => {
     await expect.poll(() => page.evaluate(() => document.getAnimations().length)).toBe(0);
     const shown = await message.boundingBox();
     const banner = await page.getByRole('complementary', { name: 'Test ad' }).boundingBox();
-    const add = await page.getByRole('button', { name: 'Add', exact: true }).boundingBox();
+    const add = await addButton.boundingBox();
     expect(overlap(shown!, banner!)).toBe(false);
-    expect(add!.y + add!.height).toBeLessThanOrEqual(shown!.y);
+    expect(overlap(shown!, add!)).toBe(false);
+    // On a phone the message spans the screen: the button stands above it. Wider, it stays put.
+    if (page.viewportSize()!.width < 600) expect(add!.y + add!.height).toBeLessThanOrEqual(shown!.y);
+    else expect(add).toEqual(before);
+  });
+
+  test('on a desktop, lays the list, its add button and the settings rows out in one column', async ({ page }) => {
+    await page.setViewportSize({ width: 1366, height: 900 });
+    await openApp(page);
+    await addDocument(page, 'report.pdf');
+    const card = (await rows(page).first().locator('.MuiCard-root').boundingBox())!;
+    const add = (await page.getByRole('button', { name: 'Add', exact: true }).boundingBox())!;
+    expect(card.width).toBeLessThanOrEqual(960);
+    expect(add.x + add.width).toBeLessThanOrEqual(card.x + card.width);
+    expect(add.x + add.width).toBeGreaterThan(card.x + card.width - 48);
+
+    await page.getByRole('button', { name: 'Setting' }).click();
+    const row = (await page
+      .getByRole('switch', { name: 'Enable Dark Mode?' })
+      .locator('xpath=ancestor::li')
+      .boundingBox())!;
+    const label = (await page.getByText('Enable Dark Mode?', { exact: true }).boundingBox())!;
+    expect(row.x).toBeCloseTo(card.x - 8, -1);
+    expect(row.width).toBeLessThanOrEqual(960);
+    expect(label.x).toBeGreaterThanOrEqual(row.x);
   });
 });

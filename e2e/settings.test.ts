@@ -65,6 +65,47 @@ test.describe('dark mode', () => {
   });
 });
 
+/** The contrast of the dark-mode switch's track, as drawn, against the row it stands on. */
+async function switchTrackContrast(page: Page): Promise<number> {
+  return page.locator('.MuiSwitch-track').evaluate((track) => {
+    const rgba = (colour: string) => (colour.match(/[\d.]+/g) ?? []).map(Number);
+    let behind: Element | null = track.parentElement;
+    let ground = [255, 255, 255];
+    while (behind) {
+      const [r, g, b, a = 1] = rgba(getComputedStyle(behind).backgroundColor);
+      if (a === 1) {
+        ground = [r, g, b];
+        break;
+      }
+      behind = behind.parentElement;
+    }
+    const style = getComputedStyle(track);
+    const [r, g, b, a = 1] = rgba(style.backgroundColor);
+    const alpha = a * Number(style.opacity);
+    const drawn = [r, g, b].map((value, index) => value * alpha + ground[index] * (1 - alpha));
+    const luminance = (rgb: number[]) => {
+      const [lr, lg, lb] = rgb.map((value) => {
+        const c = value / 255;
+        return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+      });
+      return 0.2126 * lr + 0.7152 * lg + 0.0722 * lb;
+    };
+    const [light, dark] = [luminance(drawn), luminance(ground)].sort((x, y) => y - x);
+    return (light + 0.05) / (dark + 0.05);
+  });
+}
+
+test("the switch's track, off, stands out at 3:1 against its row, light and dark", async ({ page }) => {
+  await openApp(page);
+  await openSettings(page);
+  await expect(page.getByRole('switch', { name: 'Enable Dark Mode?' })).not.toBeChecked();
+  expect(await switchTrackContrast(page)).toBeGreaterThanOrEqual(3);
+  // The dark scheme's colours, with the switch still off.
+  await page.evaluate(() => document.documentElement.setAttribute('data-color-scheme', 'dark'));
+  expect(await pageBrightness(page)).toBeLessThan(60);
+  expect(await switchTrackContrast(page)).toBeGreaterThanOrEqual(3);
+});
+
 test.describe('the shortcut shape', () => {
   test('opens on Square, stores a choice at once, keeps it through Cancel and shows it next time', async ({ page }) => {
     await openApp(page);

@@ -58,7 +58,7 @@ test('pinning from a row puts an icon on the home screen, in the shape chosen in
   // The host's notice leads to its home screen page.
   const [home] = await Promise.all([
     context.waitForEvent('page'),
-    notice.getByRole('link', { name: 'Home screen page' }).click(),
+    notice.getByRole('link', { name: 'All shortcuts' }).click(),
   ]);
   await expect(home).toHaveURL(/\/home\.html$/);
   const icons = home.getByRole('navigation', { name: 'Pinned shortcuts' }).getByRole('link');

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { readFile } from 'node:fs/promises';
-import { openSettings } from './backups';
+import { clearSiteData, downloadBackups, openSettings, restoreFile, takeBackup } from './backups';
 import { addDocument, openApp } from './fildeck';
 import { folderOfPath, seedDocument, storedFolders } from './storedDocuments';
 
@@ -42,9 +42,30 @@ test.describe('the storage panel', () => {
     const panel = page.getByRole('region', { name: 'Storage' });
     await expect(panel.getByText(/^Fildeck keeps 2 documents \(4 kB\) and its list \([\d.]+ kB\)\.$/)).toBeVisible();
     await expect(
-      panel.getByText(/^The browser counts [\d.]+ (bytes|kB|MB) used of [\d.]+ (MB|GB|TB) it allows this site\.$/),
+      panel.getByText(/^In all, Fildeck uses [\d.]+ (bytes|kB|MB) of the [\d.]+ (MB|GB|TB) the browser can give it\.$/),
     ).toBeVisible();
-    await expect(panel.getByText('Installing Fildeck as an app helps: Chromium then keeps its storage.')).toBeVisible();
+    await expect(
+      panel.getByText('Installing Fildeck as an app helps too: the browser then keeps what it stores.'),
+    ).toBeVisible();
+    // Plain words only.
+    await expect(panel).not.toContainText(/Chromium|persistent|allows this site/);
+  });
+
+  test('after a restore, shows the restored documents at once', async ({ page }) => {
+    await downloadBackups(page);
+    await openApp(page);
+    await addDocument(page, 'one.txt', 'a'.repeat(1500));
+    await addDocument(page, 'two.txt', 'b'.repeat(2500));
+    await openSettings(page);
+    const backup = await takeBackup(page);
+    await page.goto('about:blank');
+    await clearSiteData(page);
+    await openApp(page);
+    await openSettings(page);
+    const panel = page.getByRole('region', { name: 'Storage' });
+    await expect(panel.getByText(/^Fildeck keeps 0 documents /)).toBeVisible();
+    expect(await restoreFile(page, backup.bytes)).toBe('Restored: 2 records added, 0 already there.');
+    await expect(panel.getByText(/^Fildeck keeps 2 documents \(4 kB\) /)).toBeVisible();
   });
 
   test('asks for persistence once per tap, shows the answer, and reads the state again at each opening', async ({
@@ -54,17 +75,21 @@ test.describe('the storage panel', () => {
     await openSettings(page);
     const panel = page.getByRole('region', { name: 'Storage' });
     const keep = panel.getByRole('button', { name: 'Keep storage' });
-    await expect(panel.getByText(/^Storage is not persistent: /)).toBeVisible();
+    await expect(
+      panel.getByText(
+        'The browser may clear your documents when the device runs low on space. Keep storage asks it not to.',
+      ),
+    ).toBeVisible();
     const asked = (await stub(page)).asks;
 
     await keep.click();
-    await expect(panel.getByText(/The browser did not grant persistence\.$/)).toBeVisible();
+    await expect(panel.getByText(/ It said no to keeping them for now\.$/)).toBeVisible();
     expect((await stub(page)).asks).toBe(asked + 1);
 
     await setStub(page, { grant: true });
     await keep.click();
     await expect(
-      panel.getByText('Storage is persistent: the browser keeps it even when space runs low.'),
+      panel.getByText('Your documents stay: the browser will not clear them when the device runs low on space.'),
     ).toBeVisible();
     await expect(keep).toHaveCount(0);
     expect((await stub(page)).asks).toBe(asked + 2);
@@ -72,7 +97,7 @@ test.describe('the storage panel', () => {
     await page.goBack();
     await setStub(page, { persisted: false, grant: false });
     await openSettings(page);
-    await expect(panel.getByText(/^Storage is not persistent: /)).toBeVisible();
+    await expect(panel.getByText(/^The browser may clear your documents /)).toBeVisible();
     await expect(keep).toBeVisible();
   });
 });

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { runSql } from './database';
-import { addDocument, listedNames, openApp, openSheet, pageBrightness, rows } from './fildeck';
+import { addDocument, closePinNotice, listedNames, openApp, openSheet, pageBrightness, rows } from './fildeck';
 import { pinnedShortcuts } from './storedDocuments';
 
 async function openSettings(page: Page): Promise<void> {
@@ -80,6 +80,7 @@ test.describe('two windows of the app', () => {
     await a.getByRole('button', { name: 'Shortcut Shape' }).click();
     await shapeDialog(a).getByRole('radio', { name: 'Circle' }).check();
     await a.keyboard.press('Escape');
+    await closePinNotice(b);
     await b.getByRole('button', { name: 'Pin to home screen' }).click();
     await expect.poll(async () => (await pinnedShortcuts(b)).map((pin) => pin.circle)).toEqual([false, true]);
 

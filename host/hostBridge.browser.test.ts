@@ -82,7 +82,7 @@ describe('createShortcut', { timeout: 2 * ICONS_DRAWN.timeout }, () => {
     expect(await loadPinnedShortcuts()).toHaveLength(1);
   });
 
-  it('tells of the pin on one line, showing the name as text, with links to the launch page and the home screen page', async () => {
+  it('tells of the pin, showing the name as text, with links to the launch page and the home screen page', async () => {
     const name = '<img src=x onerror="alert(1)">.txt';
     await channel.invokeMethod('createShortcut', { NAME: name, PATH, IS_SHAPE_CIRCLE: false });
     const [pinned] = await loadPinnedShortcuts();
@@ -100,9 +100,8 @@ describe('createShortcut', { timeout: 2 * ICONS_DRAWN.timeout }, () => {
     ]);
     expect(links).toEqual([
       ['Add to home screen', `/pin/${pinned.id}?pinning`],
-      ['Home screen page', '/home.html'],
+      ['All shortcuts', '/home.html'],
     ]);
-    expect(notice.getBoundingClientRect().height).toBe(40);
   });
 
   it.each([

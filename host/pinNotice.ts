@@ -1,10 +1,13 @@
 // The host's own notice that a shortcut was pinned, drawn above the app (as a launcher shows its
-// new icon): plain DOM outside the app's tree, so the app's screens never change for it. It is
-// one line inside the app bar, between the title and the settings button, so it covers neither,
-// nor the list below. It links to the shortcut's launch page, where the user puts it on this
-// device's home screen, and to the host's home screen page. Where the browser can install another
-// page of the site as an app (the Web Install API), the link installs the shortcut as an app of
-// its own instead, with the browser's one confirmation.
+// new icon): plain DOM outside the app's tree, so the app's screens never change for it. It floats
+// just below the app bar, so it covers none of the bar's controls, and says what was pinned (the
+// name whole, wrapped) and where its two links lead: the shortcut's launch page, where the user
+// puts it on this device's home screen, and the host's home screen page. It stays 10 s, and
+// longer while the pointer or the focus is on its links or close button, until that button is
+// pressed or the user taps the page elsewhere; a tap on its text goes through to the page beneath,
+// so it holds up no tap on the list. Where the browser can install another page of the site as an
+// app (the Web Install API), the first link installs the shortcut as an app of its own instead,
+// with the browser's one confirmation.
 import { launchPageUrl, pinAppUrl, pinManifestUrl } from '../platform/pins/launchPageAddress';
 import type { PinnedShortcut } from './pinnedShortcuts';
 
@@ -16,32 +19,41 @@ interface WebInstall {
 export const HOME_SCREEN_URL = '/home.html';
 
 const NOTICE_ID = 'host-pin-notice';
-const SHOWN_MS = 6000;
+const SHOWN_MS = 10_000;
 
-// The app bar is 56 px high (64 px from 600 px wide); its title ends before 104 px and its
-// settings button starts 64 px from the right.
+// The app bar is 56 px high (48 px in a phone's landscape, 64 px from 600 px wide).
 const STYLE = `
 #${NOTICE_ID} {
   position: fixed; z-index: 2147483647; box-sizing: border-box;
-  top: calc(env(safe-area-inset-top, 0px) + 8px); height: 40px;
-  left: max(104px, calc(50% - 300px)); right: max(64px, calc(50% - 300px));
-  display: flex; align-items: center; gap: 10px; padding: 0 6px 0 12px; border-radius: 8px;
-  font: 14px/20px system-ui, sans-serif; white-space: nowrap; color-scheme: light dark;
+  top: calc(env(safe-area-inset-top, 0px) + 56px + 8px); left: 8px; right: 8px;
+  max-width: 480px; margin: 0 auto; padding: 12px 4px 4px 16px; border-radius: 8px;
+  display: grid; grid-template-columns: 1fr auto; align-items: start;
+  font: 14px/20px system-ui, sans-serif; color-scheme: light dark;
   background: light-dark(#303030, #e6e6e6); color: light-dark(#fafafa, #1e1e1e);
-  box-shadow: 0 3px 10px rgb(0 0 0 / 30%);
+  box-shadow: 0 3px 10px rgb(0 0 0 / 30%); pointer-events: none;
 }
-@media (max-width: 479px) { #${NOTICE_ID} { gap: 6px; padding-left: 10px; font-size: 13px; } }
-@media (min-width: 600px) { #${NOTICE_ID} { top: calc(env(safe-area-inset-top, 0px) + 12px); } }
-#${NOTICE_ID} .what { position: absolute; width: 1px; height: 1px; overflow: hidden; clip-path: inset(50%); }
-#${NOTICE_ID} b { flex: 1 1 auto; min-width: 0; overflow: hidden; text-overflow: ellipsis; font-weight: 500; }
-#${NOTICE_ID} a { flex: none; color: light-dark(#9ecbff, #0b57d0); font-weight: 600; text-decoration: none; }
-#${NOTICE_ID} a:hover, #${NOTICE_ID} a:focus-visible { text-decoration: underline; }
-#${NOTICE_ID} a.home { display: grid; place-items: center; width: 32px; height: 32px; border-radius: 50%; }
-#${NOTICE_ID} svg { width: 20px; height: 20px; fill: currentColor; }
+@media (orientation: landscape) and (max-height: 599px) { #${NOTICE_ID} { top: calc(env(safe-area-inset-top, 0px) + 48px + 8px); } }
+@media (min-width: 600px) { #${NOTICE_ID} { top: calc(env(safe-area-inset-top, 0px) + 64px + 8px); } }
+#${NOTICE_ID} p { margin: 0; padding-top: 2px; overflow-wrap: anywhere; }
+#${NOTICE_ID} b { font-weight: 600; }
+#${NOTICE_ID} .links { grid-column: 1 / -1; display: flex; flex-wrap: wrap; gap: 0 8px; margin: 4px 0 0 -12px; }
+#${NOTICE_ID} a, #${NOTICE_ID} button {
+  box-sizing: border-box; min-width: 48px; min-height: 48px; display: inline-flex; align-items: center;
+  justify-content: center; gap: 6px; padding: 0 12px; border: 0; border-radius: 24px; background: none;
+  color: light-dark(#9ecbff, #0b57d0); font: 600 14px/20px system-ui, sans-serif; text-decoration: none; cursor: pointer;
+  pointer-events: auto;
+}
+#${NOTICE_ID} a:hover, #${NOTICE_ID} a:focus-visible, #${NOTICE_ID} button:hover, #${NOTICE_ID} button:focus-visible {
+  background: light-dark(rgb(255 255 255 / 12%), rgb(0 0 0 / 8%));
+}
+#${NOTICE_ID} button.close { margin-top: -12px; padding: 0; color: inherit; }
+#${NOTICE_ID} svg { width: 20px; height: 20px; flex: none; fill: currentColor; }
 `;
 
-// Material's "home" glyph.
+// Material's "home" and "close" glyphs.
 const HOME_GLYPH = 'M10 20v-6h4v6h5v-8h3L12 3 2 12h3v8z';
+const CLOSE_GLYPH =
+  'M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z';
 
 let hideTimer: ReturnType<typeof setTimeout> | undefined;
 
@@ -61,18 +73,20 @@ function newTabLink(href: string): HTMLAnchorElement {
   return link;
 }
 
-function homeLink(): HTMLAnchorElement {
-  const link = newTabLink(HOME_SCREEN_URL);
-  link.className = 'home';
-  link.title = 'Home screen page';
-  link.setAttribute('aria-label', 'Home screen page');
+function glyph(path: string): SVGSVGElement {
   const svg = document.createElementNS('http://www.w3.org/2000/svg', 'svg');
   svg.setAttribute('viewBox', '0 0 24 24');
   svg.setAttribute('aria-hidden', 'true');
-  const path = document.createElementNS('http://www.w3.org/2000/svg', 'path');
-  path.setAttribute('d', HOME_GLYPH);
-  svg.append(path);
-  link.append(svg);
+  const shape = document.createElementNS('http://www.w3.org/2000/svg', 'path');
+  shape.setAttribute('d', path);
+  svg.append(shape);
+  return svg;
+}
+
+function homeLink(): HTMLAnchorElement {
+  const link = newTabLink(HOME_SCREEN_URL);
+  link.className = 'home';
+  link.append(glyph(HOME_GLYPH), 'All shortcuts');
   return link;
 }
 
@@ -94,7 +108,44 @@ function installOnTap(link: HTMLAnchorElement, shortcut: PinnedShortcut): void {
   link.addEventListener('click', install);
 }
 
-/** Tells the user, for a few seconds, that `shortcut` was pinned, with the way onto the home screen. */
+function closeButton(onClose: () => void): HTMLButtonElement {
+  const button = document.createElement('button');
+  button.type = 'button';
+  button.className = 'close';
+  button.title = 'Close';
+  button.setAttribute('aria-label', 'Close');
+  button.append(glyph(CLOSE_GLYPH));
+  button.addEventListener('click', onClose);
+  return button;
+}
+
+/**
+ * Hides `notice` `SHOWN_MS` after it shows, counting again from the start whenever the pointer or
+ * the focus leaves it, or at once when the page is tapped elsewhere: the user moving on. Answers
+ * the way to hide it now.
+ */
+function hideWhenUnattended(notice: HTMLElement): () => void {
+  const tappedElsewhere = (event: PointerEvent) => {
+    if (!(event.target instanceof Node && notice.contains(event.target))) hide();
+  };
+  function hide(): void {
+    notice.remove();
+    document.removeEventListener('pointerdown', tappedElsewhere, true);
+  }
+  const wait = () => {
+    clearTimeout(hideTimer);
+    if (notice.isConnected && !notice.matches(':hover, :focus-within')) hideTimer = setTimeout(hide, SHOWN_MS);
+  };
+  notice.addEventListener('pointerenter', () => clearTimeout(hideTimer));
+  notice.addEventListener('focusin', () => clearTimeout(hideTimer));
+  notice.addEventListener('pointerleave', wait);
+  notice.addEventListener('focusout', () => setTimeout(wait));
+  document.addEventListener('pointerdown', tappedElsewhere, true);
+  hideTimer = setTimeout(hide, SHOWN_MS);
+  return hide;
+}
+
+/** Tells the user that `shortcut` was pinned, with the ways onto the home screen, until read. */
 export function showPinNotice(shortcut: PinnedShortcut): void {
   ensureStyle();
   document.getElementById(NOTICE_ID)?.remove();
@@ -103,17 +154,22 @@ export function showPinNotice(shortcut: PinnedShortcut): void {
   const notice = document.createElement('div');
   notice.id = NOTICE_ID;
   notice.setAttribute('role', 'status');
-  const what = document.createElement('span');
-  what.className = 'what';
-  what.textContent = 'Pinned ';
+  const what = document.createElement('p');
   const label = document.createElement('b');
   label.textContent = shortcut.name;
-  label.title = shortcut.name;
+  what.append('Pinned ', label, ". Put it on this device's home screen too:");
   const add = newTabLink(launchPageUrl(shortcut.id, true));
   add.textContent = 'Add to home screen';
   installOnTap(add, shortcut);
-  notice.append(what, label, add, homeLink());
+  const links = document.createElement('div');
+  links.className = 'links';
+  links.append(add, homeLink());
+  let hide = () => notice.remove();
+  notice.append(
+    what,
+    closeButton(() => hide()),
+    links,
+  );
   document.body.append(notice);
-
-  hideTimer = setTimeout(() => notice.remove(), SHOWN_MS);
+  hide = hideWhenUnattended(notice);
 }

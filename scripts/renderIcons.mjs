@@ -1,5 +1,6 @@
 // Draws the app's launcher icons and the quick action's icon from their SVG artwork in
-// host/icons/ into the PNGs the manifest names, with headless Chromium. Run after changing the
+// host/icons/ into the PNGs the manifest names, and the rows' pin picture in assets/, with
+// headless Chromium. Run after changing the
 // artwork: `node scripts/renderIcons.mjs`; the PNGs are committed.
 import { readFile } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
@@ -15,6 +16,8 @@ const RENDERED_ICONS = [
   { svg: 'fildeck-maskable.svg', png: 'fildeck-maskable-192.png', size: 192 },
   { svg: 'fildeck-maskable.svg', png: 'fildeck-maskable-512.png', size: 512 },
   { svg: 'ic_add_shortcut.svg', png: 'ic_add_shortcut.png', size: 192 },
+  // Shown at 22 px, and at 24 px in the action sheet, on screens of up to 4 pixels a point.
+  { svg: '../../assets/ic_shortcut.svg', png: '../../assets/ic_shortcut.png', size: 96 },
 ];
 
 if (import.meta.url === `file://${process.argv[1]}`) {

@@ -8,7 +8,17 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
-import { memo, useCallback, useId, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  memo,
+  useCallback,
+  useId,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import type { BuildContext } from '../../platform/ui/BuildContext';
 import { ModalSheet } from '../../platform/ui/ModalSheet';
 import { useBackCloses } from '../../platform/ui/useBackCloses';
@@ -89,8 +99,8 @@ export function ShortcutActionSheet({ slot }: SheetProps) {
     () => (
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1.5, p: 2, overflowY: 'auto' }}>
         <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', gap: 0.5, maxWidth: '100%' }}>
-          <Box sx={{ minWidth: 0 }} id={titleId}>
-            <SheetTitle slot={slot} context={context} />
+          <Box sx={{ minWidth: 0 }}>
+            <SheetTitle slot={slot} context={context} id={titleId} />
           </Box>
           <TitleActions slot={slot} context={context} close={close} />
         </Box>
@@ -113,15 +123,37 @@ export function ShortcutActionSheet({ slot }: SheetProps) {
   );
 }
 
-/** The label of the record the sheet shows. */
-function SheetTitle({ slot, context }: { slot: ActionSheetSlot; context: BuildContext }) {
+/**
+ * The label of the record the sheet shows, centred on its one or two lines, and whole in its
+ * tooltip. A name cut after two lines starts at the left: Chromium misplaces the ellipsis of a
+ * centred line that is cut, and clips it to "..".
+ */
+function SheetTitle({ slot, context, id }: { slot: ActionSheetSlot; context: BuildContext; id: string }) {
   const { opening } = useSyncExternalStore(slot.subscribe, slot.current);
-  return iText.getTextView({
-    context,
-    text: shownLabel(opening.dto),
-    appTextStyle: AppTextStyle.title,
-    maxLines: 2,
-  });
+  const name = shownLabel(opening.dto);
+  const box = useRef<HTMLDivElement>(null);
+  const [cut, setCut] = useState(false);
+  useLayoutEffect(() => {
+    const text = box.current?.firstElementChild;
+    if (!(text instanceof HTMLElement)) return;
+    const measure = () => setCut(text.scrollHeight > text.clientHeight + 1);
+    measure();
+    // Hidden, the sheet lays nothing out: measured again once it shows, and as its width changes.
+    const observer = new ResizeObserver(measure);
+    observer.observe(text);
+    return () => observer.disconnect();
+  }, [name]);
+  return (
+    <Box ref={box} id={id} title={name} sx={{ display: 'flex', justifyContent: 'center', maxWidth: '100%' }}>
+      {iText.getTextView({
+        context,
+        text: name,
+        appTextStyle: AppTextStyle.title,
+        textStyle: { textAlign: cut ? 'start' : 'center' },
+        maxLines: 2,
+      })}
+    </Box>
+  );
 }
 
 /** Beside the title: "Rename", which closes the sheet for the rename dialog, and the star, which keeps the record at the top. */
@@ -162,10 +194,10 @@ const TitleActions = memo(function TitleActions({
   };
   return (
     <Box sx={{ display: 'flex', flexShrink: 0, color: 'text.secondary' }}>
-      <IconButton aria-label="Rename" onClick={rename} color="inherit">
+      <IconButton aria-label="Rename" onClick={rename} color="inherit" size="large">
         <EditOutlined />
       </IconButton>
-      <IconButton aria-label="Star" aria-pressed={starred} onClick={toggleStar} color="inherit">
+      <IconButton aria-label="Star" aria-pressed={starred} onClick={toggleStar} color="inherit" size="large">
         {starred ? <Star /> : <StarBorder />}
       </IconButton>
     </Box>

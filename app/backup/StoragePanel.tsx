@@ -15,16 +15,20 @@ function keptLine({ kept }: StoragePanelState): string {
 }
 
 function browserLine({ estimate }: StoragePanelState): string {
-  if (!estimate) return 'The browser does not say how much space this site uses.';
-  return `The browser counts ${formatBytes(estimate.usage)} used of ${formatBytes(estimate.quota)} it allows this site.`;
+  if (!estimate) return 'The browser does not say how much space Fildeck uses in all.';
+  return `In all, Fildeck uses ${formatBytes(estimate.usage)} of the ${formatBytes(estimate.quota)} the browser can give it.`;
 }
 
-function persistenceLine({ persisted, refused }: StoragePanelState): string {
-  if (persisted === true) return 'Storage is persistent: the browser keeps it even when space runs low.';
-  if (persisted === null) return 'The browser does not say whether it keeps this storage.';
-  const base = 'Storage is not persistent: the browser may clear it when space runs low.';
-  return refused ? `${base} The browser did not grant persistence.` : base;
+function keepingLine({ persisted, refused }: StoragePanelState): string {
+  if (persisted === true)
+    return 'Your documents stay: the browser will not clear them when the device runs low on space.';
+  if (persisted === null) return 'The browser does not say whether it may clear your documents when space runs low.';
+  const base = 'The browser may clear your documents when the device runs low on space.';
+  return refused ? `${base} It said no to keeping them for now.` : `${base} Keep storage asks it not to.`;
 }
+
+/** A touch target of at least 48 px each way. */
+const TARGET = { minHeight: 48, minWidth: 48 } as const;
 
 const SET_ASIDE_AT = new Intl.DateTimeFormat('en', { dateStyle: 'medium', timeStyle: 'medium' });
 
@@ -53,8 +57,8 @@ function SetAsideList({ state, context }: { state: StoragePanelState; context: B
             ).map(([label, act]) => (
               <Button
                 key={label}
-                size="small"
                 color="inherit"
+                sx={TARGET}
                 aria-label={`${label} the list set aside ${shown(store)}`}
                 onClick={() => void act()}
               >
@@ -68,7 +72,7 @@ function SetAsideList({ state, context }: { state: StoragePanelState; context: B
   );
 }
 
-/** What Fildeck keeps, what the browser reports, and whether the storage is persistent. */
+/** What Fildeck keeps, what the browser reports, and whether the browser may clear it. */
 export function StoragePanel() {
   const state = useScreenState(() => new StoragePanelState());
   const context = useBuildContext();
@@ -85,23 +89,19 @@ export function StoragePanel() {
       <Box role="status" sx={{ display: 'flex', flexDirection: 'column', gap: 0.5 }}>
         {line(keptLine(state))}
         {line(browserLine(state))}
-        {line(persistenceLine(state))}
+        {line(keepingLine(state))}
       </Box>
       {state.setAside.length > 0 && <SetAsideList state={state} context={context} />}
       {state.persisted !== true && (
-        <Box>
-          <Button
-            variant="outlined"
-            color="inherit"
-            size="small"
-            disabled={state.asking}
-            onClick={() => void state.askToPersist()}
-          >
-            Keep storage
-          </Button>
-        </Box>
+        <>
+          <Box>
+            <Button variant="outlined" disabled={state.asking} onClick={() => void state.askToPersist()} sx={TARGET}>
+              Keep storage
+            </Button>
+          </Box>
+          {line('Installing Fildeck as an app helps too: the browser then keeps what it stores.')}
+        </>
       )}
-      {line('Installing Fildeck as an app helps: Chromium then keeps its storage.')}
     </Box>
   );
 }

@@ -1,11 +1,13 @@
 // The state of the settings screen's "Storage" panel: what Fildeck keeps (from its own records and
 // files), what the browser reports, and whether the storage is persistent. Read afresh each time
-// the settings screen opens, since the browser may change its answer at any time.
+// the settings screen opens, since the browser may change its answer at any time, and after a
+// restore that added records, whose documents it counts.
 import type { SetAsideStore } from '../../platform/documents/SetAsideStores';
 import { services } from '../../platform/services';
 import type { StorageEstimate } from '../../platform/storage/StorageStatus';
 import { ScreenState } from '../../platform/ui/ScreenState';
 import { DatabaseHelper } from '../store/DatabaseHelper';
+import { onRecordsRestored } from './recordsRestored';
 
 export interface KeptFigures {
   documents: number;
@@ -23,9 +25,15 @@ export class StoragePanelState extends ScreenState {
   /** The browser's answer to the last tap on the button; null before any. */
   refused = false;
   asking = false;
+  private _stopFollowingRestores: (() => void) | undefined;
 
   override initState(): void {
     void this.check().catch(() => undefined);
+    this._stopFollowingRestores = onRecordsRestored(() => void this.check().catch(() => undefined));
+  }
+
+  override dispose(): void {
+    this._stopFollowingRestores?.();
   }
 
   /** Reads every figure again. */

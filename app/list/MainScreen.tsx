@@ -14,15 +14,19 @@ import ListItem from '@mui/material/ListItem';
 import ListItemAvatar from '@mui/material/ListItemAvatar';
 import ListItemButton from '@mui/material/ListItemButton';
 import Toolbar from '@mui/material/Toolbar';
+import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { memo, useCallback, useEffect, useRef, useState, type MouseEvent } from 'react';
 import type { DocumentCopy } from '../../platform/documents/DocumentCopy';
 import { useBuildContext, type BuildContext } from '../../platform/ui/BuildContext';
+import { CONTENT_MAX_WIDTH } from '../../platform/ui/contentColumn';
 import { deferredComponent } from '../../platform/ui/deferredComponent';
+import { EMPTY_STATE_LINE, EMPTY_STATE_PICTURE } from '../../platform/ui/emptyState';
 import { usePressRipple } from '../../platform/ui/pressRipple';
 import { Scaffold } from '../../platform/ui/Scaffold';
 import { useScreenState } from '../../platform/ui/useScreenState';
+import { VISUALLY_HIDDEN } from '../../platform/ui/visuallyHidden';
 import shortcutIcon from '../../assets/ic_shortcut.png';
 import { iText } from '../iText';
 import { NoMatchLine } from '../search/NoMatchLine';
@@ -36,16 +40,8 @@ import { shownLabel } from '../store/shownName';
 const LIST_END_SPACE = 110;
 const ADD_BUTTON_RAISE = 40;
 const ESTIMATED_ROW_HEIGHT = 80;
-/** On wide screens the rows keep a readable width. */
-const LIST_MAX_WIDTH = 960;
-/** Out of sight, still read by screen readers. */
-const VISUALLY_HIDDEN = {
-  position: 'absolute',
-  width: '1px',
-  height: '1px',
-  overflow: 'hidden',
-  clipPath: 'inset(50%)',
-} as const;
+/** A 48 px target around the 22 px picture, which stays where the toolkit's 38 px button puts it. */
+const PIN_BUTTON_SX = { p: '13px', mr: '-16px' } as const;
 const ROW_SX = { position: 'absolute', top: 0, left: 0, right: 0, px: 1, py: 0.5 } as const;
 
 const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
@@ -121,6 +117,7 @@ export function MainScreen() {
             ) : (
               <IconButton
                 color="inherit"
+                size="large"
                 aria-label="Search"
                 title="Search"
                 autoFocus={search.closedOnce}
@@ -134,6 +131,7 @@ export function MainScreen() {
             <IconButton
               color="inherit"
               edge="end"
+              size="large"
               aria-label="Setting"
               onClick={() => context.navigator.pushNamed('/Setting')}
             >
@@ -145,18 +143,12 @@ export function MainScreen() {
       body={
         <>
           {search.open && (
-            <NoMatchLine query={search.shownQuery} found={search.shown.length > 0} maxWidth={LIST_MAX_WIDTH} />
+            <NoMatchLine query={search.shownQuery} found={search.shown.length > 0} maxWidth={CONTENT_MAX_WIDTH} />
           )}
           {listing ? (
             <ShortcutList state={state} context={context} search={search} copies={copies} />
           ) : (
-            search.shownQuery === '' && (
-              <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
-                <Button variant="outlined" onClick={addDocument}>
-                  Add my first Shortcut
-                </Button>
-              </Box>
-            )
+            search.shownQuery === '' && <EmptyState onAdd={addDocument} />
           )}
         </>
       }
@@ -187,6 +179,7 @@ function SortButton({ state }: { state: _MainScreenState }) {
     <>
       <IconButton
         color="inherit"
+        size="large"
         aria-label="Sort"
         title="Sort"
         aria-haspopup="menu"
@@ -207,6 +200,27 @@ function SortButton({ state }: { state: _MainScreenState }) {
         />
       )}
     </>
+  );
+}
+
+/** No records yet: what the app is for, over the button that adds the first. */
+function EmptyState({ onAdd }: { onAdd: () => void }) {
+  return (
+    <Box sx={{ flex: 1, display: 'grid', placeItems: 'center', p: 3 }}>
+      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2, maxWidth: 320 }}>
+        {/* Our own drawing, a constant: in the colour of the text, light or dark. */}
+        <Box
+          sx={{ display: 'flex', color: 'primary.main' }}
+          dangerouslySetInnerHTML={{ __html: EMPTY_STATE_PICTURE }}
+        />
+        <Typography variant="body1" sx={{ color: 'text.secondary', textAlign: 'center' }}>
+          {EMPTY_STATE_LINE}
+        </Typography>
+        <Button variant="outlined" onClick={onAdd} sx={{ minHeight: 48 }}>
+          Add my first Shortcut
+        </Button>
+      </Box>
+    </Box>
   );
 }
 
@@ -246,7 +260,7 @@ function ShortcutList({ state, context, search, copies }: ShortcutListProps) {
       onScroll={onScroll}
       sx={{ flex: 1, overflowY: 'auto', minHeight: 0 }}
     >
-      <Box sx={{ position: 'relative', height: virtualizer.getTotalSize(), maxWidth: LIST_MAX_WIDTH, mx: 'auto' }}>
+      <Box sx={{ position: 'relative', height: virtualizer.getTotalSize(), maxWidth: CONTENT_MAX_WIDTH, mx: 'auto' }}>
         {virtualizer.getVirtualItems().map((item) => (
           <Box
             key={item.key}
@@ -314,9 +328,16 @@ const ShortcutRow = memo(function ShortcutRow({ state, context, dto }: RowProps)
         component="div"
         disablePadding
         secondaryAction={
-          <IconButton edge="end" aria-label="Pin to home screen" onClick={() => void state.pinShortcut(dto)}>
-            <img src={shortcutIcon} alt="" width={22} height={22} />
-          </IconButton>
+          <Tooltip title="Pin to home screen">
+            <IconButton
+              edge="end"
+              aria-label="Pin to home screen"
+              onClick={() => void state.pinShortcut(dto)}
+              sx={PIN_BUTTON_SX}
+            >
+              <img src={shortcutIcon} alt="" width={22} height={22} />
+            </IconButton>
+          </Tooltip>
         }
       >
         <ListItemButton

@@ -31,8 +31,9 @@ function slowPicker(name: string) {
   const copy = copyOf(name);
   let finish: (answer: () => string | null) => void = () => undefined;
   const picker: FilePicker = {
-    pickFile: (onCopy) =>
+    pickFile: (onCopy, onChooserClosed) =>
       new Promise((resolve, reject) => {
+        onChooserClosed?.();
         onCopy?.(copy);
         finish = (answer) => {
           try {
@@ -129,6 +130,8 @@ describe('a picked document being copied in', () => {
     await state.refreshList();
     const flow = state.pickDocuments();
     await vi.waitFor(() => expect(copying(state)).toEqual(['movie.mp4']));
+    // Five listed: the interstitial is asked for as the chooser closes, before the copy ends.
+    expect(interstitials(ads)).toBe(1);
 
     pick.copy.cancel();
     expect(copying(state)).toEqual([]);
@@ -137,7 +140,7 @@ describe('a picked document being copied in', () => {
     expect(names(state)).toEqual(['1', '2', '3', '4', '5']);
     expect((await DatabaseHelper.getShortcuts()).map((dto) => dto.name)).toEqual(['1', '2', '3', '4', '5']);
     expect(pins).not.toHaveBeenCalled();
-    // Five listed: backing out asks for an interstitial, and so does this.
+    // Not asked again by the cancel.
     expect(interstitials(ads)).toBe(1);
   });
 

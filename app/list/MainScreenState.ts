@@ -404,11 +404,19 @@ export class _MainScreenState extends ScreenState {
       const [storage] = await permissions.statuses([Permission.storage]);
       if (!storage) return;
       if (storage.status === PermissionStatus.neverAskAgain) permissions.openAppSettings().catch(ignore);
+      // Asked as the chooser closes, before the copy: an ad never lands on a finished or cancelled one.
+      let adAsked = false;
+      const askForInterstitial = () => {
+        if (adAsked) return;
+        adAsked = true;
+        if (this.shortcutList.length > ENTRIES_BEFORE_INTERSTITIAL) AdUtils.showInterstitialAd();
+      };
       const path = await filePicker.pickFile((started) => {
         copy = started;
         this.showCopies([started]);
-      });
-      if (this.shortcutList.length > ENTRIES_BEFORE_INTERSTITIAL) AdUtils.showInterstitialAd();
+      }, askForInterstitial);
+      // A picker that never showed its chooser still ends the pick with the ask.
+      askForInterstitial();
       if (path === null) return;
       const dto = recordFor(path);
       await DatabaseHelper.insert(dto.toMap());

@@ -17,6 +17,7 @@ import { useState, useSyncExternalStore, type SyntheticEvent } from 'react';
 import { services } from '../../platform/services';
 import { BOTTOM_INSET } from '../../platform/ui/bottomInset';
 import { useBuildContext, type BuildContext } from '../../platform/ui/BuildContext';
+import { CONTENT_MAX_WIDTH } from '../../platform/ui/contentColumn';
 import { ScreenState } from '../../platform/ui/ScreenState';
 import { useBackCloses } from '../../platform/ui/useBackCloses';
 import { useScreenState } from '../../platform/ui/useScreenState';
@@ -30,6 +31,9 @@ import { iText } from '../iText';
 import { StoragePanel } from '../backup/StoragePanel';
 import { ThemeChanger } from './ThemeChanger';
 import { AppTextStyle } from '../Types';
+
+/** A row of one line, as tall as a touch target. */
+const ROW_SX = { minHeight: 48 } as const;
 
 const SHAPES = [
   { label: 'Square', shape: 0 },
@@ -91,7 +95,13 @@ function ShapeDialog({
         </Box>
         <RadioGroup value={selected} onChange={(_event, value) => choose(Number(value))} sx={{ my: 1 }}>
           {SHAPES.map(({ label, shape }) => (
-            <FormControlLabel key={shape} value={shape} control={<Radio />} label={label} />
+            <FormControlLabel
+              key={shape}
+              value={shape}
+              control={<Radio sx={{ p: '12px' }} />}
+              label={label}
+              sx={{ ml: '-14px' }}
+            />
           ))}
         </RadioGroup>
         <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
@@ -132,6 +142,7 @@ export function SettingScreen() {
           <IconButton
             color="inherit"
             edge="start"
+            size="large"
             aria-label="Back"
             onClick={() => context.navigator.pop()}
             sx={{ mr: 1 }}
@@ -144,30 +155,32 @@ export function SettingScreen() {
         </Toolbar>
       </AppBar>
       <Box component="main" sx={{ flex: 1, overflowY: 'auto' }}>
-        <List sx={{ py: 0 }}>
-          <ListItem disablePadding divider>
-            {/* One control: the row is the switch's label, so a tap anywhere on it flips the switch. */}
-            <ListItemButton component="label" role={undefined} tabIndex={-1}>
-              <Box sx={{ flex: 1 }}>{title('Enable Dark Mode?')}</Box>
-              <DarkModeSwitch context={context} onChange={(checked) => state.setDarkMode(checked)} />
-            </ListItemButton>
-          </ListItem>
-          <ListItem disablePadding divider>
-            <ListItemButton onClick={() => state.showShapeDialog(AppPref.getShape())}>
-              {title('Shortcut Shape')}
-            </ListItemButton>
-          </ListItem>
-          <ListItem disablePadding>
-            <ListItemButton onClick={() => void state.openMoreApps().catch(() => undefined)}>
-              {title('More apps')}
-            </ListItemButton>
-          </ListItem>
-        </List>
-        <Divider />
-        <BackupRows />
-        <AutoBackupRow />
-        <Divider />
-        <StoragePanel />
+        <Box sx={{ maxWidth: CONTENT_MAX_WIDTH, mx: 'auto' }}>
+          <List sx={{ py: 0 }}>
+            <ListItem disablePadding divider>
+              {/* One control: the row is the switch's label, so a tap anywhere on it flips the switch. */}
+              <ListItemButton component="label" role={undefined} tabIndex={-1}>
+                <Box sx={{ flex: 1 }}>{title('Enable Dark Mode?')}</Box>
+                <DarkModeSwitch context={context} onChange={(checked) => state.setDarkMode(checked)} />
+              </ListItemButton>
+            </ListItem>
+            <ListItem disablePadding divider>
+              <ListItemButton onClick={() => state.showShapeDialog(AppPref.getShape())} sx={ROW_SX}>
+                {title('Shortcut Shape')}
+              </ListItemButton>
+            </ListItem>
+            <ListItem disablePadding>
+              <ListItemButton onClick={() => void state.openMoreApps().catch(() => undefined)} sx={ROW_SX}>
+                {title('More apps')}
+              </ListItemButton>
+            </ListItem>
+          </List>
+          <Divider />
+          <BackupRows />
+          <AutoBackupRow />
+          <Divider />
+          <StoragePanel />
+        </Box>
       </Box>
     </Box>
   );

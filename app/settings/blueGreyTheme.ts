@@ -46,7 +46,11 @@ function schemeColour(property: 'color' | 'backgroundColor', role: ColourRole) {
 export function blueGreyTheme(): Theme {
   return createTheme({
     cssVariables: { colorSchemeSelector: COLOR_SCHEME_ATTRIBUTE },
-    colorSchemes: { light: { palette: blueGreyPalette('light') }, dark: { palette: blueGreyPalette('dark') } },
+    // A switch's track, off, at 3:1 or more against the page: 4.6:1 light, 5.3:1 dark.
+    colorSchemes: {
+      light: { palette: blueGreyPalette('light'), opacity: { switchTrack: 0.54 } },
+      dark: { palette: blueGreyPalette('dark'), opacity: { switchTrack: 0.5 } },
+    },
     // Labels are shown as written.
     typography: { button: { textTransform: 'none' } },
     components: {

@@ -44,6 +44,8 @@ const CORNER_BUTTON = {
   bgcolor: 'background.paper',
   boxShadow: 1,
   '&:hover': { bgcolor: 'background.paper' },
+  // Its taps are taken 9 px beyond its 30 px circle: a 48 px target.
+  '&::after': { content: '""', position: 'absolute', inset: -9 },
 } as const;
 
 /** The icon drawn from the document, or a type glyph while there is none (or it fails to load). */
@@ -200,7 +202,9 @@ export function LauncherIcon({ shortcut, gone, onRemove }: LauncherIconProps) {
         onClose={() => setMenuAt(null)}
         anchorReference="anchorPosition"
         anchorPosition={menuAt ?? undefined}
-        slotProps={{ list: { 'aria-label': shortcut.name } }}
+        slotProps={{ list: { 'aria-label': pinLabel(shortcut) } }}
+        // Inside the page's landmarks, not after them.
+        disablePortal
       >
         <MenuItem
           onClick={() => {

@@ -48,9 +48,10 @@ export function chooseFile(accept?: string): Promise<File | null> {
 export function createWebFilePicker(options: WebFilePickerOptions = {}): FilePicker {
   const beforeChooser = options.beforeChooserWithoutUserActivation ?? openAnyway;
   return {
-    async pickFile(onCopy) {
+    async pickFile(onCopy, onChooserClosed) {
       if (!hasUserActivation() && !(await beforeChooser())) return null;
       const file = await chooseFile();
+      onChooserClosed?.();
       if (!file) return null;
       const copy = new TrackedCopy(safeFileName(file.name), file.size);
       const stopReport = reportIfSlow([copy], onCopy && (([only]) => onCopy(only)));

@@ -17,7 +17,12 @@ export function FrameMessage({ frameKey, shown }: { frameKey: FrameKey; shown: S
           message={shown.data.content}
           action={
             shown.data.action && (
-              <Button color="inherit" size="small" onClick={() => frameKey.pressAction(shown.id)}>
+              <Button
+                color="inherit"
+                size="small"
+                onClick={() => frameKey.pressAction(shown.id)}
+                sx={{ minHeight: 48 }}
+              >
                 {shown.data.action.label}
               </Button>
             )

@@ -198,6 +198,22 @@ const SheetSurface = memo(function SheetSurface({
           },
         }}
       >
+        {/* Where a finger can drag the sheet down, the handle says so; Escape and a tap outside close it too. */}
+        <Box
+          aria-hidden
+          data-drag-handle
+          sx={{
+            display: 'none',
+            '@media (pointer: coarse)': { display: 'block' },
+            flex: 'none',
+            alignSelf: 'center',
+            width: 32,
+            height: 4,
+            mt: 1.5,
+            borderRadius: 2,
+            bgcolor: 'text.secondary',
+          }}
+        />
         {children}
       </Paper>
     </>

@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { BOTTOM_INSET } from './bottomInset';
+import { CONTENT_MAX_WIDTH } from './contentColumn';
 import { deferredComponent } from './deferredComponent';
 import type { FrameKey } from './FrameKey';
 
@@ -23,11 +24,16 @@ interface ScaffoldProps {
 }
 
 const FAB_MARGIN = 16;
+const FAB_SIZE = 56;
+/** The message's own padding from the small breakpoint on. */
+const MESSAGE_PADDING = 24;
 
 /**
  * A page frame: title bar, body, floating button, and the frame's transient message. The frame
- * ends above whatever the platform draws at the bottom edge; the floating button stands above the
- * message while one shows.
+ * ends above whatever the platform draws at the bottom edge; the button and the message keep to
+ * the content column. On a phone the message spans the column and the floating button stands
+ * above it while one shows; from the small breakpoint on the message is centred clear of the
+ * button, which then stays where it is.
  */
 export function Scaffold({
   frameKey,
@@ -52,6 +58,8 @@ export function Scaffold({
           position: 'absolute',
           left: 0,
           right: 0,
+          maxWidth: CONTENT_MAX_WIDTH,
+          mx: 'auto',
           bottom: BOTTOM_INSET,
           display: 'flex',
           flexDirection: 'column',
@@ -66,19 +74,26 @@ export function Scaffold({
               mr: `${FAB_MARGIN}px`,
               mb: `${FAB_MARGIN + floatingActionButtonRaise}px`,
               pointerEvents: 'auto',
+              position: { sm: 'absolute' },
+              right: { sm: 0 },
+              bottom: { sm: 0 },
             }}
           >
             {floatingActionButton}
           </Box>
         )}
-        <FrameSnackBar frameKey={frameKey} />
+        {/* Beside the button, the message stays clear of it: a centred message narrower by the button's width on each side. */}
+        <FrameSnackBar
+          frameKey={frameKey}
+          inset={floatingActionButton ? FAB_MARGIN + FAB_SIZE + 8 - MESSAGE_PADDING : 0}
+        />
       </Box>
     </Box>
   );
 }
 
 /** The frame's message, in a polite live region that stays in place, so each new one is announced. */
-function FrameSnackBar({ frameKey }: { frameKey: FrameKey }) {
+function FrameSnackBar({ frameKey, inset }: { frameKey: FrameKey; inset: number }) {
   const shown = useSyncExternalStore(frameKey.subscribe, frameKey.current);
   const [loaded, setLoaded] = useState(messageLoaded);
   useEffect(() => {
@@ -89,5 +104,9 @@ function FrameSnackBar({ frameKey }: { frameKey: FrameKey }) {
         () => undefined,
       );
   }, [loaded, shown]);
-  return <Box role="status">{shown && loaded && <Message.Component frameKey={frameKey} shown={shown} />}</Box>;
+  return (
+    <Box role="status" sx={{ px: { sm: `${inset}px` } }}>
+      {shown && loaded && <Message.Component frameKey={frameKey} shown={shown} />}
+    </Box>
+  );
 }
