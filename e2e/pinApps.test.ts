@@ -194,7 +194,7 @@ test.describe('the pin notice’s “Add to home screen”', () => {
       await expect(page.getByRole('alert')).toHaveCount(0);
 
       const [launch] = await Promise.all([context.waitForEvent('page'), add.click()]);
-      await expect(launch.getByText('“Add to Home screen”')).toBeVisible();
+      await expect(launch.getByRole('heading', { level: 1, name: /on this device’s home screen/ })).toBeVisible();
       await expect(launch).toHaveURL(new URL(`/pin/${id}`, baseURL).href);
     } finally {
       await own.close();
@@ -209,7 +209,7 @@ test.describe('the pin notice’s “Add to home screen”', () => {
       context.waitForEvent('page'),
       pinNotice(page).getByRole('link', { name: 'Add to home screen' }).click(),
     ]);
-    await expect(launch.getByText('“Add to Home screen”')).toBeVisible();
+    await expect(launch.getByRole('heading', { level: 1, name: /on this device’s home screen/ })).toBeVisible();
     expect(await launch.locator('link[rel~="manifest"]').count()).toBe(0);
   });
 });
@@ -236,7 +236,7 @@ test.describe('the page a shortcut installs from', () => {
       await expect(button).toBeVisible();
       await button.click();
       await expect(button).toBeHidden();
-      await expect(install.getByText('“Add to Home screen”')).toBeVisible();
+      await expect(install.getByRole('heading', { level: 1, name: /on this device’s home screen/ })).toBeVisible();
     } finally {
       await own.close();
     }

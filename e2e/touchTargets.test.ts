@@ -23,7 +23,9 @@ async function smallTargets(page: Page): Promise<string[]> {
       if (control.closest('[inert], [aria-hidden=true]') || control.matches(':disabled')) continue;
       const box = control.getBoundingClientRect();
       const style = getComputedStyle(control);
-      if (box.width === 0 || box.height === 0 || style.visibility === 'hidden') continue;
+      // A control shown only on hover or focus takes no taps until then (pointer-events: none).
+      if (box.width === 0 || box.height === 0 || style.visibility === 'hidden' || style.pointerEvents === 'none')
+        continue;
       if (box.bottom < 0 || box.top > innerHeight || box.right < 0 || box.left > innerWidth) continue;
       if (box.width >= 48 && box.height >= 48) continue;
       // A link in a sentence: inline, with text of its own block around it.
