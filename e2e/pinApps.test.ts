@@ -231,7 +231,10 @@ test.describe('the page a shortcut installs from', () => {
       await addAndPin(page, 'Red square.png', 'image/png', await FIXTURES[0].make(page));
       const id = await pinnedId(page);
       const install = await context.newPage();
-      await install.goto(`/pin/${id}/`);
+      // Reached as a user does: from the launch page the notice opens.
+      await install.goto(`/pin/${id}?pinning`);
+      await install.getByRole('link', { name: 'install it as an app of its own' }).click();
+      await expect(install).toHaveURL(new RegExp(`/pin/${id}/$`));
       const button = install.getByRole('button', { name: 'Install' });
       await expect(button).toBeVisible();
       await button.click();

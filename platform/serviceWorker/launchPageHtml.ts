@@ -5,7 +5,7 @@
 // shortcut installs from as an app of its own is the same page with its manifest, and an
 // "Install" button for browsers that offer the install themselves. Names are escaped: they are
 // shown as text, never as markup.
-import { LAUNCH_ICON_SIZES, launchIconUrl, launchPageUrl, pinManifestUrl } from '../pins/launchPageAddress';
+import { LAUNCH_ICON_SIZES, launchIconUrl, launchPageUrl, pinAppUrl, pinManifestUrl } from '../pins/launchPageAddress';
 import { isRenamed, pinLabel, type StoredShortcut } from '../pins/pinnedShortcutStore';
 import { escapeHtml } from './escapeHtml';
 
@@ -142,7 +142,7 @@ ${installable ? `<link rel="manifest" href="${pinManifestUrl(shortcut.id)}">\n` 
 <h1>Put “${name}” on this device’s home screen</h1>${installable ? INSTALL_BUTTON : ''}
 ${renamedNotice(shortcut)}<p class="in-app">This page is open in Fildeck’s own window, where the browser’s menu is not at hand. Open it in the browser: on a computer, the window’s menu has “Open in Chrome” (or your browser’s name); elsewhere, open this address in the browser: <span class="address">${escapeHtml(address)}</span></p>
 ${deviceSteps(onAndroid)}
-<p>The new icon opens the document at once, offline too.</p>
+<p>The new icon opens the document at once, offline too.${installable ? '' : ` Or <a href="${pinAppUrl(shortcut.id)}">install it as an app of its own</a>, where the browser offers that.`}</p>
 <p class="actions"><a class="button" href="${launchPageUrl(shortcut.id)}">Open it now</a> <a class="plain" href="/">Fildeck</a></p>`;
   return page(name, head, body);
 }
