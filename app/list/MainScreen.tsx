@@ -14,7 +14,6 @@ import ListItem from '@mui/material/ListItem';
 import ListItemAvatar from '@mui/material/ListItemAvatar';
 import ListItemButton from '@mui/material/ListItemButton';
 import Toolbar from '@mui/material/Toolbar';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { memo, useCallback, useEffect, useRef, useState, type MouseEvent } from 'react';
@@ -328,16 +327,16 @@ const ShortcutRow = memo(function ShortcutRow({ state, context, dto }: RowProps)
         component="div"
         disablePadding
         secondaryAction={
-          <Tooltip title="Pin to home screen">
-            <IconButton
-              edge="end"
-              aria-label="Pin to home screen"
-              onClick={() => void state.pinShortcut(dto)}
-              sx={PIN_BUTTON_SX}
-            >
-              <img src={shortcutIcon} alt="" width={22} height={22} />
-            </IconButton>
-          </Tooltip>
+          // The browser's own tooltip: the toolkit's would bring its popper into the first load.
+          <IconButton
+            edge="end"
+            aria-label="Pin to home screen"
+            title="Pin to home screen"
+            onClick={() => void state.pinShortcut(dto)}
+            sx={PIN_BUTTON_SX}
+          >
+            <img src={shortcutIcon} alt="" width={22} height={22} />
+          </IconButton>
         }
       >
         <ListItemButton
