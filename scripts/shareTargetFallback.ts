@@ -3,6 +3,7 @@
 // and preview servers then send the browser on to the app (303) instead of an error page. The
 // shared files are not kept (only the worker can store them in the browser).
 import type { Connect, Plugin } from 'vite';
+import { middlewarePlugin } from './middlewarePlugin.js';
 import { SHARE_TARGET_PATH } from '../platform/shareReceiver/shareTargetAddress.js';
 
 const answer: Connect.NextHandleFunction = (req, res, next) => {
@@ -18,13 +19,5 @@ const answer: Connect.NextHandleFunction = (req, res, next) => {
 
 /** The Vite plugin that answers shares the service worker did not take. */
 export function shareTargetFallback(): Plugin {
-  return {
-    name: 'fildeck-share-target-fallback',
-    configureServer(server) {
-      server.middlewares.use(answer);
-    },
-    configurePreviewServer(server) {
-      server.middlewares.use(answer);
-    },
-  };
+  return middlewarePlugin('fildeck-share-target-fallback', answer);
 }

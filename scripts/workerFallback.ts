@@ -3,6 +3,7 @@
 // for one reaches the server, which would answer the app's page; the dev and preview servers
 // answer the page that waits for the worker and loads the address again (opening.html).
 import type { Connect, Plugin } from 'vite';
+import { middlewarePlugin } from './middlewarePlugin.js';
 import { STORED_FILE_URL_PREFIX } from '../platform/documents/storedFileAddress.js';
 import { LAUNCH_PAGE_PREFIX } from '../platform/pins/launchPageAddress.js';
 
@@ -17,13 +18,5 @@ const answer: Connect.NextHandleFunction = (req, _res, next) => {
 
 /** The Vite plugin that answers the worker's addresses with the page that waits for it. */
 export function workerFallback(): Plugin {
-  return {
-    name: 'fildeck-worker-fallback',
-    configureServer(server) {
-      server.middlewares.use(answer);
-    },
-    configurePreviewServer(server) {
-      server.middlewares.use(answer);
-    },
-  };
+  return middlewarePlugin('fildeck-worker-fallback', answer);
 }

@@ -156,16 +156,15 @@ function SheetTitle({ slot, context, id }: { slot: ActionSheetSlot; context: Bui
   );
 }
 
-/** Beside the title: "Rename", which closes the sheet for the rename dialog, and the star, which keeps the record at the top. */
-const TitleActions = memo(function TitleActions({
-  slot,
-  context,
-  close,
-}: {
+/** What each part of the sheet below its title is drawn from. */
+interface SheetPartProps {
   slot: ActionSheetSlot;
   context: BuildContext;
   close: () => void;
-}) {
+}
+
+/** Beside the title: "Rename", which closes the sheet for the rename dialog, and the star, which keeps the record at the top. */
+const TitleActions = memo(function TitleActions({ slot, context, close }: SheetPartProps) {
   const { opening } = useSyncExternalStore(slot.subscribe, slot.current);
   // What the star shows once pressed, for the opening it was pressed in.
   const [pressed, setPressed] = useState<{ opening: SheetOpening; starred: boolean } | null>(null);
@@ -208,15 +207,7 @@ const TitleActions = memo(function TitleActions({
  * Pin again, preview, delete, share and Cancel, each acting on the record the sheet shows when
  * it is tapped: drawn once, not again for each record.
  */
-const SheetActions = memo(function SheetActions({
-  slot,
-  context,
-  close,
-}: {
-  slot: ActionSheetSlot;
-  context: BuildContext;
-  close: () => void;
-}) {
+const SheetActions = memo(function SheetActions({ slot, context, close }: SheetPartProps) {
   const shown = () => slot.current().opening;
   // The openings whose deletion has started: a second tap on the same one deletes nothing more.
   const [deleting] = useState(() => new WeakSet<SheetOpening>());
