@@ -67,7 +67,9 @@ test.describe('dark mode', () => {
 
 /** The contrast of the dark-mode switch's track, as drawn, against the row it stands on. */
 async function switchTrackContrast(page: Page): Promise<number> {
-  return page.locator('.MuiSwitch-track').evaluate((track) => {
+  return page.locator('.MuiSwitch-track').evaluate(async (track) => {
+    // A scheme just changed is still being faded in: measure what is drawn once it ends.
+    await Promise.all(track.getAnimations().map((animation) => animation.finished));
     const rgba = (colour: string) => (colour.match(/[\d.]+/g) ?? []).map(Number);
     let behind: Element | null = track.parentElement;
     let ground = [255, 255, 255];
