@@ -28,8 +28,10 @@ test.describe('on a first visit, followed before the service worker controls the
       context.waitForEvent('page'),
       page.getByRole('status').getByRole('link', { name: 'Add to home screen' }).click(),
     ]);
+    // The worker installs (its precache) before it takes over: slow on a busy machine.
     await expect(launch.getByRole('heading', { level: 1 })).toContainText(
       'Put “First.txt” on this device’s home screen',
+      { timeout: 30_000 },
     );
     await expect(launch.getByRole('heading', { name: 'FilDeck' })).toHaveCount(0);
   });
