@@ -11,6 +11,19 @@ import { ICON_SIZES } from '../platform/pins/shortcutIcons';
 import { installHostBridge } from './hostBridge';
 import { loadPinnedShortcuts, PINNED_SHORTCUTS_KEY, pinShortcut, removePinnedShortcut } from './pinnedShortcuts';
 
+// Drawing runs as it does, unless a test holds back the drawing of a given name.
+const drawing = vi.hoisted(() => ({ held: new Map<string, Promise<void>>() }));
+vi.mock('./launcherIcons/drawShortcutIcons', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('./launcherIcons/drawShortcutIcons')>();
+  return {
+    ...actual,
+    drawShortcutIcons: async (shortcut: Parameters<typeof actual.drawShortcutIcons>[0]) => {
+      await drawing.held.get(shortcut.name);
+      return actual.drawShortcutIcons(shortcut);
+    },
+  };
+});
+
 const channel = new MethodChannel<HostMethods>(HOST_CHANNEL);
 /** The same channel, for calls the app would never send. */
 const anyCall = new MethodChannel(HOST_CHANNEL);
@@ -102,6 +115,23 @@ describe('createShortcut', { timeout: 2 * ICONS_DRAWN.timeout }, () => {
       ['Add to home screen', `/pin/${pinned.id}?pinning`],
       ['All shortcuts', '/home.html'],
     ]);
+  });
+
+  it("shows the newest pin's notice even when an earlier pin's icons are drawn after it", async () => {
+    let release = () => {};
+    drawing.held.set('first.pdf', new Promise((resolve) => (release = resolve)));
+    await channel.invokeMethod('createShortcut', { NAME: 'first.pdf', PATH, IS_SHAPE_CIRCLE: false });
+    await channel.invokeMethod('createShortcut', { NAME: 'second.txt', PATH, IS_SHAPE_CIRCLE: false });
+    const notice = () => document.querySelector('[role="status"]')?.textContent;
+    await vi.waitFor(() => expect(notice()).toContain('second.txt'), ICONS_DRAWN);
+    release();
+    drawing.held.clear();
+    await vi.waitFor(
+      async () => expect((await loadPinnedShortcuts()).every((shortcut) => shortcut.icons !== null)).toBe(true),
+      ICONS_DRAWN,
+    );
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(notice()).toContain('second.txt');
   });
 
   it.each([

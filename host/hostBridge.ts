@@ -62,17 +62,23 @@ function nameAndPathArguments(call: MethodCall): { NAME: string; PATH: string } 
   return { NAME: textArgument(args, 'NAME'), PATH: documentPath(args) };
 }
 
+// The newest pin's turn: a notice of an earlier pin whose icons took longer never replaces its notice.
+let newestPin = 0;
+
 async function createShortcut(call: MethodCall): Promise<null> {
   const { NAME: name, PATH: path, IS_SHAPE_CIRCLE: circle } = createShortcutArguments(call);
   // The pinned shortcuts' storage and the notice load with the first pin, not with the page.
   const notice = import('./pinNotice');
+  const turn = ++newestPin;
   const pinned = await import('./pinnedShortcuts')
     .then(({ pinShortcut }) => pinShortcut({ name, path, circle }))
     .catch((error: unknown) => {
       throw failure('PIN_FAILED', error);
     });
   // The notice leads to the launch page, so it shows once the page has its icons.
-  void pinned.iconsDrawn.then(async () => (await notice).showPinNotice(pinned));
+  void pinned.iconsDrawn.then(async () => {
+    if (turn === newestPin) (await notice).showPinNotice(pinned);
+  });
   return null;
 }
 
