@@ -203,6 +203,11 @@ export class DatabaseHelper {
     return DatabaseHelper.setDetail(id, clabel, label ?? null);
   }
 
+  /** Sets the icon of the record `id`, as JSON (undefined: its document's drawn icon); completes with the count changed. */
+  static setIcon(id: RecordId, icon: string | undefined): Promise<number> {
+    return DatabaseHelper.setDetail(id, cicon, icon ?? null);
+  }
+
   /** Stars the record `id`, or takes its star off; completes with the count changed. */
   static setStarred(id: RecordId, starred: boolean): Promise<number> {
     return DatabaseHelper.setDetail(id, cstarred, starred ? 1 : null);
