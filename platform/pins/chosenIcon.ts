@@ -16,7 +16,7 @@ export const CHOSEN_ICON_MAX_LENGTH = 65_536;
 /** The longest picture, as its data address: room left in the JSON for the rest. */
 export const PICTURE_MAX_LENGTH = 64_000;
 /** The most graphemes of an icon's letters: two letters, or one emoji. */
-export const LETTERS_MAX_GRAPHEMES = 2;
+const LETTERS_MAX_GRAPHEMES = 2;
 /** An emoji sequence may take many code units; two of them never take more. */
 const LETTERS_MAX_LENGTH = 32;
 
@@ -27,10 +27,8 @@ const PICTURE = /^data:image\/(?:webp|jpeg|png);base64,[A-Za-z0-9+/]+={0,2}$/;
 const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
 
 /** How many graphemes `text` shows. */
-export function graphemeCount(text: string): number {
-  let count = 0;
-  for (const _ of graphemes.segment(text)) count += 1;
-  return count;
+function graphemeCount(text: string): number {
+  return Array.from(graphemes.segment(text)).length;
 }
 
 /** Whether `text` may be an icon's letters: one or two graphemes, nothing that hides or turns text. */
