@@ -177,6 +177,8 @@ test('Undo and a backup bring the icon back', async ({ page, browser }) => {
   expect(await restoreFile(restorer, backup.bytes)).toBe('Restored: 1 record added, 0 already there.');
   await restorer.getByRole('button', { name: 'Back', exact: true }).click();
   await expect.poll(() => rowAvatar(restorer, FILE)).toEqual(red);
+  // The pin comes back drawn with it.
+  await expectPinIcons(restorer, await drawnPins(restorer, 1), ABOVE_LETTERS, CHOSEN_RED);
   await fresh.close();
 });
 

@@ -106,11 +106,12 @@ export async function pinShortcuts(shortcuts: readonly PinnedShortcut[]): Promis
   await moveLegacyList();
   const order = performance.timeOrigin + performance.now();
   const added = await addShortcuts(
-    shortcuts.map(({ id, name, path, circle }, index) => ({
+    shortcuts.map(({ id, name, path, circle, icon }, index) => ({
       id,
       name,
       path,
       circle,
+      ...(icon !== undefined && { icon }),
       order: order + index / 1000,
       icons: null,
     })),
