@@ -2,6 +2,7 @@
 // or their picture, in the chosen shape, as small as the letter avatar it stands in for.
 import Avatar from '@mui/material/Avatar';
 import {
+  graphemeCount,
   isOwnIcon,
   lettersColor,
   parseChosenIcon,
@@ -26,25 +27,30 @@ function ownIconOf(json: string | undefined): OwnIcon | null {
   return own;
 }
 
+const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+
 const VARIANTS: Record<ChosenShape, 'circular' | 'rounded'> = { circle: 'circular', square: 'rounded' };
 
 /** `icon` at `size` px; hidden from screen readers, as the name beside it says the same. */
 export function IconAvatar({ icon, size = 40 }: { icon: OwnIcon; size?: number }) {
   const variant = VARIANTS[icon.shape];
-  const sx = { width: size, height: size };
-  if (icon.kind === 'picture') return <Avatar aria-hidden variant={variant} src={icon.picture} alt="" sx={sx} />;
+  if (icon.kind === 'picture') {
+    return <Avatar aria-hidden variant={variant} src={icon.picture} alt="" style={{ width: size, height: size }} />;
+  }
+  // Inline: the scheme's own avatar colour would win over a class, and no class is made per colour.
+  const style = {
+    width: size,
+    height: size,
+    backgroundColor: icon.color,
+    color: lettersColor(icon.color),
+    fontSize: size * (graphemeCount(icon.text) > 1 ? 0.4 : 0.5),
+  };
   return (
-    <Avatar
-      aria-hidden
-      variant={variant}
-      sx={{ ...sx, bgcolor: icon.color, color: lettersColor(icon.color), fontSize: size / 2 }}
-    >
+    <Avatar aria-hidden variant={variant} style={style}>
       {icon.text}
     </Avatar>
   );
 }
-
-const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
 
 /** The first character of `name`, in upper case. */
 export function avatarLetter(name: string): string {

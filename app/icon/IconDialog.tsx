@@ -2,6 +2,7 @@
 // one or two letters or an emoji on a colour, or a picture, each square or round. Saving stores
 // it beside the record, has the document's pinned shortcuts drawn again with it, and has the list
 // read again.
+import InsertDriveFileOutlined from '@mui/icons-material/InsertDriveFileOutlined';
 import Box from '@mui/material/Box';
 import Dialog from '@mui/material/Dialog';
 import TextField from '@mui/material/TextField';
@@ -126,6 +127,27 @@ function Choices<T extends string>({
   );
 }
 
+/** Where the document's own icon will be: it is drawn when a shortcut is pinned. */
+function DocumentPreview({ shape }: { shape: ChosenShape }) {
+  return (
+    <Box
+      aria-hidden
+      sx={{
+        width: PREVIEW_SIZE,
+        height: PREVIEW_SIZE,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        borderRadius: shape === 'circle' ? '50%' : 1,
+        bgcolor: 'action.selected',
+        color: 'text.secondary',
+      }}
+    >
+      <InsertDriveFileOutlined fontSize="large" />
+    </Box>
+  );
+}
+
 /** "Icon": a preview, the kind, what the kind needs, the shape, "Cancel" and "Save". */
 export function IconDialog({ context, dto, onSaved, onClose }: IconDialogProps) {
   const [open, setOpen] = useState(true);
@@ -177,25 +199,13 @@ export function IconDialog({ context, dto, onSaved, onClose }: IconDialogProps) 
         }}
         sx={{ p: 3, pb: 2, display: 'flex', flexDirection: 'column', gap: 2 }}
       >
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 2 }}>
-          <Box sx={{ width: PREVIEW_SIZE, height: PREVIEW_SIZE, flexShrink: 0 }}>
-            {preview !== null && preview.kind !== 'document' ? (
-              <IconAvatar icon={preview} size={PREVIEW_SIZE} />
-            ) : (
-              <Box
-                aria-hidden
-                sx={{
-                  width: PREVIEW_SIZE,
-                  height: PREVIEW_SIZE,
-                  borderRadius: draft.shape === 'circle' ? '50%' : 1,
-                  border: 1,
-                  borderColor: 'divider',
-                  bgcolor: 'action.hover',
-                }}
-              />
-            )}
-          </Box>
-          <Box id={titleId}>{iText.getTextView({ context, text: 'Icon', appTextStyle: AppTextStyle.title })}</Box>
+        <Box id={titleId}>{iText.getTextView({ context, text: 'Icon', appTextStyle: AppTextStyle.title })}</Box>
+        <Box sx={{ alignSelf: 'center' }}>
+          {preview !== null && preview.kind !== 'document' ? (
+            <IconAvatar icon={preview} size={PREVIEW_SIZE} />
+          ) : (
+            <DocumentPreview shape={draft.shape} />
+          )}
         </Box>
         <Choices
           label="Kind"
@@ -204,7 +214,7 @@ export function IconDialog({ context, dto, onSaved, onClose }: IconDialogProps) 
           onChange={(kind) => change({ kind })}
         />
         {draft.kind === 'document' &&
-          iText.getTextView({ context, text: 'The icon drawn from the document, as it is pinned today.' })}
+          iText.getTextView({ context, text: 'Drawn from the document: its picture, first page or type.' })}
         {draft.kind === 'letters' && (
           <>
             <TextField

@@ -27,7 +27,7 @@ const PICTURE = /^data:image\/(?:webp|jpeg|png);base64,[A-Za-z0-9+/]+={0,2}$/;
 const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
 
 /** How many graphemes `text` shows. */
-function graphemeCount(text: string): number {
+export function graphemeCount(text: string): number {
   return Array.from(graphemes.segment(text)).length;
 }
 
