@@ -272,7 +272,7 @@ export function IconDialog({ context, dto, onSaved, onClose }: IconDialogProps) 
         />
         <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: 1 }}>
           {iButton.getRoundedButton(context, 'Cancel', close)}
-          {iButton.getRoundedButton(context, 'Save', save)}
+          {iButton.getRoundedButton(context, 'Save', save, icon === null)}
         </Box>
       </Box>
     </Dialog>
