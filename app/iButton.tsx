@@ -16,7 +16,13 @@ export class iButton {
         disabled={disabled}
         sx={{ borderRadius: `${CORNER_RADIUS}px`, textTransform: 'none', minHeight: 48 }}
       >
-        {iText.getTextView({ context, text: label, appTextStyle: AppTextStyle.title })}
+        {iText.getTextView({
+          context,
+          text: label,
+          appTextStyle: AppTextStyle.title,
+          // Greyed as the toolkit greys the button itself.
+          ...(disabled && { textStyle: { color: 'inherit' } }),
+        })}
       </Button>
     );
   }
