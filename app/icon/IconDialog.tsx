@@ -12,27 +12,16 @@ import { useId, useState } from 'react';
 import { services } from '../../platform/services';
 import type { BuildContext } from '../../platform/ui/BuildContext';
 import { useBackCloses } from '../../platform/ui/useBackCloses';
-import {
-  chosenIconJson,
-  isIconLetters,
-  parseChosenIcon,
-  type ChosenIcon,
-  type ChosenShape,
-} from '../../platform/pins/chosenIcon';
-import { AppUtils } from '../AppUtils';
+import { isIconLetters, isOwnIcon, type ChosenIcon, type ChosenShape } from '../../platform/pins/chosenIcon';
 import { iButton } from '../iButton';
 import { iText } from '../iText';
-import { AppPref } from '../settings/AppPref';
-import { DatabaseHelper } from '../store/DatabaseHelper';
 import type { ShortcutDTO } from '../store/ShortcutDTO';
 import { AppTextStyle } from '../Types';
-import { shownLabel } from '../store/shownName';
-import { avatarLetter, IconAvatar } from './IconAvatar';
+import { IconAvatar } from './IconAvatar';
 import { ICON_COLORS } from './iconColors';
+import { draftIcon, firstDraft, saveIcon, type Draft } from './iconDraft';
 
-type Kind = ChosenIcon['kind'];
-
-const KINDS: { kind: Kind; label: string }[] = [
+const KINDS: { kind: ChosenIcon['kind']; label: string }[] = [
   { kind: 'document', label: 'Document' },
   { kind: 'letters', label: 'Letters' },
   { kind: 'picture', label: 'Picture' },
@@ -44,50 +33,6 @@ const SHAPES: { shape: ChosenShape; label: string }[] = [
 const PREVIEW_SIZE = 72;
 /** Every choice is a 48 px target. */
 const TARGET = 48;
-
-/** What the dialog shows as chosen. */
-interface Draft {
-  kind: Kind;
-  shape: ChosenShape;
-  text: string;
-  color: string;
-  picture: string | null;
-}
-
-/** The record's icon, else its first letter on the first colour, in the setting's shape. */
-function firstDraft(dto: ShortcutDTO): Draft {
-  const icon = parseChosenIcon(dto.icon);
-  const draft: Draft = {
-    kind: icon?.kind ?? 'document',
-    shape: icon?.shape ?? (AppPref.getShape() === 1 ? 'circle' : 'square'),
-    text: avatarLetter(shownLabel(dto)),
-    color: ICON_COLORS[0].color,
-    picture: null,
-  };
-  if (icon?.kind === 'letters') return { ...draft, text: icon.text, color: icon.color };
-  if (icon?.kind === 'picture') return { ...draft, picture: icon.picture };
-  return draft;
-}
-
-/** The icon `draft` makes, as JSON (undefined: the drawn icon in the setting's shape), or null while it makes none. */
-function draftIcon(draft: Draft): string | undefined | null {
-  const { kind, shape } = draft;
-  if (kind === 'letters') {
-    const text = draft.text.trim();
-    return isIconLetters(text) ? chosenIconJson({ kind, shape, color: draft.color, text }) : null;
-  }
-  if (kind === 'picture')
-    return draft.picture === null ? null : chosenIconJson({ kind, shape, picture: draft.picture });
-  // The drawn icon in the setting's shape is no choice of the user's own: it follows the setting.
-  return shape === (AppPref.getShape() === 1 ? 'circle' : 'square') ? undefined : chosenIconJson({ kind, shape });
-}
-
-/** Stores `icon` as the icon of `dto` and has its pins drawn again; completes once both are asked. Fails where the store does. */
-async function saveIcon(dto: ShortcutDTO, icon: string | undefined): Promise<void> {
-  if (dto.id === undefined) return;
-  await DatabaseHelper.setIcon(dto.id, icon);
-  if (dto.path !== undefined) void AppUtils.reiconShortcuts(dto.path, icon);
-}
 
 interface IconDialogProps {
   context: BuildContext;
@@ -159,7 +104,6 @@ export function IconDialog({ context, dto, onSaved, onClose }: IconDialogProps) 
   useBackCloses(open, close);
   const change = (next: Partial<Draft>) => setDraft((before) => ({ ...before, ...next }));
   const icon = draftIcon(draft);
-  const preview = parseChosenIcon(icon);
   const pickPicture = () => {
     setPictureFailed(false);
     services()
@@ -201,11 +145,7 @@ export function IconDialog({ context, dto, onSaved, onClose }: IconDialogProps) 
       >
         <Box id={titleId}>{iText.getTextView({ context, text: 'Icon', appTextStyle: AppTextStyle.title })}</Box>
         <Box sx={{ alignSelf: 'center' }}>
-          {preview !== null && preview.kind !== 'document' ? (
-            <IconAvatar icon={preview} size={PREVIEW_SIZE} />
-          ) : (
-            <DocumentPreview shape={draft.shape} />
-          )}
+          {isOwnIcon(icon) ? <IconAvatar icon={icon} size={PREVIEW_SIZE} /> : <DocumentPreview shape={draft.shape} />}
         </Box>
         <Choices
           label="Kind"
