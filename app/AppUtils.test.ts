@@ -56,6 +56,22 @@ describe('createShortcut', () => {
     expect((calls[0].arguments as Record<string, unknown>).IS_SHAPE_CIRCLE).toBe(circle);
   });
 
+  const LETTERS = '{"kind":"letters","shape":"circle","color":"#d32f2f","text":"R"}';
+  it.each([
+    ['letters in a circle', LETTERS, 0, { IS_SHAPE_CIRCLE: true, ICON: LETTERS }],
+    [
+      'the document’s icon in a square',
+      '{"kind":"document","shape":"square"}',
+      1,
+      { IS_SHAPE_CIRCLE: false, ICON: '{"kind":"document","shape":"square"}' },
+    ],
+    ['an icon that is not one', '{"kind":"letters","shape":"circle"}', 1, { IS_SHAPE_CIRCLE: true }],
+  ])('sends the icon chosen, %s, with its shape over the setting', async (_label, icon, shape, sent) => {
+    AppPref.setShape(shape);
+    await AppUtils.createShortcut(new ShortcutDTO({ ...record, icon }));
+    expect(calls[0].arguments).toEqual({ NAME: 'report.pdf', PATH, ...sent });
+  });
+
   it('reads the shape anew at every call', async () => {
     AppPref.setShape(1);
     await AppUtils.createShortcut(record);

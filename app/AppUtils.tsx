@@ -1,5 +1,6 @@
 import { HOST_CHANNEL, type HostMethods } from '../platform/methodChannel/hostChannel';
 import { MethodChannel } from '../platform/methodChannel/MethodChannel';
+import { chosenIconJson, parseChosenIcon } from '../platform/pins/chosenIcon';
 import { services } from '../platform/services';
 import type { BuildContext } from '../platform/ui/BuildContext';
 import { deferredComponent } from '../platform/ui/deferredComponent';
@@ -43,10 +44,13 @@ export class AppUtils {
     // A row read without its name or path is refused by the host; it is not sent.
     if (name === undefined || path === undefined) return;
     try {
+      // An icon chosen for the record brings its own shape; the setting is the default.
+      const icon = parseChosenIcon(dto.icon);
       await platform.invokeMethod('createShortcut', {
         NAME: shownLabel(dto),
         PATH: path,
-        IS_SHAPE_CIRCLE: AppPref.getShape() === 1,
+        IS_SHAPE_CIRCLE: icon ? icon.shape === 'circle' : AppPref.getShape() === 1,
+        ...(icon && { ICON: chosenIconJson(icon) }),
       });
     } catch {
       // The host's answer is not looked at: success and failure read the same.
@@ -73,6 +77,15 @@ export class AppUtils {
       await platform.invokeMethod('relabelShortcuts', { NAME: label, PATH: path });
     } catch {
       // As for createShortcut: a shortcut not relabelled keeps its old label.
+    }
+  }
+
+  /** Asks the host to draw the shortcuts pinned for the document at `path` again, with `icon` (JSON; undefined: the document's own); never fails. */
+  static async reiconShortcuts(path: string, icon: string | undefined): Promise<void> {
+    try {
+      await platform.invokeMethod('reiconShortcuts', icon === undefined ? { PATH: path } : { PATH: path, ICON: icon });
+    } catch {
+      // As for createShortcut: a shortcut not drawn again keeps its old icon.
     }
   }
 

@@ -104,6 +104,28 @@ for (const theme of ['light', 'dark'] as const) {
       await expectNoViolations(page, 'main screen, a renamed and starred record first');
     });
 
+    test('in the icon dialog, of each kind, and with icons of the user’s own in the list', async ({ page }) => {
+      await openAppIn(page, theme);
+      for (const name of ['Quarterly report.pdf', 'notes.txt']) await addDocument(page, name);
+      await page.evaluate(() => document.getElementById('host-pin-notice')?.remove());
+
+      await (await openSheet(page, 'notes.txt')).getByRole('button', { name: 'Icon' }).click();
+      const dialog = page.getByRole('dialog', { name: 'Icon' });
+      await expect(dialog.getByRole('button', { name: 'Document' })).toHaveAttribute('aria-pressed', 'true');
+      await expectNoViolations(page, 'icon dialog, the document’s icon');
+      await dialog.getByRole('button', { name: 'Picture' }).click();
+      await expectNoViolations(page, 'icon dialog, a picture');
+      await dialog.getByRole('button', { name: 'Letters' }).click();
+      await dialog.getByRole('button', { name: 'Amber' }).click();
+      await expectNoViolations(page, 'icon dialog, letters');
+      await dialog.getByRole('textbox', { name: 'Letters or emoji' }).fill('');
+      await expectNoViolations(page, 'icon dialog, no letters');
+      await dialog.getByRole('textbox', { name: 'Letters or emoji' }).fill('NT');
+      await dialog.getByRole('button', { name: 'Save' }).click();
+      await expect(dialog).toHaveCount(0);
+      await expectNoViolations(page, 'main screen, a record with letters of its own');
+    });
+
     test('on the main screen with a document being copied in', async ({ page }) => {
       const folder = await mkdtemp(join(tmpdir(), 'fildeck-a11y-'));
       try {

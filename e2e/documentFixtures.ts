@@ -5,14 +5,25 @@ import type { Page } from '@playwright/test';
 
 export type Rgb = [number, number, number];
 
-/** Draws a `width` by `height` picture in `fill`, with a band of `band` over its left `bandWidth` pixels. */
-async function canvasPicture(
+/**
+ * Draws a `width` by `height` picture in `fill`, with a band of `band` over its left `bandWidth`
+ * pixels, and a square of `middle` of side `middleSide` in its middle.
+ */
+export async function canvasPicture(
   page: Page,
   type: 'image/png' | 'image/jpeg',
-  options: { width: number; height: number; fill: Rgb; band?: Rgb; bandWidth?: number },
+  options: {
+    width: number;
+    height: number;
+    fill: Rgb;
+    band?: Rgb;
+    bandWidth?: number;
+    middle?: Rgb;
+    middleSide?: number;
+  },
 ): Promise<Buffer> {
   const bytes = await page.evaluate(
-    async ({ type, width, height, fill, band, bandWidth }) => {
+    async ({ type, width, height, fill, band, bandWidth, middle, middleSide }) => {
       const canvas = new OffscreenCanvas(width, height);
       const context = canvas.getContext('2d');
       if (!context) throw new Error('no 2d canvas');
@@ -21,6 +32,10 @@ async function canvasPicture(
       if (band && bandWidth) {
         context.fillStyle = `rgb(${band.join(',')})`;
         context.fillRect(0, 0, bandWidth, height);
+      }
+      if (middle && middleSide) {
+        context.fillStyle = `rgb(${middle.join(',')})`;
+        context.fillRect((width - middleSide) / 2, (height - middleSide) / 2, middleSide, middleSide);
       }
       const blob = await canvas.convertToBlob({ type, quality: 0.95 });
       return Array.from(new Uint8Array(await blob.arrayBuffer()));
@@ -31,7 +46,7 @@ async function canvasPicture(
 }
 
 /** `jpeg` with an EXIF block saying "rotate 90° clockwise to show" (orientation 6). */
-function withExifRotation(jpeg: Buffer): Buffer {
+export function withExifRotation(jpeg: Buffer): Buffer {
   const tiff = Buffer.from([
     0x4d,
     0x4d,
@@ -138,8 +153,8 @@ export interface DocumentFixture {
 }
 
 export const RED: Rgb = [229, 57, 53];
-const GREEN: Rgb = [67, 160, 71];
-const BLUE: Rgb = [30, 136, 229];
+export const GREEN: Rgb = [67, 160, 71];
+export const BLUE: Rgb = [30, 136, 229];
 const PDF_FILL: Rgb = [26, 128, 230];
 /** The type icons' colours of a word-processing document and of an image. */
 const WORD_BADGE: Rgb = [0x15, 0x65, 0xc0];

@@ -69,6 +69,15 @@ test('every control of the app takes taps over 48x48 px', async ({ page }) => {
   await expectAllReachable(page, 'main screen, listing, with the pin notice');
   await page.evaluate(() => document.getElementById('host-pin-notice')?.remove());
 
+  await (await openSheet(page, 'notes.txt')).getByRole('button', { name: 'Icon' }).click();
+  const iconDialog = page.getByRole('dialog', { name: 'Icon' });
+  for (const kind of ['Document', 'Letters', 'Picture']) {
+    await iconDialog.getByRole('button', { name: kind, exact: true }).click();
+    await expectAllReachable(page, `icon dialog, ${kind}`);
+  }
+  await iconDialog.getByRole('button', { name: 'Cancel' }).click();
+  await expect(iconDialog).toHaveCount(0);
+
   const sheet = await openSheet(page, 'notes.txt');
   await expectAllReachable(page, 'action sheet');
   await sheet.getByRole('button', { name: 'Delete' }).click();

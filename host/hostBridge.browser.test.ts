@@ -157,6 +157,60 @@ describe('createShortcut', { timeout: 2 * ICONS_DRAWN.timeout }, () => {
   });
 });
 
+describe('reiconShortcuts', { timeout: 4 * ICONS_DRAWN.timeout }, () => {
+  const LETTERS = '{"kind":"letters","shape":"circle","color":"#1976d2","text":"Q"}';
+  const OTHER = '/documents/files/77aa/other.pdf';
+  const allDrawn = () =>
+    vi.waitFor(
+      async () => expect((await loadPinnedShortcuts()).every((shortcut) => shortcut.icons !== null)).toBe(true),
+      ICONS_DRAWN,
+    );
+  /** The red, green and blue of `icon` near its top, above any letters. */
+  async function topColour(icon: Blob): Promise<number[]> {
+    const bitmap = await createImageBitmap(icon);
+    const context = new OffscreenCanvas(bitmap.width, bitmap.height).getContext('2d')!;
+    context.drawImage(bitmap, 0, 0);
+    return Array.from(context.getImageData(bitmap.width / 2, bitmap.height * 0.12, 1, 1).data).slice(0, 3);
+  }
+
+  it('draws every pin of the document again with the icon, in its shape, and then with the document’s own', async () => {
+    await channel.invokeMethod('createShortcut', { NAME: 'report.pdf', PATH, IS_SHAPE_CIRCLE: false });
+    await channel.invokeMethod('createShortcut', { NAME: 'Report', PATH, IS_SHAPE_CIRCLE: false });
+    await channel.invokeMethod('createShortcut', { NAME: 'other.pdf', PATH: OTHER, IS_SHAPE_CIRCLE: false });
+    await allDrawn();
+    const [, , other] = await loadPinnedShortcuts();
+
+    await channel.invokeMethod('reiconShortcuts', { PATH, ICON: LETTERS });
+    await allDrawn();
+    const reiconed = await loadPinnedShortcuts();
+    expect(reiconed.map(({ icon, circle }) => ({ icon, circle }))).toEqual([
+      { icon: LETTERS, circle: true },
+      { icon: LETTERS, circle: true },
+      { icon: undefined, circle: false },
+    ]);
+    for (const { icons } of reiconed.slice(0, 2)) expect(await topColour(icons![512])).toEqual([0x19, 0x76, 0xd2]);
+    expect(reiconed[2].icons).toEqual(other.icons);
+
+    // Not an icon: the document's own, in the shape the pins have now.
+    await channel.invokeMethod('reiconShortcuts', { PATH, ICON: '{"kind":"letters","text":"<b>"}' });
+    await allDrawn();
+    const drawn = await loadPinnedShortcuts();
+    expect(drawn.map(({ icon, circle }) => ({ icon, circle }))).toEqual([
+      { icon: undefined, circle: true },
+      { icon: undefined, circle: true },
+      { icon: undefined, circle: false },
+    ]);
+    expect(await topColour(drawn[0].icons![512])).toEqual(await topColour(other.icons![512]));
+  });
+
+  it.each([
+    ['a path outside the documents folder', { PATH: '/etc/passwd', ICON: LETTERS }, 'INVALID_PATH'],
+    ['an icon that is no text', { PATH, ICON: { kind: 'letters' } }, 'INVALID_ARGUMENTS'],
+  ])('refuses %s', async (_label, args, code) => {
+    await expect(anyCall.invokeMethod('reiconShortcuts', args)).rejects.toMatchObject({ code });
+  });
+});
+
 describe('shareFile', () => {
   it('refuses a path outside the documents folder before reading anything', async () => {
     await expect(channel.invokeMethod('shareFile', { NAME: 'passwd', PATH: '/etc/passwd' })).rejects.toMatchObject({

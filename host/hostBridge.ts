@@ -13,6 +13,7 @@ import {
   type MethodCall,
 } from '../platform/methodChannel/MethodChannel';
 import { storedFileUrl } from '../platform/documents/storedFiles';
+import { chosenIconJson, parseChosenIcon } from '../platform/pins/chosenIcon';
 import { installPinnedShortcutList } from '../platform/pinnedShortcuts/PinnedShortcutList';
 
 function failure(code: string, error: unknown): PlatformException {
@@ -53,7 +54,14 @@ function createShortcutArguments(call: MethodCall): HostArguments<'createShortcu
   const circle = args.IS_SHAPE_CIRCLE;
   if (typeof circle !== 'boolean')
     throw new PlatformException('INVALID_ARGUMENTS', '"IS_SHAPE_CIRCLE" must be a boolean');
-  return { NAME: name, PATH: path, IS_SHAPE_CIRCLE: circle };
+  return { NAME: name, PATH: path, IS_SHAPE_CIRCLE: circle, ICON: iconArgument(args) };
+}
+
+/** The optional "ICON" of a call, as the pins keep it; one that is no icon is none, the document's own. */
+function iconArgument(args: Unchecked<{ ICON?: string }>): string | undefined {
+  if (args.ICON === undefined) return undefined;
+  const icon = parseChosenIcon(textArgument(args, 'ICON'));
+  return icon ? chosenIconJson(icon) : undefined;
 }
 
 /** The arguments of a "shareFile" or "relabelShortcuts" call, checked. */
@@ -66,12 +74,12 @@ function nameAndPathArguments(call: MethodCall): { NAME: string; PATH: string } 
 let newestPin = 0;
 
 async function createShortcut(call: MethodCall): Promise<null> {
-  const { NAME: name, PATH: path, IS_SHAPE_CIRCLE: circle } = createShortcutArguments(call);
+  const { NAME: name, PATH: path, IS_SHAPE_CIRCLE: circle, ICON: icon } = createShortcutArguments(call);
   // The pinned shortcuts' storage and the notice load with the first pin, not with the page.
   const notice = import('./pinNotice');
   const turn = ++newestPin;
   const pinned = await import('./pinnedShortcuts')
-    .then(({ pinShortcut }) => pinShortcut({ name, path, circle }))
+    .then(({ pinShortcut }) => pinShortcut(icon === undefined ? { name, path, circle } : { name, path, circle, icon }))
     .catch((error: unknown) => {
       throw failure('PIN_FAILED', error);
     });
@@ -104,8 +112,25 @@ async function relabelShortcuts(call: MethodCall): Promise<null> {
   return null;
 }
 
+async function reiconShortcuts(call: MethodCall): Promise<null> {
+  const args = argumentMap<'reiconShortcuts'>(call);
+  const path = documentPath(args);
+  const icon = iconArgument(args);
+  await import('./pinnedShortcuts')
+    .then(({ reiconPinnedShortcuts }) => reiconPinnedShortcuts(path, icon))
+    .catch((error: unknown) => {
+      throw failure('REICON_FAILED', error);
+    });
+  return null;
+}
+
 /** Answers one call on the app's channel: a reply value, a PlatformException, or NOT_IMPLEMENTED. */
-const hostMethodCallHandler = methodCallHandler<HostMethods>({ createShortcut, relabelShortcuts, shareFile });
+const hostMethodCallHandler = methodCallHandler<HostMethods>({
+  createShortcut,
+  reiconShortcuts,
+  relabelShortcuts,
+  shareFile,
+});
 
 /**
  * Makes the web host answer the app's channel and lends the app its pinned shortcuts (so that

@@ -9,6 +9,7 @@ import {
   deleteShortcut,
   isPinnedShortcut,
   onShortcutsChanged,
+  reiconShortcuts,
   relabelShortcuts,
   repointShortcut,
   storedShortcuts,
@@ -16,6 +17,7 @@ import {
   type PinnedShortcut,
   type StoredShortcut,
 } from '../platform/pins/pinnedShortcutStore';
+import { chosenIconJson, parseChosenIcon } from '../platform/pins/chosenIcon';
 import type { ShortcutIcons } from '../platform/pins/shortcutIcons';
 import { webStoredDocuments } from '../platform/documents/webStoredDocuments';
 
@@ -91,7 +93,7 @@ export async function pinShortcut(fields: Omit<PinnedShortcut, 'id'>): Promise<N
   const shortcut: PinnedShortcut = { id: crypto.randomUUID(), ...fields };
   await addShortcuts([{ ...shortcut, order: performance.timeOrigin + performance.now(), icons: null }]);
   const iconsDrawn = drawIcons(shortcut)
-    .then((icons) => (icons ? storeIcons(shortcut.id, icons) : undefined))
+    .then((icons) => (icons ? storeIcons(shortcut, icons) : undefined))
     .catch(() => undefined);
   return { ...shortcut, iconsDrawn };
 }
@@ -104,11 +106,12 @@ export async function pinShortcuts(shortcuts: readonly PinnedShortcut[]): Promis
   await moveLegacyList();
   const order = performance.timeOrigin + performance.now();
   const added = await addShortcuts(
-    shortcuts.map(({ id, name, path, circle }, index) => ({
+    shortcuts.map(({ id, name, path, circle, icon }, index) => ({
       id,
       name,
       path,
       circle,
+      ...(icon !== undefined && { icon }),
       order: order + index / 1000,
       icons: null,
     })),
@@ -121,7 +124,7 @@ export async function drawMissingIcons(): Promise<void> {
   for (const shortcut of await storedShortcuts()) {
     if (shortcut.icons !== null) continue;
     const icons = await drawIcons(shortcut);
-    if (icons) await storeIcons(shortcut.id, icons);
+    if (icons) await storeIcons(shortcut, icons);
   }
 }
 
@@ -138,6 +141,27 @@ export async function repointPinnedShortcut(entry: Omit<PinnedShortcut, 'id'>, p
 export async function relabelPinnedShortcuts(path: string, label: string): Promise<void> {
   await moveLegacyList();
   await relabelShortcuts(path, label);
+}
+
+/**
+ * Draws every shortcut of the document at `path` again with the icon `icon` (as
+ * `pathdetails.icon` holds it; undefined or not an icon: the document's own), in the icon's shape
+ * where it has one; completes once their icons are stored.
+ */
+export async function reiconPinnedShortcuts(path: string, icon: string | undefined): Promise<void> {
+  await moveLegacyList();
+  const chosen = parseChosenIcon(icon);
+  const shortcuts = await reiconShortcuts(
+    path,
+    chosen ? chosenIconJson(chosen) : undefined,
+    chosen ? chosen.shape === 'circle' : undefined,
+  );
+  await Promise.all(
+    shortcuts.map(async (shortcut) => {
+      const icons = await drawIcons(shortcut);
+      if (icons) await storeIcons(shortcut, icons);
+    }),
+  );
 }
 
 /** Takes the shortcut `id` off the home screen, with its launch page and icons. */

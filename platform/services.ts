@@ -8,6 +8,7 @@ import type { SetAsideStores } from './documents/SetAsideStores';
 import type { StoredDocuments } from './documents/StoredDocuments';
 import type { FilePicker } from './filePicker/FilePicker';
 import type { AfterNextFrame, WhenIdle } from './frame/FrameScheduler';
+import type { IconPicture } from './iconPicture/IconPicture';
 import type { IntentLauncher } from './intentLauncher/IntentLauncher';
 import type { OpenFileService } from './openFile/OpenFileService';
 import type { OpenedDocuments } from './openings/OpenedDocuments';
@@ -42,6 +43,7 @@ export interface PlatformServices {
   whenIdle: WhenIdle;
   rowSnapshot: RowSnapshot;
   openedDocuments: OpenedDocuments;
+  iconPicture: IconPicture;
 }
 
 let installed: PlatformServices | undefined;

@@ -7,6 +7,7 @@ import { webStoredDocuments } from './documents/webStoredDocuments';
 import { webFilePicker } from './filePicker/webFilePicker';
 import { webAfterNextFrame } from './frame/webAfterNextFrame';
 import { webWhenIdle } from './frame/webWhenIdle';
+import { webIconPicture } from './iconPicture/webIconPicture';
 import { webIntentLauncher } from './intentLauncher/webIntentLauncher';
 import { webOpenFile } from './openFile/webOpenFile';
 import { webPermissions } from './permissions/webPermissions';
@@ -50,5 +51,6 @@ export function createWebServices(): PlatformServices {
     whenIdle: webWhenIdle,
     rowSnapshot: webRowSnapshot,
     openedDocuments: webOpenedDocuments,
+    iconPicture: webIconPicture,
   };
 }

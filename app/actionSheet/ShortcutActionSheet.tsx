@@ -1,5 +1,6 @@
 import DeleteOutlined from '@mui/icons-material/DeleteOutlined';
 import EditOutlined from '@mui/icons-material/EditOutlined';
+import InsertPhotoOutlined from '@mui/icons-material/InsertPhotoOutlined';
 import Star from '@mui/icons-material/Star';
 import StarBorder from '@mui/icons-material/StarBorder';
 import OpenInNew from '@mui/icons-material/OpenInNew';
@@ -17,6 +18,7 @@ import {
   useRef,
   useState,
   useSyncExternalStore,
+  type ComponentType,
   type ReactNode,
 } from 'react';
 import type { BuildContext } from '../../platform/ui/BuildContext';
@@ -163,7 +165,18 @@ interface SheetPartProps {
   close: () => void;
 }
 
-/** Beside the title: "Rename", which closes the sheet for the rename dialog, and the star, which keeps the record at the top. */
+/** A dialog about the record the sheet showed, loaded when first asked for. */
+type RecordDialog = ComponentType<{
+  context: BuildContext;
+  dto: SheetOpening['dto'];
+  onSaved: () => void;
+  onClose: () => void;
+}>;
+
+/**
+ * Beside the title: "Rename" and "Icon", which close the sheet for their dialogs, and the star,
+ * which keeps the record at the top.
+ */
 const TitleActions = memo(function TitleActions({ slot, context, close }: SheetPartProps) {
   const { opening } = useSyncExternalStore(slot.subscribe, slot.current);
   // What the star shows once pressed, for the opening it was pressed in.
@@ -179,22 +192,27 @@ const TitleActions = memo(function TitleActions({ slot, context, close }: SheetP
       () => setPressed(null),
     );
   };
-  const rename = () => {
+  const showDialog = (load: () => Promise<RecordDialog>) => {
     const { dto, detailsChanged } = slot.current().opening;
     close();
-    import('../rename/RenameDialog').then(
-      ({ RenameDialog }) =>
+    load().then(
+      (RecordDialog) =>
         context.overlay.show((remove) => (
-          <RenameDialog context={context} dto={dto} onSaved={() => void detailsChanged()} onClose={remove} />
+          <RecordDialog context={context} dto={dto} onSaved={() => void detailsChanged()} onClose={remove} />
         )),
       // Code that cannot load leaves the list as it is; the next tap tries again.
       () => undefined,
     );
   };
+  const rename = () => showDialog(() => import('../rename/RenameDialog').then((module) => module.RenameDialog));
+  const chooseIcon = () => showDialog(() => import('../icon/IconDialog').then((module) => module.IconDialog));
   return (
     <Box sx={{ display: 'flex', flexShrink: 0, color: 'text.secondary' }}>
       <IconButton aria-label="Rename" onClick={rename} color="inherit" size="large">
         <EditOutlined />
+      </IconButton>
+      <IconButton aria-label="Icon" onClick={chooseIcon} color="inherit" size="large">
+        <InsertPhotoOutlined />
       </IconButton>
       <IconButton aria-label="Star" aria-pressed={starred} onClick={toggleStar} color="inherit" size="large">
         {starred ? <Star /> : <StarBorder />}

@@ -185,21 +185,33 @@ describe('restoring', () => {
     expect(page.services.preferences.getInt('shortcutshape')).toBe(0);
   });
 
-  it('brings back each record’s details, its label cleaned as a typed one is, an icon that is no JSON dropped', async () => {
+  it('brings back each record’s details, its label cleaned as a typed one is, an icon that is not one dropped, its pins drawn with its icon', async () => {
     const page = await freshPage({
       ...backup,
       database: [
         CREATE,
         'CREATE TABLE pathdetails (id INTEGER PRIMARY KEY, label TEXT, starred INTEGER, opened INTEGER, icon TEXT)',
         "INSERT INTO pathdata (id, name, path, type) VALUES (5, 'b.pdf', '/documents/files/f2/b.pdf', 0), (9, 'a.pdf', '/documents/files/f1/a.pdf', 0)",
-        `INSERT INTO pathdetails VALUES (5, 'Bee ' || char(0x202e) || 'fdp.exe' || printf('%.*c', 200, 'x'), 1, 1700000000000, 'not json'), (9, NULL, NULL, NULL, '{"kind":"emoji"}')`,
+        `INSERT INTO pathdetails VALUES (5, 'Bee ' || char(0x202e) || 'fdp.exe' || printf('%.*c', 200, 'x'), 1, 1700000000000, '{"kind":"emoji"}'), (9, NULL, NULL, NULL, '{"kind":"letters","shape":"circle","text":"A","color":"#d32f2f"}')`,
       ],
     });
     expect(await page.restore()).toMatchObject({ added: 2 });
     const restored = await page.DatabaseHelper.getShortcuts();
     expect(restored.map(({ label, starred, opened, icon }) => ({ label, starred, opened, icon }))).toEqual([
       { label: `Bee _fdp.exe${'x'.repeat(88)}`, starred: true, opened: 1700000000000, icon: undefined },
-      { label: undefined, starred: undefined, opened: undefined, icon: '{"kind":"emoji"}' },
+      {
+        label: undefined,
+        starred: undefined,
+        opened: undefined,
+        icon: '{"kind":"letters","shape":"circle","color":"#d32f2f","text":"A"}',
+      },
+    ]);
+    // The pin of a.pdf is drawn with its record's icon.
+    expect(page.addAll.mock.calls[0][0]).toEqual([
+      expect.objectContaining({
+        name: 'a.pdf',
+        icon: '{"kind":"letters","shape":"circle","color":"#d32f2f","text":"A"}',
+      }),
     ]);
   });
 

@@ -232,6 +232,10 @@ async function add(
       if (record.path !== undefined) noteWithoutDocument(record.name, record.path);
     }
   }
+  // A pin is drawn with the icon its record has in the backup: every pin of a document shows it.
+  const iconOf = new Map(
+    records.flatMap(({ path, icon }) => (path !== undefined && icon !== undefined ? [[path, icon]] : [])),
+  );
   const newPins: PendingPin[] = [];
   const repointed: { pin: PinnedShortcutEntry; path: string }[] = [];
   for (const pin of pins) {
@@ -245,7 +249,14 @@ async function add(
       (await services().storage.documentSize(pin.path)) === null;
     if (stillPinned) repointed.push({ pin, path });
     else {
-      newPins.push({ id: crypto.randomUUID(), name: pin.name, path, circle: pin.circle });
+      const icon = iconOf.get(pin.path);
+      newPins.push({
+        id: crypto.randomUUID(),
+        name: pin.name,
+        path,
+        circle: pin.circle,
+        ...(icon !== undefined && { icon }),
+      });
       noteWithoutDocument(pin.name, pin.path);
     }
   }

@@ -4,7 +4,6 @@ import SettingsIcon from '@mui/icons-material/Settings';
 import SortIcon from '@mui/icons-material/Sort';
 import StarIcon from '@mui/icons-material/Star';
 import AppBar from '@mui/material/AppBar';
-import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
@@ -27,6 +26,7 @@ import { Scaffold } from '../../platform/ui/Scaffold';
 import { useScreenState } from '../../platform/ui/useScreenState';
 import { VISUALLY_HIDDEN } from '../../platform/ui/visuallyHidden';
 import shortcutIcon from '../../assets/ic_shortcut.png';
+import { RowAvatar } from '../icon/IconAvatar';
 import { iText } from '../iText';
 import { NoMatchLine } from '../search/NoMatchLine';
 import { useShortcutSearch, type ShortcutSearchView } from '../search/useShortcutSearch';
@@ -42,8 +42,6 @@ const ESTIMATED_ROW_HEIGHT = 80;
 /** A 48 px target around the 22 px picture, which stays where the toolkit's 38 px button puts it. */
 const PIN_BUTTON_SX = { p: '13px', mr: '-16px' } as const;
 const ROW_SX = { position: 'absolute', top: 0, left: 0, right: 0, px: 1, py: 0.5 } as const;
-
-const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
 
 /** Loaded when the sort button is first pressed. */
 const SortMenu = deferredComponent(() => import('../order/SortMenu').then((module) => module.SortMenu));
@@ -83,12 +81,6 @@ function copyKey(copy: DocumentCopy): string {
     copyKeys.set(copy, key);
   }
   return key;
-}
-
-/** The first character of `name`, in upper case. */
-function avatarLetter(name: string): string {
-  const first = graphemes.segment(name)[Symbol.iterator]().next();
-  return first.done ? '' : first.value.segment.toUpperCase();
 }
 
 /** The list of recorded documents. */
@@ -312,7 +304,8 @@ function sameRow(before: RowProps, after: RowProps): boolean {
     a.path === b.path &&
     a.type === b.type &&
     a.label === b.label &&
-    a.starred === b.starred
+    a.starred === b.starred &&
+    a.icon === b.icon
   );
 }
 
@@ -347,7 +340,7 @@ const ShortcutRow = memo(function ShortcutRow({ state, context, dto }: RowProps)
         >
           <ListItemAvatar>
             {/* The name beside it says the same: the row is read as its name alone. */}
-            <Avatar aria-hidden>{avatarLetter(name)}</Avatar>
+            <RowAvatar icon={dto.icon} name={name} />
           </ListItemAvatar>
           {iText.getTextView({ context, text: name, maxLines: 2 })}
           {dto.starred && <StarIcon fontSize="small" titleAccess="Starred" sx={{ ml: 1, color: 'text.secondary' }} />}

@@ -9,6 +9,7 @@
 // listens to onNotice.
 import { join } from '../../platform/path';
 import { services } from '../../platform/services';
+import { CHOSEN_ICON_MAX_LENGTH } from '../../platform/pins/chosenIcon';
 import type { PendingPin } from '../../platform/pinnedShortcuts/PinnedShortcutList';
 import type { BoundStatement, DatabaseNotice, SqlValue, SqliteDatabase } from '../../platform/sqlite/SqliteDatabase';
 import { ShortcutDTO, type RecordDetails, type RecordId, type ShortcutMap } from './ShortcutDTO';
@@ -80,7 +81,7 @@ const COPY_CHECKS = [
 /** How much a copy holds: its rows, and its longest name and path. */
 const COPY_EXTENT = `SELECT count(*) AS count, max(length(${cname})) AS name, max(length(${cpath})) AS path FROM ${TABLE}`;
 /** The longest label and icon a copy's details may hold; a label is cut to its length once cleaned. */
-const DETAIL_BOUNDS = { label: 1024, icon: 65_536 } as const;
+const DETAIL_BOUNDS = { label: 1024, icon: CHOSEN_ICON_MAX_LENGTH } as const;
 /** Whether a copy has the details table, and as what; its columns and key. */
 const DETAIL_CHECKS = [
   `SELECT type FROM sqlite_schema WHERE name = '${DETAILS}' COLLATE NOCASE`,
@@ -201,6 +202,11 @@ export class DatabaseHelper {
   /** Sets the label of the record `id` (undefined: its file's name shows again); completes with the count changed. */
   static setLabel(id: RecordId, label: string | undefined): Promise<number> {
     return DatabaseHelper.setDetail(id, clabel, label ?? null);
+  }
+
+  /** Sets the icon of the record `id`, as JSON (undefined: its document's drawn icon); completes with the count changed. */
+  static setIcon(id: RecordId, icon: string | undefined): Promise<number> {
+    return DatabaseHelper.setDetail(id, cicon, icon ?? null);
   }
 
   /** Stars the record `id`, or takes its star off; completes with the count changed. */

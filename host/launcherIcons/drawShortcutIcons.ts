@@ -6,6 +6,7 @@
 // Shortcuts' icons are drawn two at a time, and pins of one document in one shape share a draw.
 import { getStoredFile } from '../../platform/documents/storedFiles';
 import { basename } from '../../platform/path';
+import { isOwnIcon, parseChosenIcon, type OwnIcon } from '../../platform/pins/chosenIcon';
 import type { PinnedShortcut } from '../../platform/pins/pinnedShortcutStore';
 import type { ShortcutIcons } from '../../platform/pins/shortcutIcons';
 import { pictureSource, typeBadge } from './documentKind';
@@ -72,6 +73,7 @@ export async function drawDocumentIcons(
     source: pictureSource(name),
     picture: null,
     badge: typeBadge(name),
+    letters: false,
     circle,
   };
   if (file && request.source !== 'none') {
@@ -81,14 +83,40 @@ export async function drawDocumentIcons(
   return inIconWorker({ ...request, source: 'none' }, deadline(TYPE_ICON_TIME_MS));
 }
 
+/** The picture of a data address as a file the worker decodes. */
+function pictureFile(address: string): File {
+  const [head, base64] = address.split(',', 2);
+  const bytes = Uint8Array.from(atob(base64), (character) => character.charCodeAt(0));
+  return new File([bytes], 'icon', { type: head.slice('data:'.length, head.indexOf(';')) });
+}
+
+/** The icons of the user's own `icon` in the shape `circle`; a picture that cannot be decoded gets the document's type icon. */
+function drawOwnIcons(
+  icon: OwnIcon,
+  { name, circle }: Pick<PinnedShortcut, 'name' | 'circle'>,
+): Promise<ShortcutIcons> {
+  const signal = deadline(PICTURE_TIME_MS);
+  if (icon.kind === 'letters') {
+    const badge = { label: icon.text, color: icon.color };
+    return inIconWorker({ file: null, source: 'none', picture: null, badge, letters: true, circle }, signal);
+  }
+  const file = pictureFile(icon.picture);
+  return inIconWorker({ file, source: 'image', picture: null, badge: typeBadge(name), letters: false, circle }, signal);
+}
+
 /**
- * The icons of `shortcut`, drawn from its stored document when its turn comes; shared with every
- * shortcut of the same document drawn alike. A stored document never changes under its path. Its
- * kind comes from the document's own file name: the label may be one the user chose.
+ * The icons of `shortcut`, drawn from its stored document, or from the icon the user chose for
+ * it, when its turn comes; shared with every shortcut drawn alike. A stored document never changes
+ * under its path. Its kind comes from the document's own file name: the label may be one the user
+ * chose.
  */
 export function drawShortcutIcons(shortcut: PinnedShortcut): Promise<ShortcutIcons> {
   const { path, circle } = shortcut;
   const name = basename(path);
+  const chosen = parseChosenIcon(shortcut.icon);
+  if (isOwnIcon(chosen)) {
+    return draws(JSON.stringify([chosen, circle, typeBadge(name)]), () => drawOwnIcons(chosen, { name, circle }));
+  }
   const key = JSON.stringify([path, circle, pictureSource(name), typeBadge(name)]);
   return draws(key, async () => drawDocumentIcons(await getStoredFile(path), { name, circle }));
 }

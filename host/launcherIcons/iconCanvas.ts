@@ -57,22 +57,32 @@ const LABEL_ROOM: Record<IconShape, { width: number; font: number }> = {
   maskable: { width: 0.5, font: 0.27 },
 };
 
-/** The largest icon of a document drawn as its type: its colour, with its label large and white. */
-export function typeIcon(badge: TypeBadge, shape: IconShape): OffscreenCanvas {
+/** How much larger the user's one or two letters are drawn than a type's label. */
+const LETTERS_SCALE = 1.5;
+
+/**
+ * The largest icon of a document drawn as its type: its colour, with its label large and white;
+ * or of the user's `letters`, larger, in `ink`.
+ */
+export function typeIcon(
+  badge: TypeBadge,
+  shape: IconShape,
+  { letters, ink }: { letters: boolean; ink: string },
+): OffscreenCanvas {
   const { canvas, context } = canvas2d(FULL);
   clipToShape(context, shape === 'circle');
   context.fillStyle = badge.color;
   context.fillRect(0, 0, FULL, FULL);
   // Wide enough to read at 48 px, and inside what the shape keeps.
   const room = FULL * LABEL_ROOM[shape].width;
-  let fontSize = FULL * LABEL_ROOM[shape].font;
+  let fontSize = FULL * LABEL_ROOM[shape].font * (letters ? LETTERS_SCALE : 1);
   context.font = `700 ${fontSize}px system-ui, sans-serif`;
   const width = context.measureText(badge.label).width;
   if (width > room) {
     fontSize *= room / width;
     context.font = `700 ${fontSize}px system-ui, sans-serif`;
   }
-  context.fillStyle = '#FFFFFF';
+  context.fillStyle = ink;
   context.textAlign = 'center';
   context.textBaseline = 'middle';
   context.fillText(badge.label, FULL / 2, FULL / 2);

@@ -1,5 +1,6 @@
 // The icon worker: decodes a document's picture and draws its icons off the page's thread. It
 // answers one request and is then stopped by the page, which also stops it when it takes too long.
+import { lettersColor } from '../../platform/pins/chosenIcon';
 import { iconFiles, pictureIcon, typeIcon } from './iconCanvas';
 import type { IconAnswer, IconRequest } from './iconWorkerProtocol';
 
@@ -26,11 +27,12 @@ addEventListener('message', async (event: MessageEvent<IconRequest>) => {
   const request = event.data;
   const picture = await decodedPicture(request);
   const crop = request.source === 'pdf' ? 'top' : 'middle';
+  const label = { letters: request.letters, ink: request.letters ? lettersColor(request.badge.color) : '#FFFFFF' };
   const full = picture
     ? pictureIcon(picture, request.circle, crop)
-    : typeIcon(request.badge, request.circle ? 'circle' : 'square');
+    : typeIcon(request.badge, request.circle ? 'circle' : 'square', label);
   // A picture fills the maskable icon's square, whatever the pinned shape.
-  const maskable = picture ? pictureIcon(picture, false, crop) : typeIcon(request.badge, 'maskable');
+  const maskable = picture ? pictureIcon(picture, false, crop) : typeIcon(request.badge, 'maskable', label);
   const answer: IconAnswer = { kind: 'icons', icons: await iconFiles(full, maskable) };
   postMessage(answer);
 });

@@ -8,6 +8,8 @@ export interface IconRequest {
   source: PictureSource;
   picture: ImageBitmap | null;
   badge: TypeBadge;
+  /** Whether the badge holds the letters the user chose: drawn larger, in the ink that reads on its colour. */
+  letters: boolean;
   circle: boolean;
 }
 

@@ -129,6 +129,27 @@ describe('a modal surface', () => {
   });
 });
 
+describe('a modal surface opened as another closes', () => {
+  it('waits for that step back, so that its own step back stays on its route', async () => {
+    const win = await freshWindow();
+    const navigator = await showNavigator(win);
+    navigator.pushNamed('/Setting');
+    const closeSheet = navigator.pushModal(() => undefined);
+    // The sheet gives way to a dialog at once, as the dialog's code is there already.
+    closeSheet();
+    const closeDialog = navigator.pushModal(() => undefined);
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    closeDialog();
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(names(navigator)).toEqual(['/', '/Setting']);
+
+    // The next back is the user's, and leaves the route on top, not the page.
+    win.history.back();
+    await expect.poll(() => names(navigator)).toEqual(['/']);
+    expect(win.document.title).toBe('routes');
+  });
+});
+
 describe('a route whose code loads on first use', () => {
   it('opens once however often it is asked for while its code loads, and stays shut while the code cannot be had', async () => {
     const load = vi.fn((): Promise<void> =>

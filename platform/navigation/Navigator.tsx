@@ -41,6 +41,12 @@ export class Navigator extends ChangeNotifier {
   private readonly opening = new Set<string>();
   /** Back steps taken by the app itself, whose popstate is not the user's. */
   private ownBackSteps = 0;
+  /**
+   * Surfaces opened while such a step was on its way, whose entry waits for it: Chromium takes
+   * a back step to the entry before the one current when it was asked for, so an entry pushed
+   * meanwhile would be stepped over, and the surface's own step back would then leave the page.
+   */
+  private waitingModals: OpenModal[] = [];
   private readonly routes: RouteTable;
   private readonly history: History;
 
@@ -55,6 +61,10 @@ export class Navigator extends ChangeNotifier {
     win.addEventListener('popstate', (event) => {
       if (this.ownBackSteps > 0) {
         this.ownBackSteps--;
+        if (this.ownBackSteps === 0) {
+          const waiting = this.waitingModals.splice(0).length;
+          for (let entry = 0; entry < waiting; entry++) this.history.pushState(this.historyState(), '');
+        }
         return;
       }
       const modal = this.modals.pop();
@@ -70,11 +80,18 @@ export class Navigator extends ChangeNotifier {
   pushModal(onBack: () => void): () => void {
     const modal: OpenModal = { onBack };
     this.modals.push(modal);
-    this.history.pushState(this.historyState(), '');
+    if (this.ownBackSteps > 0) this.waitingModals.push(modal);
+    else this.history.pushState(this.historyState(), '');
     return () => {
       const index = this.modals.indexOf(modal);
       if (index < 0) return;
       this.modals.splice(index, 1);
+      const waiting = this.waitingModals.indexOf(modal);
+      // No entry of its own yet: there is no step to take back.
+      if (waiting >= 0) {
+        this.waitingModals.splice(waiting, 1);
+        return;
+      }
       this.ownBackSteps++;
       this.history.back();
     };

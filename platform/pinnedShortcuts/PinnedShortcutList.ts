@@ -13,6 +13,8 @@ export interface PinnedShortcutEntry {
 /** A shortcut to pin under an id chosen beforehand, so that pinning it twice pins it once. */
 export interface PendingPin extends PinnedShortcutEntry {
   id: string;
+  /** The icon chosen for its record, as JSON; the document's own where absent. */
+  icon?: string;
 }
 
 export interface PinnedShortcutList {

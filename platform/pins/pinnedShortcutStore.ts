@@ -13,6 +13,8 @@ export interface PinnedShortcut {
   name: string;
   path: string;
   circle: boolean;
+  /** The icon chosen for its record, as `pathdetails.icon` holds it; the document's own where absent. */
+  icon?: string;
 }
 
 /** A shortcut as stored: with its place on the home screen and its icons (null until drawn). */
@@ -66,7 +68,8 @@ function isStoredShortcut(value: unknown): value is StoredShortcut {
   return (
     typeof entry.order === 'number' &&
     (entry.icons === null || isIcons(entry.icons)) &&
-    (entry.label === undefined || typeof entry.label === 'string')
+    (entry.label === undefined || typeof entry.label === 'string') &&
+    (entry.icon === undefined || typeof entry.icon === 'string')
   );
 }
 
@@ -100,11 +103,16 @@ export async function addShortcuts(shortcuts: readonly StoredShortcut[]): Promis
   return added;
 }
 
-/** Gives the stored shortcut `id` its icons; a shortcut removed meanwhile stays removed. */
-export async function storeIcons(id: string, icons: ShortcutIcons): Promise<void> {
+/**
+ * Gives the stored shortcut `drawn.id` the icons drawn for `drawn`; a shortcut removed meanwhile
+ * stays removed, and one given another icon or shape meanwhile waits for the icons drawn for that.
+ */
+export async function storeIcons(drawn: PinnedShortcut, icons: ShortcutIcons): Promise<void> {
   await inStore(SHORTCUTS, 'readwrite', async (store) => {
-    const entry: unknown = await store.get(id);
-    if (isStoredShortcut(entry)) store.put({ ...entry, icons });
+    const entry: unknown = await store.get(drawn.id);
+    if (isStoredShortcut(entry) && entry.icon === drawn.icon && entry.circle === drawn.circle) {
+      store.put({ ...entry, icons });
+    }
   });
   toldOthers();
 }
@@ -127,6 +135,31 @@ export async function repointShortcut(entry: Omit<PinnedShortcut, 'id'>, path: s
   });
   if (id !== null) toldOthers();
   return id;
+}
+
+/**
+ * Gives every shortcut of the document at `path` the icon `icon` (undefined: the document's own),
+ * in the shape `circle` where given, else in its own, and takes their icons off to be drawn again,
+ * in one transaction; answers them as they now are. One whose drawing is cut short is drawn when
+ * icons are next found missing.
+ */
+export async function reiconShortcuts(
+  path: string,
+  icon: string | undefined,
+  circle: boolean | undefined,
+): Promise<StoredShortcut[]> {
+  const changed = await inStore(SHORTCUTS, 'readwrite', async (store) => {
+    const entries: unknown[] = await store.getAll();
+    const shortcuts = entries.filter(isStoredShortcut).filter((shortcut) => shortcut.path === path);
+    return shortcuts.map((shortcut) => {
+      const reiconed: StoredShortcut = { ...shortcut, circle: circle ?? shortcut.circle, icons: null, icon };
+      if (icon === undefined) delete reiconed.icon;
+      store.put(reiconed);
+      return reiconed;
+    });
+  });
+  if (changed.length > 0) toldOthers();
+  return changed;
 }
 
 /**

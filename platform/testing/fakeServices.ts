@@ -52,6 +52,7 @@ export function installFakeServices(
       openAppSettings: async () => undefined,
     },
     filePicker: { pickFile: async () => null },
+    iconPicture: { pick: async () => null },
     shareReceiver: {
       onFiles: () => ({ cancel: () => undefined }),
       launchFiles: async () => null,

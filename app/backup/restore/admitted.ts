@@ -2,23 +2,19 @@
 // (safeFileName, as the stored copy's own name), a record or pinned shortcut must open one of the
 // backup's own documents or a path as the app stores documents at (a document that was gone when
 // the backup was made, which comes back without it), and a preference must hold one of its values.
-// A record's label is cleaned as a label the user types, and an icon that is no JSON is dropped.
+// A record's label is cleaned as a label the user types, and an icon that is not one is dropped.
 import type { PinnedShortcutEntry } from '../../../platform/pinnedShortcuts/PinnedShortcutList';
 import { isStoredFilePath, safeFileName } from '../../../platform/documents/storedFiles';
+import { chosenIconJson, parseChosenIcon } from '../../../platform/pins/chosenIcon';
 import { BackupRejected, INDEX_ENTRY } from '../BackupIndex';
 import { COPY_BOUNDS } from '../../store/DatabaseHelper';
 import { ShortcutDTO } from '../../store/ShortcutDTO';
 import { cleanLabel } from '../../store/shownName';
 
-/** `icon` where it reads as JSON, else none (the drawn icon). */
+/** `icon` where it is an icon in every field, else none (the drawn icon). */
 function admittedIcon(icon: string | undefined): string | undefined {
-  if (icon === undefined) return undefined;
-  try {
-    JSON.parse(icon);
-    return icon;
-  } catch {
-    return undefined;
-  }
+  const chosen = parseChosenIcon(icon);
+  return chosen ? chosenIconJson(chosen) : undefined;
 }
 
 /** The shapes a shortcut may have: 0 = square, 1 = circle. */
