@@ -86,6 +86,13 @@ function listingFigures(n, large) {
       floorLabel: 'tap on nothing',
       budget: budget({ ratio: 2 }),
     },
+    {
+      key: `sort.change.${n}`,
+      label: `sort ${count(n)}: the menu's choice → re-ordered list's frame, 4x slowdown`,
+      unit: 'ms',
+      floor: `sort.floor.${n}`,
+      floorLabel: 'tap on nothing',
+    },
   ];
 }
 

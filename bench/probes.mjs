@@ -162,6 +162,44 @@ export function armKeystroke({ query }) {
 }
 
 /**
+ * Arms a measurement of the next choice in the sort menu: completes with the time from the
+ * click's time stamp to the end of the first frame whose rows in view are those of the main
+ * screen's new list (a list other than the one shown now), each at its place in it (its
+ * aria-posinset) and reading its record's label.
+ */
+export function armSortChange() {
+  const probe = window.__fildeckBench;
+  const before = probe.mainScreenState().shortcutList;
+  const shown = () => {
+    const list = probe.mainScreenState().shortcutList;
+    if (list === before) return false;
+    const rows = [...document.querySelectorAll('[role=list][aria-label=Shortcuts] [role=listitem]')];
+    return (
+      rows.length > 0 &&
+      rows.every((row) => {
+        const dto = list[Number(row.getAttribute('aria-posinset')) - 1];
+        return dto !== undefined && row.textContent.includes(dto.label || dto.name);
+      })
+    );
+  };
+  probe.sortChange = null;
+  addEventListener(
+    'click',
+    (event) => {
+      const start = event.timeStamp;
+      const check = () => {
+        if (!shown()) return requestAnimationFrame(check);
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => (probe.sortChange = { firstFrame: performance.now() - start });
+        channel.port2.postMessage(null);
+      };
+      requestAnimationFrame(check);
+    },
+    { capture: true, once: true },
+  );
+}
+
+/**
  * Arms a measurement of an add: from the file chooser's answer to the end of the first frame that
  * shows the record's row reading `name` (`added`; not the row of its copy, which has a progress
  * bar), and to the first sight of that copy's bar full (`landed`, when the copy shows one).

@@ -14,6 +14,7 @@ import {
   flipTheme,
   inSettings,
   searchKeystrokes,
+  sortChanges,
   tapNothing,
   tapToSheet,
 } from './figures/interactions.mjs';
@@ -35,6 +36,8 @@ const CPU_SLOWDOWN = 4;
 const SCROLL_STEP = 100;
 /** Typed into the search of the bench's records (see recordNames.mjs): each key finds fewer, all of them different. */
 const SEARCH_QUERY = '1234';
+/** The orders a run of sort changes goes through, ending where it began (the default, the order added). */
+const SORT_ORDERS = ['Newest first', 'Name', 'Type', 'Date added'];
 /** A page of 100,000 rows, every one drawn, takes long to load on a slow machine. */
 const NAVIGATION = { timeout: 300_000 };
 
@@ -64,6 +67,16 @@ async function search(page, cdp, count, { repeats }, record) {
     for (let i = 0; i < repeats; i += 1) {
       record(`search.floor.${count}`, (await tapNothing(page, 'FilDeck')).firstFrame);
       for (const time of await searchKeystrokes(page, SEARCH_QUERY)) record(`search.keystroke.${count}`, time);
+    }
+  });
+}
+
+/** Sort changes at 4x slowdown, each run of them beside a tap on nothing. */
+async function sorting(page, cdp, count, { repeats }, record) {
+  await withCpuSlowdown(cdp, CPU_SLOWDOWN, async () => {
+    for (let i = 0; i < repeats; i += 1) {
+      record(`sort.floor.${count}`, (await tapNothing(page, 'FilDeck')).firstFrame);
+      for (const time of await sortChanges(page, SORT_ORDERS)) record(`sort.change.${count}`, time);
     }
   });
 }
@@ -156,6 +169,8 @@ export async function profileRun({ origin, siteDir, count, options, record, note
     if (appHeap) {
       await listing(page, cdp, count, options, record);
       record(`heap.app.${count}`, await appHeap.stop());
+      // After the heap's samples: each order is a new list of every record.
+      await sorting(page, cdp, count, options, record);
       await nativeSelect(page, origin, count, options, record, note);
     }
   } finally {

@@ -203,7 +203,9 @@ test.describe('deleting and undoing', () => {
 });
 
 test.describe('the keyboard and screen reader path', () => {
-  test('the sheet hands the focus back to its row when it closes', async ({ page }) => {
+  test('Enter or Space on a row opens its sheet, which hands the focus back to the row when it closes', async ({
+    page,
+  }) => {
     await openApp(page);
     for (const name of ['first.txt', 'second.txt']) await addDocument(page, name);
     const row = rows(page).filter({ hasText: 'second.txt' }).getByRole('button', { name: 'second.txt', exact: true });
@@ -215,11 +217,14 @@ test.describe('the keyboard and screen reader path', () => {
     await expect(sheet).toHaveCount(0);
     await expect(row).toBeFocused();
 
-    await page.keyboard.press('Enter');
-    await expect(sheet).toBeVisible();
-    await page.keyboard.press('Escape');
-    await expect(sheet).toHaveCount(0);
-    await expect(row).toBeFocused();
+    // The row's button answers Space as a button does, too.
+    for (const key of ['Enter', 'Space']) {
+      await page.keyboard.press(key);
+      await expect(sheet).toBeVisible();
+      await page.keyboard.press('Escape');
+      await expect(sheet).toHaveCount(0);
+      await expect(row).toBeFocused();
+    }
   });
 
   test('the deletion message is announced politely and leaves the focus where it was', async ({ page }) => {

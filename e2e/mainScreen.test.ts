@@ -74,7 +74,7 @@ test.describe('the main screen', () => {
     const list = page.getByRole('list', { name: 'Shortcuts' });
     await list.evaluate((element) => element.scrollTo(0, element.scrollHeight));
     const banner = await page.getByRole('complementary', { name: 'Test ad' }).boundingBox();
-    const lastCard = await rows(page).last().locator('.MuiCard-root').boundingBox();
+    const lastCard = await rows(page).last().locator('.fd-row-card').boundingBox();
     const add = await page.getByRole('button', { name: 'Add', exact: true }).boundingBox();
     expect(banner).not.toBeNull();
     expect(overlap(lastCard!, banner!)).toBe(false);
@@ -110,7 +110,7 @@ test.describe('the main screen', () => {
     await page.setViewportSize({ width: 1366, height: 900 });
     await openApp(page);
     await addDocument(page, 'report.pdf');
-    const card = (await rows(page).first().locator('.MuiCard-root').boundingBox())!;
+    const card = (await rows(page).first().locator('.fd-row-card').boundingBox())!;
     const add = (await page.getByRole('button', { name: 'Add', exact: true }).boundingBox())!;
     expect(card.width).toBeLessThanOrEqual(960);
     expect(add.x + add.width).toBeLessThanOrEqual(card.x + card.width);

@@ -59,8 +59,12 @@ async function addDocument(page, name) {
 async function screens(browser, base, device, theme) {
   const context = await browser.newContext({ ...DEVICES[device], colorScheme: theme });
   const page = await context.newPage();
+  // Transitions under way (a hover fading in) are taken at their end, so that two runs draw the same pixels.
   const shot = (target, screen) =>
-    target.screenshot({ path: `${FOLDER}/${device}-${theme}${screen ? `-${screen}` : ''}.png` });
+    target.screenshot({
+      path: `${FOLDER}/${device}-${theme}${screen ? `-${screen}` : ''}.png`,
+      animations: 'disabled',
+    });
   await page.goto(base);
   // Launch pages and documents are served by the service worker.
   await page.evaluate(() => navigator.serviceWorker.ready);

@@ -11,7 +11,7 @@ import { AppPref } from '../settings/AppPref';
 import { DatabaseHelper } from '../store/DatabaseHelper';
 import type { ShortcutDTO } from '../store/ShortcutDTO';
 import { shownLabel } from '../store/shownName';
-import { avatarLetter } from './IconAvatar';
+import { avatarLetter } from '../list/RowAvatar';
 import { ICON_COLORS } from './iconColors';
 
 /** What the dialog shows as chosen. */

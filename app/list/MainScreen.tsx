@@ -2,46 +2,34 @@ import AddIcon from '@mui/icons-material/Add';
 import SearchIcon from '@mui/icons-material/Search';
 import SettingsIcon from '@mui/icons-material/Settings';
 import SortIcon from '@mui/icons-material/Sort';
-import StarIcon from '@mui/icons-material/Star';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Card from '@mui/material/Card';
 import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
-import ListItem from '@mui/material/ListItem';
-import ListItemAvatar from '@mui/material/ListItemAvatar';
-import ListItemButton from '@mui/material/ListItemButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { memo, useCallback, useEffect, useRef, useState, type MouseEvent } from 'react';
+import { useCallback, useEffect, useRef, useState, type MouseEvent } from 'react';
 import type { DocumentCopy } from '../../platform/documents/DocumentCopy';
 import { useBuildContext, type BuildContext } from '../../platform/ui/BuildContext';
 import { CONTENT_MAX_WIDTH } from '../../platform/ui/contentColumn';
 import { deferredComponent } from '../../platform/ui/deferredComponent';
 import { EMPTY_STATE_LINE, EMPTY_STATE_PICTURE } from '../../platform/ui/emptyState';
-import { usePressRipple } from '../../platform/ui/pressRipple';
 import { Scaffold } from '../../platform/ui/Scaffold';
 import { useScreenState } from '../../platform/ui/useScreenState';
 import { VISUALLY_HIDDEN } from '../../platform/ui/visuallyHidden';
-import shortcutIcon from '../../assets/ic_shortcut.png';
-import { RowAvatar } from '../icon/IconAvatar';
-import { iText } from '../iText';
 import { NoMatchLine } from '../search/NoMatchLine';
 import { useShortcutSearch, type ShortcutSearchView } from '../search/useShortcutSearch';
 import { useWholeListScroll } from '../search/useWholeListScroll';
 import { _MainScreenState } from './MainScreenState';
-import type { ShortcutDTO } from '../store/ShortcutDTO';
-import { shownLabel } from '../store/shownName';
+import { ShortcutRow } from './ShortcutRow';
+import { ROW_CLASS, ShortcutRowStyles } from './shortcutRowStyles';
 
 /** Space kept after the last row, so the raised add button and the banner cover no row. */
 const LIST_END_SPACE = 110;
 const ADD_BUTTON_RAISE = 40;
 const ESTIMATED_ROW_HEIGHT = 80;
-/** A 48 px target around the 22 px picture, which stays where the toolkit's 38 px button puts it. */
-const PIN_BUTTON_SX = { p: '13px', mr: '-16px' } as const;
-const ROW_SX = { position: 'absolute', top: 0, left: 0, right: 0, px: 1, py: 0.5 } as const;
 
 /** Loaded when the sort button is first pressed. */
 const SortMenu = deferredComponent(() => import('../order/SortMenu').then((module) => module.SortMenu));
@@ -251,9 +239,10 @@ function ShortcutList({ state, context, search, copies }: ShortcutListProps) {
       onScroll={onScroll}
       sx={{ flex: 1, overflowY: 'auto', minHeight: 0 }}
     >
+      <ShortcutRowStyles context={context} />
       <Box sx={{ position: 'relative', height: virtualizer.getTotalSize(), maxWidth: CONTENT_MAX_WIDTH, mx: 'auto' }}>
         {virtualizer.getVirtualItems().map((item) => (
-          <Box
+          <div
             key={item.key}
             data-index={item.index}
             ref={virtualizer.measureElement}
@@ -261,16 +250,16 @@ function ShortcutList({ state, context, search, copies }: ShortcutListProps) {
             // Only the rows in view are in the page: each says where it stands in the whole.
             aria-setsize={count}
             aria-posinset={item.index + 1}
-            sx={ROW_SX}
-            // Inline, not in sx: each offset there would make a style rule of its own.
+            className={ROW_CLASS.item}
+            // Inline: each offset in a style rule would make a rule of its own.
             style={{ transform: `translateY(${item.start}px)` }}
           >
             {item.index < list.length ? (
-              <ShortcutRow state={state} context={context} dto={list[item.index]} />
+              <ShortcutRow state={state} dto={list[item.index]} />
             ) : (
               <DocumentCopyRow.Component context={context} copy={copies[item.index - list.length]} />
             )}
-          </Box>
+          </div>
         ))}
       </Box>
     </Box>
@@ -286,67 +275,3 @@ function useScrollToNewCopies(copies: readonly DocumentCopy[], scrollToEnd: () =
     if (arrived) scrollToEnd();
   });
 }
-
-interface RowProps {
-  state: _MainScreenState;
-  context: BuildContext;
-  dto: ShortcutDTO;
-}
-
-/** True when two rows show the same: a list read again gives new records with the same fields. */
-function sameRow(before: RowProps, after: RowProps): boolean {
-  const [a, b] = [before.dto, after.dto];
-  return (
-    before.state === after.state &&
-    before.context === after.context &&
-    a.id === b.id &&
-    a.name === b.name &&
-    a.path === b.path &&
-    a.type === b.type &&
-    a.label === b.label &&
-    a.starred === b.starred &&
-    a.icon === b.icon
-  );
-}
-
-/** A row is drawn again only when what it shows changes: not on every scroll, nor when the list is read again. */
-const ShortcutRow = memo(function ShortcutRow({ state, context, dto }: RowProps) {
-  const name = shownLabel(dto);
-  // Drawn apart from the button: a press then draws the row again no more than a tap elsewhere.
-  const pressRipple = usePressRipple();
-  return (
-    <Card>
-      <ListItem
-        component="div"
-        disablePadding
-        secondaryAction={
-          // The browser's own tooltip: the toolkit's would bring its popper into the first load.
-          <IconButton
-            edge="end"
-            aria-label="Pin to home screen"
-            title="Pin to home screen"
-            onClick={() => void state.pinShortcut(dto)}
-            sx={PIN_BUTTON_SX}
-          >
-            <img src={shortcutIcon} alt="" width={22} height={22} />
-          </IconButton>
-        }
-      >
-        <ListItemButton
-          disableRipple
-          disableTouchRipple
-          {...pressRipple.handlers}
-          onClick={() => state.openActions(dto)}
-        >
-          <ListItemAvatar>
-            {/* The name beside it says the same: the row is read as its name alone. */}
-            <RowAvatar icon={dto.icon} name={name} />
-          </ListItemAvatar>
-          {iText.getTextView({ context, text: name, maxLines: 2 })}
-          {dto.starred && <StarIcon fontSize="small" titleAccess="Starred" sx={{ ml: 1, color: 'text.secondary' }} />}
-          {pressRipple.ripple}
-        </ListItemButton>
-      </ListItem>
-    </Card>
-  );
-}, sameRow);

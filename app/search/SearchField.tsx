@@ -5,16 +5,23 @@ import CloseIcon from '@mui/icons-material/Close';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
-import { useRef } from 'react';
+import { startTransition, useRef, useState } from 'react';
 
 interface SearchFieldProps {
+  /** The text the field opens with. */
   query: string;
   onQueryChange: (query: string) => void;
   onClose: () => void;
 }
 
-export function SearchField({ query, onQueryChange, onClose }: SearchFieldProps) {
+export function SearchField({ query: opening, onQueryChange, onClose }: SearchFieldProps) {
   const input = useRef<HTMLInputElement>(null);
+  // The field draws each key by itself at once; the screen follows as a transition, drawn once a key.
+  const [query, setQuery] = useState(opening);
+  const changeQuery = (text: string) => {
+    setQuery(text);
+    startTransition(() => onQueryChange(text));
+  };
   return (
     <Box role="search" sx={{ flex: 1, display: 'flex', alignItems: 'center', minWidth: 0 }}>
       <IconButton color="inherit" edge="start" aria-label="Close search" onClick={onClose}>
@@ -25,7 +32,7 @@ export function SearchField({ query, onQueryChange, onClose }: SearchFieldProps)
         autoFocus
         value={query}
         placeholder="Search shortcuts"
-        onChange={(event) => onQueryChange(event.target.value)}
+        onChange={(event) => changeQuery(event.target.value)}
         onKeyDown={(event) => {
           // An input method's Escape ends its composition, not the search.
           if (event.key !== 'Escape' || event.nativeEvent.isComposing) return;
@@ -48,7 +55,7 @@ export function SearchField({ query, onQueryChange, onClose }: SearchFieldProps)
           color="inherit"
           aria-label="Clear search"
           onClick={() => {
-            onQueryChange('');
+            changeQuery('');
             input.current?.focus();
           }}
         >

@@ -29,10 +29,11 @@ function blueGreyPalette(brightness: PaletteMode): PaletteOptions {
   };
 }
 
-type ColourRole = keyof (typeof BLUE_GREY_COLOURS)['light'];
+/** What the app colours itself. */
+export type ColourRole = keyof (typeof BLUE_GREY_COLOURS)['light'];
 
 /** A style rule giving `property` the colour `role` has in the scheme in force. */
-function schemeColour(property: 'color' | 'backgroundColor', role: ColourRole) {
+export function schemeColour(property: 'color' | 'backgroundColor', role: ColourRole) {
   return ({ theme }: { theme: Theme }) => ({
     [property]: BLUE_GREY_COLOURS.light[role],
     ...theme.applyStyles('dark', { [property]: BLUE_GREY_COLOURS.dark[role] }),

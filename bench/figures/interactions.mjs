@@ -1,7 +1,7 @@
 // What a user does on a list of records: tap a row for its sheet, flip the theme in the
-// settings, add a document, search. Each is timed in the page from the input (see armClick,
-// armAdd, armKeystroke).
-import { armAdd, armClick, armKeystroke } from '../probes.mjs';
+// settings, add a document, search, change the order. Each is timed in the page from the input
+// (see armClick, armAdd, armKeystroke, armSortChange).
+import { armAdd, armClick, armKeystroke, armSortChange } from '../probes.mjs';
 
 const WAIT = { polling: 20, timeout: 60_000 };
 
@@ -69,6 +69,25 @@ export async function searchKeystrokes(page, query) {
   }
   await page.keyboard.press('Escape');
   await page.getByRole('heading', { name: 'FilDeck' }).waitFor();
+  return times;
+}
+
+/**
+ * Chooses each of `orders` (the sort menu's labels) in turn from the title bar's menu; completes
+ * with each choice's time to the first frame of the list in that order.
+ */
+export async function sortChanges(page, orders) {
+  const times = [];
+  for (const order of orders) {
+    await page.getByRole('button', { name: 'Sort', exact: true }).click();
+    const item = page.getByRole('menuitemradio', { name: order });
+    await item.waitFor();
+    await page.evaluate(armSortChange);
+    await item.click();
+    await page.waitForFunction(() => window.__fildeckBench.sortChange !== null, null, WAIT);
+    times.push((await page.evaluate(() => window.__fildeckBench.sortChange)).firstFrame);
+    await page.getByRole('menu').waitFor({ state: 'hidden' });
+  }
   return times;
 }
 

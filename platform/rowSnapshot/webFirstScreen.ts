@@ -18,7 +18,7 @@ function drawnFirstScreen(): FirstScreen | null {
     .slice(0, FIRST_SCREEN_ROWS)
     .map((item) => ({
       name: item.querySelector('[dir=auto]')?.textContent ?? '',
-      letter: item.querySelector('.MuiAvatar-root')?.textContent ?? '',
+      letter: item.querySelector('.fd-row-avatar')?.textContent ?? '',
     }));
   return { rows };
 }
