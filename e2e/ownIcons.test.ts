@@ -37,7 +37,7 @@ async function redLetters(dialog: Locator): Promise<void> {
 function rowAvatar(page: Page, shown: string) {
   return rows(page)
     .filter({ hasText: shown })
-    .locator('.MuiAvatar-root')
+    .locator('.fd-row-avatar')
     .evaluate((avatar) => ({
       background: getComputedStyle(avatar).backgroundColor,
       text: avatar.textContent,
