@@ -6,7 +6,6 @@ import { Factory } from '@journeyapps/wa-sqlite';
 import SQLiteModuleFactory from '@journeyapps/wa-sqlite/dist/wa-sqlite.mjs';
 import wasmUrl from '@journeyapps/wa-sqlite/dist/wa-sqlite.wasm?url';
 import { OPFSCoopSyncVFS } from '@journeyapps/wa-sqlite/src/examples/OPFSCoopSyncVFS.js';
-import { retryWhileBusy } from './busyRetry';
 import { ConnectionHost, type Library } from './connectionHost';
 import { forgetVanished } from './forgetVanished';
 import { IdleHandles } from './idleHandles';
@@ -14,17 +13,10 @@ import { opfsDatabaseFiles } from './opfsDatabaseFiles';
 import { MemoryFiles } from './memoryFiles';
 import { sharedUntilFailure } from './sharedUntilFailure';
 import { asRefusedStorage, missingStoreSupport } from './storeSupport';
+import { adoptTemporaryFiles, clearLeftoverTemporaryFiles, makeTemporaryFiles } from './temporaryFiles';
 import { toErrorInfo, type HostMessage, type RequestMessage } from './workerProtocol';
 
 const VFS_NAME = 'opfs-coop-sync';
-
-/**
- * Starting, the file system clears temporary folders that closed windows left behind; when windows
- * start together, two may clear the same folder, and the later one fails with NotFoundError.
- */
-function isClearingRace(error: unknown): boolean {
-  return error instanceof DOMException && error.name === 'NotFoundError';
-}
 
 /** Set once the file system is made; until then no request has run. */
 let idleHandles: IdleHandles | undefined;
@@ -32,13 +24,20 @@ let idleHandles: IdleHandles | undefined;
 const library = sharedUntilFailure(async (vfsName: string): Promise<Library> => {
   const unsupported = missingStoreSupport(globalThis, true);
   if (unsupported) throw unsupported;
+  // The temporary files are made while the library compiles; what closed workers left is cleared beside the start.
+  const temporaryFiles = makeTemporaryFiles();
+  temporaryFiles.catch(() => undefined);
   const module: object = await SQLiteModuleFactory({ locateFile: () => wasmUrl });
   const sqlite3 = Factory(module);
-  const vfs = await retryWhileBusy(() => OPFSCoopSyncVFS.create(vfsName, module), isClearingRace).catch(
-    (error: unknown) => {
+  const vfs = new OPFSCoopSyncVFS(vfsName, module);
+  await vfs.isReady();
+  adoptTemporaryFiles(
+    vfs,
+    await temporaryFiles.catch((error: unknown) => {
       throw asRefusedStorage(error);
-    },
+    }),
   );
+  void clearLeftoverTemporaryFiles().catch(() => undefined);
   sqlite3.vfs_register(vfs, true);
   const forget = (path: string) => forgetVanished(vfs, path);
   const forgetGone = (path: string) => {
