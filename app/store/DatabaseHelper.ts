@@ -122,14 +122,27 @@ export class DatabaseHelper {
   static _singleton: DatabaseHelper | undefined;
   static _database: SqliteDatabase | undefined;
   static readonly _noticeListeners = new Set<(notice: DatabaseNotice) => void>();
+  /** Notices told while no one listened (the file opens before the screen is up), for the first listener. */
+  static readonly _untoldNotices: DatabaseNotice[] = [];
   static readonly _changeListeners = new Set<() => void>();
 
   private constructor() {}
 
-  /** Calls `listener` with each notice about the file from now on; the answer stops it. */
+  /** Opens the file now, while the screens load, so that the first list read finds it open; a failure is the first read's. */
+  static openEarly(): void {
+    DatabaseHelper._instance.database.catch(() => undefined);
+  }
+
+  /** Calls `listener` with each notice about the file not yet told, then with each from now on; the answer stops it. */
   static onNotice(listener: (notice: DatabaseNotice) => void): () => void {
     DatabaseHelper._noticeListeners.add(listener);
+    for (const notice of DatabaseHelper._untoldNotices.splice(0)) listener(notice);
     return () => DatabaseHelper._noticeListeners.delete(listener);
+  }
+
+  private static tell(notice: DatabaseNotice): void {
+    if (DatabaseHelper._noticeListeners.size === 0) DatabaseHelper._untoldNotices.push(notice);
+    DatabaseHelper._noticeListeners.forEach((listener) => listener(notice));
   }
 
   /** Calls `listener` after each change this window makes to the records; the answer stops it. */
@@ -168,7 +181,7 @@ export class DatabaseHelper {
       onCreate: [CREATE_TABLE],
       onOpen: [CREATE_DETAILS],
       heldRecords: (services().rowSnapshot.read()?.length ?? 0) > 0,
-      onNotice: (notice) => DatabaseHelper._noticeListeners.forEach((listener) => listener(notice)),
+      onNotice: (notice) => DatabaseHelper.tell(notice),
     });
   }
 
