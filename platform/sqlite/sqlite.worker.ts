@@ -14,9 +14,27 @@ import { MemoryFiles } from './memoryFiles';
 import { sharedUntilFailure } from './sharedUntilFailure';
 import { asRefusedStorage, missingStoreSupport } from './storeSupport';
 import { adoptTemporaryFiles, clearLeftoverTemporaryFiles, makeTemporaryFiles } from './temporaryFiles';
-import { toErrorInfo, type HostMessage, type RequestMessage } from './workerProtocol';
+import { toErrorInfo, type HostMessage, type LibraryMessage, type RequestMessage } from './workerProtocol';
 
 const VFS_NAME = 'opfs-coop-sync';
+
+/** The library as the page compiled it (see compiledLibrary.ts), told in the page's first message. */
+let offerLibrary: (library: WebAssembly.Module | null) => void = () => undefined;
+const offeredLibrary = new Promise<WebAssembly.Module | null>((resolve) => (offerLibrary = resolve));
+
+/** The library instance, on the page's compiled module where it sent one; otherwise the library fetches and compiles its own. */
+async function loadLibrary(): Promise<object> {
+  const compiled = await offeredLibrary;
+  if (!compiled) return SQLiteModuleFactory({ locateFile: () => wasmUrl });
+  return new Promise<object>((resolve, reject) => {
+    SQLiteModuleFactory({
+      instantiateWasm: (imports: WebAssembly.Imports, receive: (instance: WebAssembly.Instance) => void) => {
+        WebAssembly.instantiate(compiled, imports).then(receive, reject);
+        return {};
+      },
+    }).then(resolve, reject);
+  });
+}
 
 /** Set once the file system is made; until then no request has run. */
 let idleHandles: IdleHandles | undefined;
@@ -27,7 +45,7 @@ const library = sharedUntilFailure(async (vfsName: string): Promise<Library> => 
   // The temporary files are made while the library compiles; what closed workers left is cleared beside the start.
   const temporaryFiles = makeTemporaryFiles();
   temporaryFiles.catch(() => undefined);
-  const module: object = await SQLiteModuleFactory({ locateFile: () => wasmUrl });
+  const module = await loadLibrary();
   const sqlite3 = Factory(module);
   const vfs = new OPFSCoopSyncVFS(vfsName, module);
   await vfs.isReady();
@@ -77,7 +95,8 @@ replacedFiles.onmessage = ({ data }: MessageEvent<string>) => host.markGone(data
 // Loaded as soon as the worker runs, not on the first request; a failure is tried again then.
 library(VFS_NAME).catch(() => undefined);
 
-addEventListener('message', (event: MessageEvent<RequestMessage>) => {
+addEventListener('message', (event: MessageEvent<RequestMessage | LibraryMessage>) => {
+  if ('library' in event.data) return offerLibrary(event.data.library);
   const { id, request } = event.data;
   const run = () => host.handle(request);
   (idleHandles ? idleHandles.around(run) : run()).then(

@@ -4,11 +4,13 @@
 import { sharedOpenDatabase, type NoticeListeners } from './remoteDatabase';
 import type { InspectDatabase, OpenDatabase } from './SqliteDatabase';
 import { closeStalled } from './closingLock';
+import { compiledLibrary } from './compiledLibrary';
 import { missingStoreSupport } from './storeSupport';
 import {
   errorFrom,
   type ClosingMessage,
   type HostMessage,
+  type LibraryMessage,
   type OpenOptions,
   type ReplyMessage,
   type RequestMessage,
@@ -82,6 +84,7 @@ export class SqliteWorker {
   private started(): Worker {
     if (this.worker) return this.worker;
     const worker = new Worker(new URL('./sqlite.worker.ts', import.meta.url), { type: 'module' });
+    void compiledLibrary().then((library) => worker.postMessage({ library } satisfies LibraryMessage));
     worker.addEventListener('message', ({ data }: MessageEvent<HostMessage>) => {
       if ('notice' in data) this.listeners.get(data.path)?.(data.notice);
       else if ('closing' in data) this.watchClose(worker, data);
