@@ -2,7 +2,7 @@
 // "Fildeck.db" in the app's documents directory, so the list outlives the page. What the user made
 // of a record (its label, star, last opening, icon) is a row of pathdetails under the record's id,
 // made at open where a file from before it lacks it, deleted with the record and put back with it. The connection
-// is opened on first use and kept in `_database` for the life of the page; nothing else is kept.
+// is opened as the page starts (openEarly) or on first use, and kept in `_database` for the life of the page; nothing else is kept.
 // Every value is bound, and every column name comes from ShortcutDTO's constants. After each
 // write that changed a row, the app's other windows are told, so that they read the list again.
 // What became of a file that could not be used as it was (damaged, or gone) reaches whoever
