@@ -18,8 +18,6 @@ export async function runSql(page: Page, statements: readonly string[]): Promise
   await page.evaluate(
     async ([address, create, sqls]) => {
       const worker = new Worker(address, { type: 'module' });
-      // The page's first word to a worker: no library compiled for it, so it compiles its own.
-      worker.postMessage({ library: null });
       let nextId = 1;
       const call = (request: object) =>
         new Promise<unknown>((resolve, reject) => {

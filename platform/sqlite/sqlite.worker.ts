@@ -97,6 +97,8 @@ library(VFS_NAME).catch(() => undefined);
 
 addEventListener('message', (event: MessageEvent<RequestMessage | LibraryMessage>) => {
   if ('library' in event.data) return offerLibrary(event.data.library);
+  // A page that speaks only in requests offers no library: the worker compiles its own.
+  offerLibrary(null);
   const { id, request } = event.data;
   const run = () => host.handle(request);
   (idleHandles ? idleHandles.around(run) : run()).then(

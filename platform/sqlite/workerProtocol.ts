@@ -45,7 +45,7 @@ export interface RequestMessage {
   request: SqliteRequest;
 }
 
-/** The page's first message to a worker: the library compiled, or null where the worker is to compile it. */
+/** The page's first message to a worker: the library compiled, or null where the worker is to compile it; a worker whose first message is a request compiles its own. */
 export interface LibraryMessage {
   library: WebAssembly.Module | null;
 }
