@@ -10,6 +10,7 @@ import { AdUtils } from './AdUtils';
 import { AppPref } from './settings/AppPref';
 import { MainScreen } from './list/MainScreen';
 import { ThemeChanger } from './settings/ThemeChanger';
+import { DatabaseHelper } from './store/DatabaseHelper';
 
 /** Loaded when first opened: the first screen does not wait for it. */
 const SettingScreen = deferredComponent(() =>
@@ -50,6 +51,7 @@ export function MyApp() {
 /** Starts the app: platform services, then preferences, then the first screen. */
 export async function main(): Promise<void> {
   installServices(createWebServices());
+  DatabaseHelper.openEarly();
   await AppPref.init();
   AdUtils.initialize();
   createRoot(document.getElementById('root') as HTMLElement).render(<MyApp />);

@@ -260,6 +260,15 @@ export function figureList(options) {
     ...backupFigures(smoke ? '2' : '300'),
     ...restoreFigures(smoke ? '2' : '300'),
     {
+      key: 'tap.start',
+      label: `tap on a kept row during a warm start (${count(listed)}) → its sheet's first frame (the tap as soon as the app's own rows are drawn)`,
+      unit: 'ms',
+      floor: 'tap.start.floor',
+      paired: true,
+      floorLabel: 'tap on nothing once the store is open',
+      budget: { ratio: 2 },
+    },
+    {
       key: 'tap.sheet',
       label: 'tap → sheet first frame, 4x slowdown',
       unit: 'ms',

@@ -15,6 +15,7 @@ import {
   inSettings,
   searchKeystrokes,
   sortChanges,
+  tapDuringStart,
   tapNothing,
   tapToSheet,
 } from './figures/interactions.mjs';
@@ -59,6 +60,18 @@ async function interactions(page, cdp, { repeats }, record) {
     });
   });
   record('add', await addDocument(page, `Added by the bench ${Date.now()}.txt`));
+}
+
+/** Taps on a kept row during warm starts, each beside a tap on nothing once the store is open. */
+async function tapsDuringStart(page, { repeats }, record, note) {
+  let late = 0;
+  for (let i = 0; i < repeats; i += 1) {
+    const { sheet, floor, duringStart } = await tapDuringStart(page);
+    record('tap.start', sheet);
+    record('tap.start.floor', floor);
+    if (!duringStart) late += 1;
+  }
+  if (late > 0) note(`${late} of ${repeats} taps during the start came once the store had already answered`);
 }
 
 /** Search at 4x slowdown, each run of keys beside a tap on nothing with the search closed. */
@@ -154,6 +167,7 @@ export async function profileRun({ origin, siteDir, count, options, record, note
     if (count === options.listed) {
       const stretches = await startStretches(page);
       for (const [stretch, time] of Object.entries(stretches)) record(`start.stretch.${stretch}`, time);
+      await tapsDuringStart(page, options, record, note);
     }
 
     if (count === options.counts[0]) {

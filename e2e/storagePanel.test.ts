@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { readFile } from 'node:fs/promises';
 import { clearSiteData, downloadBackups, openSettings, restoreFile, takeBackup } from './backups';
 import { addDocument, openApp } from './fildeck';
+import { leaveApp } from './storeFiles';
 import { folderOfPath, seedDocument, storedFolders } from './storedDocuments';
 
 interface StorageStub {
@@ -119,6 +120,8 @@ test('lists each damaged list set aside with its date and size, downloads it, an
 }) => {
   test.setTimeout(60_000);
   await openApp(page);
+  // Stored with the app left, so that its start's reclaiming cannot meet the document before the list set aside.
+  await leaveApp(page);
   // A document no record names, stored before the damaged list was set aside: it may name it.
   const older = folderOfPath((await seedDocument(page, 'older.txt', 'older')).path);
   await page.waitForTimeout(20);

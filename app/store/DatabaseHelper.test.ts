@@ -119,6 +119,29 @@ describe('the database file', () => {
     expect(await DatabaseHelper.getShortcuts()).toEqual([record('b.pdf', 1)]);
   });
 
+  it('opened early, before anyone listens, keeps what its open told for the first listener, once', async () => {
+    const notice = { kind: 'recovered', keptAs: '/documents/Fildeck.db.damaged-1', rowsKept: 2 } as const;
+    const open = new MemorySqlite().connect();
+    let told = false;
+    const { DatabaseHelper } = await freshStore({
+      // The file is mended at its first open, which tells so.
+      openDatabase: async (path, options) => {
+        const db = await open(path, options);
+        if (!told) options.onNotice?.(notice);
+        told = true;
+        return db;
+      },
+    });
+    DatabaseHelper.openEarly();
+    expect(await DatabaseHelper.getShortcuts()).toEqual([]);
+    const first: unknown[] = [];
+    const later: unknown[] = [];
+    DatabaseHelper.onNotice((told) => first.push(told));
+    DatabaseHelper.onNotice((told) => later.push(told));
+    expect(first).toEqual([notice]);
+    expect(later).toEqual([]);
+  });
+
   it('gives operations issued before the first open has finished one connection, in the order issued', async () => {
     const open = vi.fn(new MemorySqlite().connect());
     const { DatabaseHelper, record } = await freshStore({ openDatabase: open });

@@ -2,7 +2,7 @@
 // "Fildeck.db" in the app's documents directory, so the list outlives the page. What the user made
 // of a record (its label, star, last opening, icon) is a row of pathdetails under the record's id,
 // made at open where a file from before it lacks it, deleted with the record and put back with it. The connection
-// is opened on first use and kept in `_database` for the life of the page; nothing else is kept.
+// is opened as the page starts (openEarly) or on first use, and kept in `_database` for the life of the page; nothing else is kept.
 // Every value is bound, and every column name comes from ShortcutDTO's constants. After each
 // write that changed a row, the app's other windows are told, so that they read the list again.
 // What became of a file that could not be used as it was (damaged, or gone) reaches whoever
@@ -123,14 +123,27 @@ export class DatabaseHelper {
   static _singleton: DatabaseHelper | undefined;
   static _database: SqliteDatabase | undefined;
   static readonly _noticeListeners = new Set<(notice: DatabaseNotice) => void>();
+  /** Notices told while no one listened (the file opens before the screen is up), for the first listener. */
+  static readonly _untoldNotices: DatabaseNotice[] = [];
   static readonly _changeListeners = new Set<() => void>();
 
   private constructor() {}
 
-  /** Calls `listener` with each notice about the file from now on; the answer stops it. */
+  /** Opens the file now, while the screens load, so that the first list read finds it open; a failure is the first read's. */
+  static openEarly(): void {
+    DatabaseHelper._instance.database.catch(() => undefined);
+  }
+
+  /** Calls `listener` with each notice about the file not yet told, then with each from now on; the answer stops it. */
   static onNotice(listener: (notice: DatabaseNotice) => void): () => void {
     DatabaseHelper._noticeListeners.add(listener);
+    for (const notice of DatabaseHelper._untoldNotices.splice(0)) listener(notice);
     return () => DatabaseHelper._noticeListeners.delete(listener);
+  }
+
+  private static tell(notice: DatabaseNotice): void {
+    if (DatabaseHelper._noticeListeners.size === 0) DatabaseHelper._untoldNotices.push(notice);
+    DatabaseHelper._noticeListeners.forEach((listener) => listener(notice));
   }
 
   /** Calls `listener` after each change this window makes to the records; the answer stops it. */
@@ -169,7 +182,7 @@ export class DatabaseHelper {
       onCreate: [CREATE_TABLE],
       onOpen: [CREATE_DETAILS],
       heldRecords: (services().rowSnapshot.read()?.length ?? 0) > 0,
-      onNotice: (notice) => DatabaseHelper._noticeListeners.forEach((listener) => listener(notice)),
+      onNotice: (notice) => DatabaseHelper.tell(notice),
     });
   }
 

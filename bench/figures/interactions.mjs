@@ -32,6 +32,26 @@ export async function tapToSheet(page, index) {
   return timing;
 }
 
+/**
+ * Reloads the app and taps its first row as soon as the app's own first frame has replaced the
+ * picture the service worker drew (whose rows have no buttons, and take no tap), while the store
+ * may still be opening: completes with the click → the sheet's first frame, whether the store had
+ * not yet answered when the tap came, and, once the sheet is closed and the store's rows drawn, a
+ * tap on nothing beside it.
+ */
+export async function tapDuringStart(page) {
+  await page.reload();
+  const row = rows(page).first().getByRole('button').first();
+  await row.waitFor();
+  const duringStart = await page.evaluate(() => !window.__fildeckBench.storeRowsPainted);
+  const sheet = await clickTimed(page, row, { selector: '[role=dialog]' });
+  await page.keyboard.press('Escape');
+  await page.locator('[role=dialog]').waitFor({ state: 'hidden' });
+  await page.waitForFunction(() => window.__fildeckBench.storeRowsPainted > 0, null, WAIT);
+  const floor = await tapNothing(page, 'FilDeck');
+  return { sheet: sheet.firstFrame, floor: floor.firstFrame, duringStart };
+}
+
 /** Opens the settings, runs `during` there, and goes back to the list. */
 export async function inSettings(page, during) {
   await page.getByRole('button', { name: 'Setting' }).click();

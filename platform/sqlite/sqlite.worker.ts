@@ -6,7 +6,6 @@ import { Factory } from '@journeyapps/wa-sqlite';
 import SQLiteModuleFactory from '@journeyapps/wa-sqlite/dist/wa-sqlite.mjs';
 import wasmUrl from '@journeyapps/wa-sqlite/dist/wa-sqlite.wasm?url';
 import { OPFSCoopSyncVFS } from '@journeyapps/wa-sqlite/src/examples/OPFSCoopSyncVFS.js';
-import { retryWhileBusy } from './busyRetry';
 import { ConnectionHost, type Library } from './connectionHost';
 import { forgetVanished } from './forgetVanished';
 import { IdleHandles } from './idleHandles';
@@ -14,16 +13,27 @@ import { opfsDatabaseFiles } from './opfsDatabaseFiles';
 import { MemoryFiles } from './memoryFiles';
 import { sharedUntilFailure } from './sharedUntilFailure';
 import { asRefusedStorage, missingStoreSupport } from './storeSupport';
-import { toErrorInfo, type HostMessage, type RequestMessage } from './workerProtocol';
+import { adoptTemporaryFiles, clearLeftoverTemporaryFiles, makeTemporaryFiles } from './temporaryFiles';
+import { toErrorInfo, type HostMessage, type LibraryMessage, type RequestMessage } from './workerProtocol';
 
 const VFS_NAME = 'opfs-coop-sync';
 
-/**
- * Starting, the file system clears temporary folders that closed windows left behind; when windows
- * start together, two may clear the same folder, and the later one fails with NotFoundError.
- */
-function isClearingRace(error: unknown): boolean {
-  return error instanceof DOMException && error.name === 'NotFoundError';
+/** The library as the page compiled it (see compiledLibrary.ts), told in the page's first message. */
+let offerLibrary: (library: WebAssembly.Module | null) => void = () => undefined;
+const offeredLibrary = new Promise<WebAssembly.Module | null>((resolve) => (offerLibrary = resolve));
+
+/** The library instance, on the page's compiled module where it sent one; otherwise the library fetches and compiles its own. */
+async function loadLibrary(): Promise<object> {
+  const compiled = await offeredLibrary;
+  if (!compiled) return SQLiteModuleFactory({ locateFile: () => wasmUrl });
+  return new Promise<object>((resolve, reject) => {
+    SQLiteModuleFactory({
+      instantiateWasm: (imports: WebAssembly.Imports, receive: (instance: WebAssembly.Instance) => void) => {
+        WebAssembly.instantiate(compiled, imports).then(receive, reject);
+        return {};
+      },
+    }).then(resolve, reject);
+  });
 }
 
 /** Set once the file system is made; until then no request has run. */
@@ -32,13 +42,20 @@ let idleHandles: IdleHandles | undefined;
 const library = sharedUntilFailure(async (vfsName: string): Promise<Library> => {
   const unsupported = missingStoreSupport(globalThis, true);
   if (unsupported) throw unsupported;
-  const module: object = await SQLiteModuleFactory({ locateFile: () => wasmUrl });
+  // The temporary files are made while the library compiles; what closed workers left is cleared beside the start.
+  const temporaryFiles = makeTemporaryFiles();
+  temporaryFiles.catch(() => undefined);
+  const module = await loadLibrary();
   const sqlite3 = Factory(module);
-  const vfs = await retryWhileBusy(() => OPFSCoopSyncVFS.create(vfsName, module), isClearingRace).catch(
-    (error: unknown) => {
+  const vfs = new OPFSCoopSyncVFS(vfsName, module);
+  await vfs.isReady();
+  adoptTemporaryFiles(
+    vfs,
+    await temporaryFiles.catch((error: unknown) => {
       throw asRefusedStorage(error);
-    },
+    }),
   );
+  void clearLeftoverTemporaryFiles().catch(() => undefined);
   sqlite3.vfs_register(vfs, true);
   const forget = (path: string) => forgetVanished(vfs, path);
   const forgetGone = (path: string) => {
@@ -78,7 +95,10 @@ replacedFiles.onmessage = ({ data }: MessageEvent<string>) => host.markGone(data
 // Loaded as soon as the worker runs, not on the first request; a failure is tried again then.
 library(VFS_NAME).catch(() => undefined);
 
-addEventListener('message', (event: MessageEvent<RequestMessage>) => {
+addEventListener('message', (event: MessageEvent<RequestMessage | LibraryMessage>) => {
+  if ('library' in event.data) return offerLibrary(event.data.library);
+  // A page that speaks only in requests offers no library: the worker compiles its own.
+  offerLibrary(null);
   const { id, request } = event.data;
   const run = () => host.handle(request);
   (idleHandles ? idleHandles.around(run) : run()).then(

@@ -13,8 +13,13 @@ declare module '@journeyapps/wa-sqlite/src/examples/OPFSCoopSyncVFS.js' {
   }
 
   export class OPFSCoopSyncVFS extends VFS.Base {
-    /** Makes the file system ready: its temporary files are set up before it answers. */
-    static create(name: string, module: unknown): Promise<OPFSCoopSyncVFS>;
+    /** A file system with no temporary files yet; `isReady` settles once it can be registered. */
+    constructor(name: string, module: unknown);
+    isReady(): Promise<boolean>;
+    /** The access handles of temporary files not in use, each handed out to one file SQLite opens. */
+    unboundAccessHandles: Set<FileSystemSyncAccessHandle>;
+    /** Lets go of the Web Lock that holds the folder of the temporary files. */
+    releaser: (() => void) | null;
     /** The database files and journals it has opened, by path; one it finds here it does not look up again. */
     persistentFiles: Map<string, PersistentFile>;
     /** The paths it takes to hold data. */

@@ -4,11 +4,13 @@
 import { sharedOpenDatabase, type NoticeListeners } from './remoteDatabase';
 import type { InspectDatabase, OpenDatabase } from './SqliteDatabase';
 import { closeStalled } from './closingLock';
+import { compiledLibrary } from './compiledLibrary';
 import { missingStoreSupport } from './storeSupport';
 import {
   errorFrom,
   type ClosingMessage,
   type HostMessage,
+  type LibraryMessage,
   type OpenOptions,
   type ReplyMessage,
   type RequestMessage,
@@ -33,6 +35,8 @@ export class SqliteWorker {
   private readonly listeners: NoticeListeners = new Map();
   /** Set while the worker closes a file's handles. */
   private closeTimer: ReturnType<typeof setTimeout> | undefined;
+  /** Settles once the page has told the worker of the compiled library (see compiledLibrary.ts). */
+  private libraryOffered: Promise<void> = Promise.resolve();
   /** The options each path was last opened with, to open it again on a new worker. */
   private readonly openOptions = new Map<string, OpenOptions>();
 
@@ -75,13 +79,16 @@ export class SqliteWorker {
     return new Promise((resolve, reject) => {
       // Each reply carries the result type of its own request (see ConnectionHost.handle).
       this.pending.set(id, { kind: request.kind, resolve: resolve as (value: unknown) => void, reject });
-      this.started().postMessage(message);
+      const worker = this.started();
+      // After the library's word, which the worker waits for before it runs anything.
+      void this.libraryOffered.then(() => worker.postMessage(message));
     });
   };
 
   private started(): Worker {
     if (this.worker) return this.worker;
     const worker = new Worker(new URL('./sqlite.worker.ts', import.meta.url), { type: 'module' });
+    this.libraryOffered = compiledLibrary().then((library) => worker.postMessage({ library } satisfies LibraryMessage));
     worker.addEventListener('message', ({ data }: MessageEvent<HostMessage>) => {
       if ('notice' in data) this.listeners.get(data.path)?.(data.notice);
       else if ('closing' in data) this.watchClose(worker, data);

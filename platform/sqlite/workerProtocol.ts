@@ -45,6 +45,11 @@ export interface RequestMessage {
   request: SqliteRequest;
 }
 
+/** The page's first message to a worker: the library compiled, or null where the worker is to compile it; a worker whose first message is a request compiles its own. */
+export interface LibraryMessage {
+  library: WebAssembly.Module | null;
+}
+
 /** A failure as it travels: the message, SQLite's result code when SQLite raised it, and whether the browser cannot keep the files at all. */
 export interface ErrorInfo {
   message: string;
