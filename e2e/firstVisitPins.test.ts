@@ -46,4 +46,20 @@ test.describe('on a first visit, followed before the service worker controls the
     await expect(opened.locator('body')).toHaveText(BODY);
     expect(new URL(opened.url()).pathname).toMatch(/^\/file\/[^/]+\/First\.txt$/);
   });
+
+  test('a launch page reloaded past the worker (a hard reload) ends on its document', async ({ page, context }) => {
+    await freshAppWithOneDocument(page);
+    const [launch] = await Promise.all([
+      context.waitForEvent('page'),
+      page.getByRole('status').getByRole('link', { name: 'Add to home screen' }).click(),
+    ]);
+    await expect(launch.getByRole('heading', { level: 1 })).toContainText('on this device’s home screen', {
+      timeout: 30_000,
+    });
+    // The worker is active and claimed its windows long before: a page it does not control now
+    // never sees a change of controller. The address left is the shortcut's own, which opens it.
+    const devTools = await context.newCDPSession(launch);
+    await devTools.send('Page.reload', { ignoreCache: true });
+    await expect(launch.locator('body')).toHaveText(BODY);
+  });
 });

@@ -1,14 +1,8 @@
 // The page a server answers for a launch page or a stored document (/pin/…, /file/…) when no
 // service worker answered it: on a first visit the worker is registered but not yet in control,
-// and only it can serve them from the browser's storage. The page waits for it and loads the
-// same address again, which the worker then answers.
+// and only it can serve them from the browser's storage. The page waits for it to be active and
+// loads the same address again, which the worker then answers.
 import { registerServiceWorker } from '../platform/serviceWorkerRegistration';
-
-/** Resolves once a service worker controls this page. */
-function whenControlled(container: ServiceWorkerContainer): Promise<void> {
-  if (container.controller) return Promise.resolve();
-  return new Promise((resolve) => container.addEventListener('controllerchange', () => resolve(), { once: true }));
-}
 
 function say(text: string): void {
   const status = document.getElementById('opening-status');
@@ -26,8 +20,10 @@ async function openOnceControlled(): Promise<void> {
     say('This browser cannot open Fildeck’s documents.');
     return;
   }
+  // An active worker answers every navigation in its scope, so the next load is its, controlled or
+  // not: a worker that claimed its windows before this one existed, or a hard reload past it,
+  // never changes this page's controller.
   await navigator.serviceWorker.ready;
-  await whenControlled(navigator.serviceWorker);
   location.reload();
 }
 
