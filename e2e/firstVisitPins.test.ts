@@ -47,6 +47,26 @@ test.describe('on a first visit, followed before the service worker controls the
     expect(new URL(opened.url()).pathname).toMatch(/^\/file\/[^/]+\/First\.txt$/);
   });
 
+  test('a launch page that the worker claims before its script runs ends on its page', async ({ page, context }) => {
+    await freshAppWithOneDocument(page);
+    let release = (): void => undefined;
+    const claimed = new Promise<void>((resolve) => (release = resolve));
+    // The page's copy of its script waits; the worker's precache takes it at once.
+    await context.route('**/assets/opening-*.js', async (route) => {
+      if (!route.request().serviceWorker()) await claimed;
+      await route.continue();
+    });
+    const [launch] = await Promise.all([
+      context.waitForEvent('page'),
+      page.getByRole('status').getByRole('link', { name: 'Add to home screen' }).click(),
+    ]);
+    await expect
+      .poll(() => launch.evaluate(() => navigator.serviceWorker.controller !== null), { timeout: 30_000 })
+      .toBe(true);
+    release();
+    await expect(launch.getByRole('heading', { level: 1 })).toContainText('on this device’s home screen');
+  });
+
   test('a launch page reloaded past the worker (a hard reload) ends on its document', async ({ page, context }) => {
     await freshAppWithOneDocument(page);
     const [launch] = await Promise.all([

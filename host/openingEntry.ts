@@ -9,9 +9,16 @@ function say(text: string): void {
   if (status) status.textContent = text;
 }
 
+/** Whether this page's own request went through a service worker, which then let it reach the server. */
+function cameThroughWorker(): boolean {
+  const [navigation] = performance.getEntriesByType('navigation') as PerformanceNavigationTiming[];
+  return (navigation?.workerStart ?? 0) > 0;
+}
+
 async function openOnceControlled(): Promise<void> {
-  // Already controlled, this answer came past the worker: loading again would only loop.
-  if (!('serviceWorker' in navigator) || navigator.serviceWorker.controller) {
+  // The worker itself let this address through: loading again would only loop. A controller alone
+  // says nothing, as a worker that activates while this page loads claims it before this runs.
+  if (!('serviceWorker' in navigator) || cameThroughWorker()) {
     say('Nothing to open at this address.');
     return;
   }
