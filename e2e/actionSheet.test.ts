@@ -171,6 +171,8 @@ test.describe('deleting and undoing', () => {
     const tapTwice = {
       'a double click': (button: Locator) => button.dblclick(),
       'two taps 30 ms apart': async (button: Locator) => {
+        // Where the button rests once the sheet has slid in, not where it passes on the way.
+        await button.hover();
         const { x, y, width, height } = (await button.boundingBox())!;
         await page.mouse.click(x + width / 2, y + height / 2);
         await page.waitForTimeout(30);

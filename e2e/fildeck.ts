@@ -69,8 +69,12 @@ export async function closePinNotice(page: Page): Promise<void> {
 
 /** Opens the action sheet of the row named `name`. */
 export async function openSheet(page: Page, name: string): Promise<Locator> {
-  await closePinNotice(page);
-  await rows(page).filter({ hasText: name }).getByRole('button').first().click();
+  const row = rows(page).filter({ hasText: name }).getByRole('button').first();
+  // A notice of a pin whose icons came late may land on the row after a first look: close it then.
+  await expect(async () => {
+    await closePinNotice(page);
+    await row.click({ timeout: 2000 });
+  }).toPass({ timeout: 30_000 });
   const sheet = page.getByRole('dialog', { name });
   await expect(sheet).toBeVisible();
   return sheet;
