@@ -209,6 +209,11 @@ for (const theme of ['light', 'dark'] as const) {
       await expectNoViolations(launch, 'launch page');
       await launch.locator('summary').click();
       await expectNoViolations(launch, 'launch page, other steps open');
+      // The page its shortcut installs from, with the button a browser's offer shows.
+      await launch.goto(`${new URL(launch.url()).pathname}/`);
+      await launch.evaluate(() => document.getElementById('install')?.removeAttribute('hidden'));
+      await expect(launch.getByRole('button', { name: 'Install' })).toBeVisible();
+      await expectNoViolations(launch, 'install page');
     });
 
     test('on the home screen page, empty and with pinned shortcuts', async ({ page }) => {

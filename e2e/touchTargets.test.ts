@@ -6,7 +6,7 @@
 // target-size rule exempts inline targets.
 import { expect, test, type Page } from '@playwright/test';
 import { addDocument, openApp, openSheet } from './fildeck';
-import { waitForServiceWorker } from './storedDocuments';
+import { pinnedShortcuts, waitForServiceWorker } from './storedDocuments';
 
 test.use({ viewport: { width: 412, height: 915 } });
 test.skip(({ isMobile }) => !isMobile, 'measured at a phone');
@@ -92,7 +92,9 @@ test('every control of the app takes taps over 48x48 px', async ({ page }) => {
   await expectAllReachable(page, 'shape dialog');
 });
 
-test('every control of the home screen page takes taps over 48x48 px, its menu too', async ({ page }) => {
+test('every control of the home screen page takes taps over 48x48 px, its menu too, and of a shortcut’s own pages', async ({
+  page,
+}) => {
   await openApp(page);
   await waitForServiceWorker(page);
   await addDocument(page, 'Quarterly report.pdf');
@@ -103,4 +105,15 @@ test('every control of the home screen page takes taps over 48x48 px, its menu t
   await icon.click({ button: 'right' });
   await expect(page.getByRole('menu')).toBeVisible();
   await expectAllReachable(page, 'home screen page, its menu open');
+
+  const [pin] = await pinnedShortcuts(page);
+  const launchAddress = `/pin/${pin.id}`;
+  await page.goto(`${launchAddress}?pinning`);
+  await expect(page.getByRole('link', { name: 'Open it now' })).toBeVisible();
+  await expectAllReachable(page, 'launch page');
+  await page.goto(`${launchAddress}/`);
+  // Shown where the browser offers the install, which it never does in a test's private window.
+  await page.evaluate(() => document.getElementById('install')?.removeAttribute('hidden'));
+  await expect(page.getByRole('button', { name: 'Install' })).toBeVisible();
+  await expectAllReachable(page, 'install page');
 });

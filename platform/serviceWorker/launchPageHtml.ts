@@ -40,7 +40,7 @@ main { max-width: 560px; margin: 0 auto; padding: 32px 20px; }
 figure { margin: 0 0 24px; display: flex; flex-direction: column; align-items: center; gap: 8px; }
 figure img { width: 96px; height: 96px; filter: drop-shadow(0 2px 4px rgb(0 0 0 / 30%)); }
 figcaption { max-width: 100%; overflow-wrap: anywhere; text-align: center; font-size: 14px; }
-#install { display: block; margin: 0 0 16px; padding: 10px 24px; border: 0; border-radius: 20px; font: 600 16px/20px system-ui, sans-serif; background: light-dark(#0b57d0, #9ecbff); color: light-dark(#ffffff, #062e6f); cursor: pointer; }
+#install { display: block; min-height: 48px; margin: 0 0 16px; padding: 10px 24px; border: 0; border-radius: 24px; font: 600 16px/20px system-ui, sans-serif; background: light-dark(#0b57d0, #9ecbff); color: light-dark(#ffffff, #062e6f); cursor: pointer; }
 #install[hidden] { display: none; }
 h1 { font-size: 20px; font-weight: 500; margin: 0 0 16px; overflow-wrap: anywhere; }
 h2 { font-size: 16px; font-weight: 600; margin: 20px 0 4px; }
