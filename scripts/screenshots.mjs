@@ -74,6 +74,8 @@ async function screens(browser, base, device, theme) {
   await shot(page, 'empty');
 
   for (const name of DOCUMENTS) await addDocument(page, name);
+  // The notice comes once the last pin's icons are drawn, after its row.
+  await page.locator('#host-pin-notice', { hasText: DOCUMENTS.at(-1) }).waitFor();
   await shot(page, 'pin-notice');
   await page.evaluate(() => document.getElementById('host-pin-notice')?.remove());
   await shot(page);
