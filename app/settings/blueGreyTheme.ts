@@ -1,6 +1,6 @@
 import { blueGrey, teal } from '@mui/material/colors';
 import { createTheme, type PaletteMode, type PaletteOptions, type Theme } from '@mui/material/styles';
-import { COLOR_SCHEME_ATTRIBUTE } from '../../platform/ui/colorScheme';
+import { COLOR_SCHEME_ATTRIBUTE, SCHEME_CHANGE_ATTRIBUTE } from '../../platform/ui/colorScheme';
 
 /**
  * Every colour the app picks itself, per brightness. Blue Grey throughout, in the shades that keep
@@ -55,6 +55,9 @@ export function blueGreyTheme(): Theme {
     // Labels are shown as written.
     typography: { button: { textTransform: 'none' } },
     components: {
+      // A button fades its colours and border, which a change of scheme changes on every button
+      // at once: each would start transitions of its own and show the old scheme in that frame.
+      MuiButton: { styleOverrides: { root: { [`html[${SCHEME_CHANGE_ATTRIBUTE}] &`]: { transition: 'none' } } } },
       MuiAvatar: { styleOverrides: { colorDefault: [schemeColour('backgroundColor', 'avatar'), { color: '#fff' }] } },
       MuiSnackbarContent: { styleOverrides: { action: schemeColour('color', 'messageAction') } },
     },
