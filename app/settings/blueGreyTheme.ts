@@ -41,6 +41,13 @@ export function schemeColour(property: 'color' | 'backgroundColor', role: Colour
 }
 
 /**
+ * For what fades its colours on its own (a button's text, border and fill): a change of scheme
+ * changes them on every such element at once, and each would start transitions of its own,
+ * showing the old scheme in the change's frame. Instead they change with the rest of the page.
+ */
+const WITH_THE_SCHEME = { [`html[${SCHEME_CHANGE_ATTRIBUTE}] &`]: { transition: 'none' } };
+
+/**
  * The app's one theme: Blue Grey in both brightnesses, as CSS variables, so that a change of
  * brightness switches the page's colour scheme and restyles nothing.
  */
@@ -55,9 +62,8 @@ export function blueGreyTheme(): Theme {
     // Labels are shown as written.
     typography: { button: { textTransform: 'none' } },
     components: {
-      // A button fades its colours and border, which a change of scheme changes on every button
-      // at once: each would start transitions of its own and show the old scheme in that frame.
-      MuiButton: { styleOverrides: { root: { [`html[${SCHEME_CHANGE_ATTRIBUTE}] &`]: { transition: 'none' } } } },
+      MuiButton: { styleOverrides: { root: WITH_THE_SCHEME } },
+      MuiFab: { styleOverrides: { root: WITH_THE_SCHEME } },
       MuiAvatar: { styleOverrides: { colorDefault: [schemeColour('backgroundColor', 'avatar'), { color: '#fff' }] } },
       MuiSnackbarContent: { styleOverrides: { action: schemeColour('color', 'messageAction') } },
     },
