@@ -51,6 +51,18 @@ describe('a change of colour scheme', () => {
     expect(getComputedStyle(fab).transitionProperty).toContain('background-color');
   });
 
+  it('keeps the mark for a second change made before the first one has been drawn', async () => {
+    await showButtons('light');
+    showColorScheme('dark');
+    // In the first change's frame, before it is drawn: the flip back shows in the next frame.
+    await new Promise((resolve) => requestAnimationFrame(resolve));
+    showColorScheme('light');
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(document.documentElement.hasAttribute(SCHEME_CHANGE_ATTRIBUTE)).toBe(true);
+    await nextFrameDrawn();
+    expect(document.documentElement.hasAttribute(SCHEME_CHANGE_ATTRIBUTE)).toBe(false);
+  });
+
   it('leaves the page alone when it already shows that scheme, as at the start', async () => {
     await showButtons('dark');
     showColorScheme('dark');
