@@ -6,9 +6,28 @@ import type { PaletteMode } from '@mui/material/styles';
 /** The attribute that names the scheme in force ("light" or "dark"). */
 export const COLOR_SCHEME_ATTRIBUTE = 'data-color-scheme';
 
+/**
+ * Present on the root from a change of scheme until its frame is drawn: what would fade its
+ * colours on its own (see the theme) changes with the rest of the page instead.
+ */
+export const SCHEME_CHANGE_ATTRIBUTE = 'data-color-scheme-change';
+
+/** Counts the changes, so that only the frame of the latest one takes the mark away. */
+let changes = 0;
+
 /** Shows `mode` on the page. */
 export function showColorScheme(mode: PaletteMode): void {
-  document.documentElement.setAttribute(COLOR_SCHEME_ATTRIBUTE, mode);
+  const root = document.documentElement;
+  if (root.getAttribute(COLOR_SCHEME_ATTRIBUTE) === mode) return;
+  root.setAttribute(SCHEME_CHANGE_ATTRIBUTE, '');
+  root.setAttribute(COLOR_SCHEME_ATTRIBUTE, mode);
+  const change = (changes += 1);
+  // A task queued from the frame's callbacks runs once that frame has been drawn.
+  requestAnimationFrame(() =>
+    setTimeout(() => {
+      if (change === changes) root.removeAttribute(SCHEME_CHANGE_ATTRIBUTE);
+    }),
+  );
 }
 
 declare module '@mui/material/styles' {
