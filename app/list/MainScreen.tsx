@@ -10,7 +10,7 @@ import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useCallback, useEffect, useRef, useState, type MouseEvent } from 'react';
+import { useCallback, useEffect, useRef, useState, type FocusEvent, type MouseEvent } from 'react';
 import type { DocumentCopy } from '../../platform/documents/DocumentCopy';
 import { useBuildContext, type BuildContext } from '../../platform/ui/BuildContext';
 import { CONTENT_MAX_WIDTH } from '../../platform/ui/contentColumn';
@@ -23,6 +23,7 @@ import { NoMatchLine } from '../search/NoMatchLine';
 import { useShortcutSearch, type ShortcutSearchView } from '../search/useShortcutSearch';
 import { useWholeListScroll } from '../search/useWholeListScroll';
 import { _MainScreenState } from './MainScreenState';
+import { RowSlots } from './RowSlots';
 import { ShortcutRow } from './ShortcutRow';
 import { ROW_CLASS, ShortcutRowStyles } from './shortcutRowStyles';
 
@@ -231,21 +232,27 @@ function ShortcutList({ state, context, search, copies }: ShortcutListProps) {
   });
   const onScroll = useWholeListScroll(scrollRef, virtualizer, search.shownQuery);
   useScrollToNewCopies(copies, () => virtualizer.scrollToOffset(virtualizer.getTotalSize()));
+  const [slots] = useState(() => new RowSlots(virtualizer.measureElement));
+  const items = virtualizer.getVirtualItems();
+  const rows = slots.assign(items.map((item) => item.key));
   return (
     <Box
       ref={scrollRef}
       role="list"
       aria-label="Shortcuts"
       onScroll={onScroll}
+      onFocus={(event) => slots.focus(rowSlotOf(event))}
+      onBlur={() => slots.focus(null)}
       sx={{ flex: 1, overflowY: 'auto', minHeight: 0 }}
     >
       <ShortcutRowStyles context={context} />
       <Box sx={{ position: 'relative', height: virtualizer.getTotalSize(), maxWidth: CONTENT_MAX_WIDTH, mx: 'auto' }}>
-        {virtualizer.getVirtualItems().map((item) => (
+        {items.map((item, i) => (
           <div
-            key={item.key}
+            key={rows[i].slot}
+            data-slot={rows[i].slot}
             data-index={item.index}
-            ref={virtualizer.measureElement}
+            ref={rows[i].ref}
             role="listitem"
             // Only the rows in view are in the page: each says where it stands in the whole.
             aria-setsize={count}
@@ -264,6 +271,11 @@ function ShortcutList({ state, context, search, copies }: ShortcutListProps) {
       </Box>
     </Box>
   );
+}
+
+/** The row slot holding the element that took the focus, if it is in a row. */
+function rowSlotOf(event: FocusEvent): string | null {
+  return event.target.closest<HTMLElement>('[data-slot]')?.dataset.slot ?? null;
 }
 
 /** Calls `scrollToEnd` when a copy joins `copies`: the user sees where the document is coming. */
