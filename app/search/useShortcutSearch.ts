@@ -1,7 +1,7 @@
 // The main screen's search: whether it is open, what the user typed, and the records it finds.
-// The typed text shows at once; the list it filters follows as soon as the page is free
-// (useDeferredValue), so typing never waits for the list.
-import { useCallback, useDeferredValue, useEffect, useMemo, useState } from 'react';
+// The field shows the typed text at once; the list follows once the field's frame is drawn (see
+// SearchField), so typing never waits for the list.
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { services } from '../../platform/services';
 import type { ShortcutDTO } from '../store/ShortcutDTO';
 import { foldedQuery, ShortcutSearch } from './shortcutSearch';
@@ -27,9 +27,8 @@ export function useShortcutSearch(list: readonly ShortcutDTO[]): ShortcutSearchV
   const [open, setOpen] = useState(false);
   const [closedOnce, setClosedOnce] = useState(false);
   const [query, setQuery] = useState('');
-  const deferredQuery = useDeferredValue(query);
   // Closing shows the whole list at once.
-  const shownQuery = open && foldedQuery(deferredQuery) !== '' ? deferredQuery.trim() : '';
+  const shownQuery = open && foldedQuery(query) !== '' ? query.trim() : '';
   const shown = useMemo(() => search.matching(list, shownQuery), [search, list, shownQuery]);
   // The texts are folded while the user starts typing, not on the first key.
   useEffect(() => {
