@@ -10,7 +10,7 @@ import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useCallback, useEffect, useRef, useState, type FocusEvent, type MouseEvent } from 'react';
+import { memo, useCallback, useEffect, useRef, useState, type FocusEvent, type MouseEvent } from 'react';
 import type { DocumentCopy } from '../../platform/documents/DocumentCopy';
 import { useBuildContext, type BuildContext } from '../../platform/ui/BuildContext';
 import { CONTENT_MAX_WIDTH } from '../../platform/ui/contentColumn';
@@ -19,6 +19,7 @@ import { EMPTY_STATE_LINE, EMPTY_STATE_PICTURE } from '../../platform/ui/emptySt
 import { Scaffold } from '../../platform/ui/Scaffold';
 import { useScreenState } from '../../platform/ui/useScreenState';
 import { VISUALLY_HIDDEN } from '../../platform/ui/visuallyHidden';
+import type { SortOrder } from '../order/sortOrder';
 import { NoMatchLine } from '../search/NoMatchLine';
 import { useShortcutSearch, type ShortcutSearchView } from '../search/useShortcutSearch';
 import { useWholeListScroll } from '../search/useWholeListScroll';
@@ -81,44 +82,22 @@ export function MainScreen() {
   const copies = copyRowLoaded ? state.documentCopies : [];
   const search = useShortcutSearch(state.shortcutList);
   const listing = state.shortcutList.length > 0 || copies.length > 0;
-  const addDocument = () => void state.pickDocuments();
+  const addDocument = useCallback(() => void state.pickDocuments(), [state]);
   return (
     <Scaffold
       frameKey={state.frameKey}
       appBar={
-        <AppBar position="static">
-          <Toolbar>
-            {/* While searching the field takes the title's place; the page keeps its heading for screen readers. */}
-            <Typography variant="h6" component="h1" sx={search.open ? VISUALLY_HIDDEN : { flex: 1 }}>
-              FilDeck
-            </Typography>
-            {search.open ? (
-              <SearchField.Component query={search.query} onQueryChange={search.setQuery} onClose={search.close} />
-            ) : (
-              <IconButton
-                color="inherit"
-                size="large"
-                aria-label="Search"
-                title="Search"
-                autoFocus={search.closedOnce}
-                // The field's code is there before it opens; a failed load leaves it closed, for the next tap.
-                onClick={() => void SearchField.load().then(search.start, () => undefined)}
-              >
-                <SearchIcon />
-              </IconButton>
-            )}
-            <SortButton state={state} />
-            <IconButton
-              color="inherit"
-              edge="end"
-              size="large"
-              aria-label="Setting"
-              onClick={() => context.navigator.pushNamed('/Setting')}
-            >
-              <SettingsIcon />
-            </IconButton>
-          </Toolbar>
-        </AppBar>
+        <TitleBar
+          state={state}
+          sortOrder={state.sortOrder}
+          context={context}
+          open={search.open}
+          closedOnce={search.closedOnce}
+          query={search.query}
+          start={search.start}
+          setQuery={search.setQuery}
+          close={search.close}
+        />
       }
       body={
         <>
@@ -132,20 +111,78 @@ export function MainScreen() {
           )}
         </>
       }
-      floatingActionButton={
-        listing && (
-          <Fab color="primary" aria-label="Add" onClick={addDocument}>
-            <AddIcon />
-          </Fab>
-        )
-      }
+      floatingActionButton={listing && <AddButton onAdd={addDocument} />}
       floatingActionButtonRaise={ADD_BUTTON_RAISE}
     />
   );
 }
 
+interface TitleBarProps extends Pick<
+  ShortcutSearchView,
+  'open' | 'closedOnce' | 'query' | 'start' | 'setQuery' | 'close'
+> {
+  state: _MainScreenState;
+  sortOrder: SortOrder;
+  context: BuildContext;
+}
+
+/**
+ * The title bar: the title or the search field, sort and settings. Drawn again only when the search
+ * opens or closes, not at each key: the field keeps its own text, and reads `query` when it opens.
+ */
+const TitleBar = memo(
+  function TitleBar({ state, sortOrder, context, open, closedOnce, query, start, setQuery, close }: TitleBarProps) {
+    return (
+      <AppBar position="static">
+        <Toolbar>
+          {/* While searching the field takes the title's place; the page keeps its heading for screen readers. */}
+          <Typography variant="h6" component="h1" sx={open ? VISUALLY_HIDDEN : { flex: 1 }}>
+            FilDeck
+          </Typography>
+          {open ? (
+            <SearchField.Component query={query} onQueryChange={setQuery} onClose={close} />
+          ) : (
+            <IconButton
+              color="inherit"
+              size="large"
+              aria-label="Search"
+              title="Search"
+              autoFocus={closedOnce}
+              // The field's code is there before it opens; a failed load leaves it closed, for the next tap.
+              onClick={() => void SearchField.load().then(start, () => undefined)}
+            >
+              <SearchIcon />
+            </IconButton>
+          )}
+          <SortButton state={state} order={sortOrder} />
+          <IconButton
+            color="inherit"
+            edge="end"
+            size="large"
+            aria-label="Setting"
+            onClick={() => context.navigator.pushNamed('/Setting')}
+          >
+            <SettingsIcon />
+          </IconButton>
+        </Toolbar>
+      </AppBar>
+    );
+  },
+  (before, after) =>
+    (Object.keys(before) as (keyof TitleBarProps)[]).every((prop) => prop === 'query' || before[prop] === after[prop]),
+);
+
+/** The floating add button; drawn once. */
+const AddButton = memo(function AddButton({ onAdd }: { onAdd: () => void }) {
+  return (
+    <Fab color="primary" aria-label="Add" onClick={onAdd}>
+      <AddIcon />
+    </Fab>
+  );
+});
+
 /** The title bar's sort button and its menu of orders. */
-function SortButton({ state }: { state: _MainScreenState }) {
+function SortButton({ state, order }: { state: _MainScreenState; order: SortOrder }) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   const open = (event: MouseEvent<HTMLElement>) => {
     const button = event.currentTarget;
@@ -171,7 +208,7 @@ function SortButton({ state }: { state: _MainScreenState }) {
       {anchor && (
         <SortMenu.Component
           anchor={anchor}
-          order={state.sortOrder}
+          order={order}
           onChoose={(order) => {
             setAnchor(null);
             void state.setSortOrder(order);
