@@ -102,7 +102,7 @@ export function MainScreen() {
       body={
         <>
           {search.open && (
-            <NoMatchLine query={search.shownQuery} found={search.shown.length > 0} maxWidth={CONTENT_MAX_WIDTH} />
+            <NoMatchLine unmatched={search.shown.length > 0 ? '' : search.shownQuery} maxWidth={CONTENT_MAX_WIDTH} />
           )}
           {listing ? (
             <ShortcutList state={state} context={context} search={search} copies={copies} />
@@ -273,17 +273,18 @@ function ShortcutList({ state, context, search, copies }: ShortcutListProps) {
   const items = virtualizer.getVirtualItems();
   const rows = slots.assign(items.map((item) => item.key));
   return (
-    <Box
+    <div
       ref={scrollRef}
       role="list"
       aria-label="Shortcuts"
+      className={ROW_CLASS.list}
       onScroll={onScroll}
       onFocus={(event) => slots.focus(rowSlotOf(event))}
       onBlur={() => slots.focus(null)}
-      sx={{ flex: 1, overflowY: 'auto', minHeight: 0 }}
     >
       <ShortcutRowStyles context={context} />
-      <Box sx={{ position: 'relative', height: virtualizer.getTotalSize(), maxWidth: CONTENT_MAX_WIDTH, mx: 'auto' }}>
+      {/* The height inline: each in a style rule would make a rule of its own. */}
+      <div className={ROW_CLASS.rows} style={{ height: virtualizer.getTotalSize() }}>
         {items.map((item, i) => (
           <div
             key={rows[i].slot}
@@ -305,8 +306,8 @@ function ShortcutList({ state, context, search, copies }: ShortcutListProps) {
             )}
           </div>
         ))}
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }
 
