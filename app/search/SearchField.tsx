@@ -18,10 +18,11 @@ interface SearchFieldProps {
 
 export function SearchField({ query: opening, onQueryChange, onClose }: SearchFieldProps) {
   const input = useRef<HTMLInputElement>(null);
-  // The field draws each key by itself at once; the screen follows once that frame is drawn, in one
-  // go: a transition would draw the list in slices with frames between them. Keys typed meanwhile
-  // are taken together, the last text alone.
-  const [query, setQuery] = useState(opening);
+  // The field's own element keeps its text and draws each key at once, with nothing drawn by React
+  // but the clear button coming and going; the screen follows once that frame is drawn, in one go:
+  // a transition would draw the list in slices with frames between them. Keys typed meanwhile are
+  // taken together, the last text alone.
+  const [filled, setFilled] = useState(opening !== '');
   const latest = useRef<string | null>(null);
   const mounted = useRef(true);
   useEffect(() => {
@@ -31,7 +32,7 @@ export function SearchField({ query: opening, onQueryChange, onClose }: SearchFi
     };
   }, []);
   const changeQuery = (text: string) => {
-    setQuery(text);
+    setFilled(text !== '');
     const waiting = latest.current !== null;
     latest.current = text;
     if (waiting) return;
@@ -50,7 +51,7 @@ export function SearchField({ query: opening, onQueryChange, onClose }: SearchFi
       <InputBase
         inputRef={input}
         autoFocus
-        value={query}
+        defaultValue={opening}
         placeholder="Search shortcuts"
         onChange={(event) => changeQuery(event.target.value)}
         onKeyDown={(event) => {
@@ -70,11 +71,12 @@ export function SearchField({ query: opening, onQueryChange, onClose }: SearchFi
           '& input::placeholder': { color: 'inherit', opacity: 0.8 },
         }}
       />
-      {query !== '' && (
+      {filled && (
         <IconButton
           color="inherit"
           aria-label="Clear search"
           onClick={() => {
+            if (input.current) input.current.value = '';
             changeQuery('');
             input.current?.focus();
           }}
