@@ -21,7 +21,14 @@ import { useScreenState } from '../../platform/ui/useScreenState';
 import { VISUALLY_HIDDEN } from '../../platform/ui/visuallyHidden';
 import type { SortOrder } from '../order/sortOrder';
 import { NoMatchLine } from '../search/NoMatchLine';
-import { useShortcutSearch, type ShortcutSearchView } from '../search/useShortcutSearch';
+import type { TypedQuery } from '../search/TypedQuery';
+import {
+  useShortcutSearch,
+  useShortcutSearchResults,
+  type ShortcutSearchResults,
+  type ShortcutSearchView,
+} from '../search/useShortcutSearch';
+import type { ShortcutDTO } from '../store/ShortcutDTO';
 import { useWholeListScroll } from '../search/useWholeListScroll';
 import { _MainScreenState } from './MainScreenState';
 import { RowSlots } from './RowSlots';
@@ -80,7 +87,7 @@ export function MainScreen() {
   const copyRowLoaded = useCopyRowLoaded(state.documentCopies.length > 0);
   // A copy under way takes the empty state's place, as its row will.
   const copies = copyRowLoaded ? state.documentCopies : [];
-  const search = useShortcutSearch(state.shortcutList);
+  const search = useShortcutSearch();
   const listing = state.shortcutList.length > 0 || copies.length > 0;
   const addDocument = useCallback(() => void state.pickDocuments(), [state]);
   return (
@@ -93,23 +100,21 @@ export function MainScreen() {
           context={context}
           open={search.open}
           closedOnce={search.closedOnce}
-          query={search.query}
+          typed={search.typed}
           start={search.start}
-          setQuery={search.setQuery}
           close={search.close}
         />
       }
       body={
-        <>
-          {search.open && (
-            <NoMatchLine unmatched={search.shown.length > 0 ? '' : search.shownQuery} maxWidth={CONTENT_MAX_WIDTH} />
-          )}
-          {listing ? (
-            <ShortcutList state={state} context={context} search={search} copies={copies} />
-          ) : (
-            search.shownQuery === '' && <EmptyState onAdd={addDocument} />
-          )}
-        </>
+        <MainBody
+          state={state}
+          list={state.shortcutList}
+          copies={copies}
+          context={context}
+          open={search.open}
+          typed={search.typed}
+          onAdd={addDocument}
+        />
       }
       floatingActionButton={listing && <AddButton onAdd={addDocument} />}
       floatingActionButtonRaise={ADD_BUTTON_RAISE}
@@ -117,60 +122,88 @@ export function MainScreen() {
   );
 }
 
-interface TitleBarProps extends Pick<
-  ShortcutSearchView,
-  'open' | 'closedOnce' | 'query' | 'start' | 'setQuery' | 'close'
-> {
+interface MainBodyProps {
+  state: _MainScreenState;
+  /** The screen's records and copies, apart from `state`: the body is drawn again when they change. */
+  list: readonly ShortcutDTO[];
+  copies: readonly DocumentCopy[];
+  context: BuildContext;
+  open: boolean;
+  typed: TypedQuery;
+  onAdd: () => void;
+}
+
+/** Below the title bar: the no-match line while searching, and the list, or the empty state. Each key of a search draws this alone. */
+const MainBody = memo(function MainBody({ state, list, copies, context, open, typed, onAdd }: MainBodyProps) {
+  const search = useShortcutSearchResults(open, typed, list);
+  const listing = list.length > 0 || copies.length > 0;
+  return (
+    <>
+      {open && (
+        <NoMatchLine unmatched={search.shown.length > 0 ? '' : search.shownQuery} maxWidth={CONTENT_MAX_WIDTH} />
+      )}
+      {listing ? (
+        <ShortcutList state={state} context={context} search={search} copies={copies} />
+      ) : (
+        search.shownQuery === '' && <EmptyState onAdd={onAdd} />
+      )}
+    </>
+  );
+});
+
+interface TitleBarProps extends Pick<ShortcutSearchView, 'open' | 'closedOnce' | 'typed' | 'start' | 'close'> {
   state: _MainScreenState;
   sortOrder: SortOrder;
   context: BuildContext;
 }
 
-/**
- * The title bar: the title or the search field, sort and settings. Drawn again only when the search
- * opens or closes, not at each key: the field keeps its own text, and reads `query` when it opens.
- */
-const TitleBar = memo(
-  function TitleBar({ state, sortOrder, context, open, closedOnce, query, start, setQuery, close }: TitleBarProps) {
-    return (
-      <AppBar position="static">
-        <Toolbar>
-          {/* While searching the field takes the title's place; the page keeps its heading for screen readers. */}
-          <Typography variant="h6" component="h1" sx={open ? VISUALLY_HIDDEN : { flex: 1 }}>
-            FilDeck
-          </Typography>
-          {open ? (
-            <SearchField.Component query={query} onQueryChange={setQuery} onClose={close} />
-          ) : (
-            <IconButton
-              color="inherit"
-              size="large"
-              aria-label="Search"
-              title="Search"
-              autoFocus={closedOnce}
-              // The field's code is there before it opens; a failed load leaves it closed, for the next tap.
-              onClick={() => void SearchField.load().then(start, () => undefined)}
-            >
-              <SearchIcon />
-            </IconButton>
-          )}
-          <SortButton state={state} order={sortOrder} />
+/** The title bar: the title or the search field, sort and settings. Not drawn at a search's keys: the field keeps its own text. */
+const TitleBar = memo(function TitleBar({
+  state,
+  sortOrder,
+  context,
+  open,
+  closedOnce,
+  typed,
+  start,
+  close,
+}: TitleBarProps) {
+  return (
+    <AppBar position="static">
+      <Toolbar>
+        {/* While searching the field takes the title's place; the page keeps its heading for screen readers. */}
+        <Typography variant="h6" component="h1" sx={open ? VISUALLY_HIDDEN : { flex: 1 }}>
+          FilDeck
+        </Typography>
+        {open ? (
+          <SearchField.Component query={typed.get()} onQueryChange={typed.set} onClose={close} />
+        ) : (
           <IconButton
             color="inherit"
-            edge="end"
             size="large"
-            aria-label="Setting"
-            onClick={() => context.navigator.pushNamed('/Setting')}
+            aria-label="Search"
+            title="Search"
+            autoFocus={closedOnce}
+            // The field's code is there before it opens; a failed load leaves it closed, for the next tap.
+            onClick={() => void SearchField.load().then(start, () => undefined)}
           >
-            <SettingsIcon />
+            <SearchIcon />
           </IconButton>
-        </Toolbar>
-      </AppBar>
-    );
-  },
-  (before, after) =>
-    (Object.keys(before) as (keyof TitleBarProps)[]).every((prop) => prop === 'query' || before[prop] === after[prop]),
-);
+        )}
+        <SortButton state={state} order={sortOrder} />
+        <IconButton
+          color="inherit"
+          edge="end"
+          size="large"
+          aria-label="Setting"
+          onClick={() => context.navigator.pushNamed('/Setting')}
+        >
+          <SettingsIcon />
+        </IconButton>
+      </Toolbar>
+    </AppBar>
+  );
+});
 
 /** The floating add button; drawn once. */
 const AddButton = memo(function AddButton({ onAdd }: { onAdd: () => void }) {
@@ -245,7 +278,7 @@ function EmptyState({ onAdd }: { onAdd: () => void }) {
 interface ShortcutListProps {
   state: _MainScreenState;
   context: BuildContext;
-  search: ShortcutSearchView;
+  search: ShortcutSearchResults;
   /** The copies to show after the records, searching or not: they are the user's adds under way. */
   copies: readonly DocumentCopy[];
 }
