@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { runSql } from './database';
-import { addDocument, listedNames, openApp, openSheet, rows } from './fildeck';
+import { addDocument, closePinNotice, listedNames, openApp, openSheet, rows } from './fildeck';
+import { pinnedShortcuts } from './storedDocuments';
 
 const FOUND = ['Quarterly report.pdf', 'تقرير المبيعات.pdf', 'مُلَخَّص الاجتماع.txt', '年度报告.pdf', 'Café résumé.docx'];
 
@@ -77,6 +78,25 @@ test.describe('search', () => {
     await searchField(page).fill('nothing like it');
     await expect(rows(page)).toHaveCount(0);
     await expect(page.getByRole('status').filter({ hasText: 'No shortcut matches “nothing like it”' })).toBeVisible();
+  });
+
+  test('a row that showed another record before a key acts on the record it shows: its sheet and its pin', async ({
+    page,
+  }) => {
+    await openWithRecords(page, 20);
+    await page.getByRole('button', { name: 'Search' }).click();
+    for (const name of ['Quarterly report.pdf', 'Café résumé.docx']) {
+      await searchField(page).fill('filler 1');
+      await expect.poll(() => listedNames(page)).toContain('Filler 12.txt');
+      await searchField(page).fill(name.slice(0, 5));
+      await expect.poll(() => listedNames(page)).toEqual([name]);
+      const sheet = await openSheet(page, name);
+      await page.keyboard.press('Escape');
+      await expect(sheet).toBeHidden();
+      await closePinNotice(page);
+      await rows(page).getByRole('button', { name: 'Pin to home screen' }).click();
+      await expect.poll(async () => (await pinnedShortcuts(page)).map((pin) => pin.name).at(-1)).toBe(name);
+    }
   });
 
   test('clearing or closing the search brings the whole list back where it was scrolled to', async ({ page }) => {

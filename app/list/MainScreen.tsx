@@ -10,7 +10,7 @@ import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useCallback, useEffect, useRef, useState, type MouseEvent } from 'react';
+import { memo, useCallback, useEffect, useRef, useState, type FocusEvent, type MouseEvent } from 'react';
 import type { DocumentCopy } from '../../platform/documents/DocumentCopy';
 import { useBuildContext, type BuildContext } from '../../platform/ui/BuildContext';
 import { CONTENT_MAX_WIDTH } from '../../platform/ui/contentColumn';
@@ -19,10 +19,19 @@ import { EMPTY_STATE_LINE, EMPTY_STATE_PICTURE } from '../../platform/ui/emptySt
 import { Scaffold } from '../../platform/ui/Scaffold';
 import { useScreenState } from '../../platform/ui/useScreenState';
 import { VISUALLY_HIDDEN } from '../../platform/ui/visuallyHidden';
+import type { SortOrder } from '../order/sortOrder';
 import { NoMatchLine } from '../search/NoMatchLine';
-import { useShortcutSearch, type ShortcutSearchView } from '../search/useShortcutSearch';
+import type { TypedQuery } from '../search/TypedQuery';
+import {
+  useShortcutSearch,
+  useShortcutSearchResults,
+  type ShortcutSearchResults,
+  type ShortcutSearchView,
+} from '../search/useShortcutSearch';
+import type { ShortcutDTO } from '../store/ShortcutDTO';
 import { useWholeListScroll } from '../search/useWholeListScroll';
 import { _MainScreenState } from './MainScreenState';
+import { RowSlots } from './RowSlots';
 import { ShortcutRow } from './ShortcutRow';
 import { ROW_CLASS, ShortcutRowStyles } from './shortcutRowStyles';
 
@@ -78,73 +87,135 @@ export function MainScreen() {
   const copyRowLoaded = useCopyRowLoaded(state.documentCopies.length > 0);
   // A copy under way takes the empty state's place, as its row will.
   const copies = copyRowLoaded ? state.documentCopies : [];
-  const search = useShortcutSearch(state.shortcutList);
+  const search = useShortcutSearch();
   const listing = state.shortcutList.length > 0 || copies.length > 0;
-  const addDocument = () => void state.pickDocuments();
+  const addDocument = useCallback(() => void state.pickDocuments(), [state]);
   return (
     <Scaffold
       frameKey={state.frameKey}
       appBar={
-        <AppBar position="static">
-          <Toolbar>
-            {/* While searching the field takes the title's place; the page keeps its heading for screen readers. */}
-            <Typography variant="h6" component="h1" sx={search.open ? VISUALLY_HIDDEN : { flex: 1 }}>
-              FilDeck
-            </Typography>
-            {search.open ? (
-              <SearchField.Component query={search.query} onQueryChange={search.setQuery} onClose={search.close} />
-            ) : (
-              <IconButton
-                color="inherit"
-                size="large"
-                aria-label="Search"
-                title="Search"
-                autoFocus={search.closedOnce}
-                // The field's code is there before it opens; a failed load leaves it closed, for the next tap.
-                onClick={() => void SearchField.load().then(search.start, () => undefined)}
-              >
-                <SearchIcon />
-              </IconButton>
-            )}
-            <SortButton state={state} />
-            <IconButton
-              color="inherit"
-              edge="end"
-              size="large"
-              aria-label="Setting"
-              onClick={() => context.navigator.pushNamed('/Setting')}
-            >
-              <SettingsIcon />
-            </IconButton>
-          </Toolbar>
-        </AppBar>
+        <TitleBar
+          state={state}
+          sortOrder={state.sortOrder}
+          context={context}
+          open={search.open}
+          closedOnce={search.closedOnce}
+          typed={search.typed}
+          start={search.start}
+          close={search.close}
+        />
       }
       body={
-        <>
-          {search.open && (
-            <NoMatchLine query={search.shownQuery} found={search.shown.length > 0} maxWidth={CONTENT_MAX_WIDTH} />
-          )}
-          {listing ? (
-            <ShortcutList state={state} context={context} search={search} copies={copies} />
-          ) : (
-            search.shownQuery === '' && <EmptyState onAdd={addDocument} />
-          )}
-        </>
+        <MainBody
+          state={state}
+          list={state.shortcutList}
+          copies={copies}
+          context={context}
+          open={search.open}
+          typed={search.typed}
+          onAdd={addDocument}
+        />
       }
-      floatingActionButton={
-        listing && (
-          <Fab color="primary" aria-label="Add" onClick={addDocument}>
-            <AddIcon />
-          </Fab>
-        )
-      }
+      floatingActionButton={listing && <AddButton onAdd={addDocument} />}
       floatingActionButtonRaise={ADD_BUTTON_RAISE}
     />
   );
 }
 
+interface MainBodyProps {
+  state: _MainScreenState;
+  /** The screen's records and copies, apart from `state`: the body is drawn again when they change. */
+  list: readonly ShortcutDTO[];
+  copies: readonly DocumentCopy[];
+  context: BuildContext;
+  open: boolean;
+  typed: TypedQuery;
+  onAdd: () => void;
+}
+
+/** Below the title bar: the no-match line while searching, and the list, or the empty state. Each key of a search draws this alone. */
+const MainBody = memo(function MainBody({ state, list, copies, context, open, typed, onAdd }: MainBodyProps) {
+  const search = useShortcutSearchResults(open, typed, list);
+  const listing = list.length > 0 || copies.length > 0;
+  return (
+    <>
+      {open && (
+        <NoMatchLine unmatched={search.shown.length > 0 ? '' : search.shownQuery} maxWidth={CONTENT_MAX_WIDTH} />
+      )}
+      {listing ? (
+        <ShortcutList state={state} context={context} search={search} copies={copies} />
+      ) : (
+        search.shownQuery === '' && <EmptyState onAdd={onAdd} />
+      )}
+    </>
+  );
+});
+
+interface TitleBarProps extends Pick<ShortcutSearchView, 'open' | 'closedOnce' | 'typed' | 'start' | 'close'> {
+  state: _MainScreenState;
+  sortOrder: SortOrder;
+  context: BuildContext;
+}
+
+/** The title bar: the title or the search field, sort and settings. Not drawn at a search's keys: the field keeps its own text. */
+const TitleBar = memo(function TitleBar({
+  state,
+  sortOrder,
+  context,
+  open,
+  closedOnce,
+  typed,
+  start,
+  close,
+}: TitleBarProps) {
+  return (
+    <AppBar position="static">
+      <Toolbar>
+        {/* While searching the field takes the title's place; the page keeps its heading for screen readers. */}
+        <Typography variant="h6" component="h1" sx={open ? VISUALLY_HIDDEN : { flex: 1 }}>
+          FilDeck
+        </Typography>
+        {open ? (
+          <SearchField.Component query={typed.get()} onQueryChange={typed.set} onClose={close} />
+        ) : (
+          <IconButton
+            color="inherit"
+            size="large"
+            aria-label="Search"
+            title="Search"
+            autoFocus={closedOnce}
+            // The field's code is there before it opens; a failed load leaves it closed, for the next tap.
+            onClick={() => void SearchField.load().then(start, () => undefined)}
+          >
+            <SearchIcon />
+          </IconButton>
+        )}
+        <SortButton state={state} order={sortOrder} />
+        <IconButton
+          color="inherit"
+          edge="end"
+          size="large"
+          aria-label="Setting"
+          onClick={() => context.navigator.pushNamed('/Setting')}
+        >
+          <SettingsIcon />
+        </IconButton>
+      </Toolbar>
+    </AppBar>
+  );
+});
+
+/** The floating add button; drawn once. */
+const AddButton = memo(function AddButton({ onAdd }: { onAdd: () => void }) {
+  return (
+    <Fab color="primary" aria-label="Add" onClick={onAdd}>
+      <AddIcon />
+    </Fab>
+  );
+});
+
 /** The title bar's sort button and its menu of orders. */
-function SortButton({ state }: { state: _MainScreenState }) {
+function SortButton({ state, order }: { state: _MainScreenState; order: SortOrder }) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   const open = (event: MouseEvent<HTMLElement>) => {
     const button = event.currentTarget;
@@ -170,7 +241,7 @@ function SortButton({ state }: { state: _MainScreenState }) {
       {anchor && (
         <SortMenu.Component
           anchor={anchor}
-          order={state.sortOrder}
+          order={order}
           onChoose={(order) => {
             setAnchor(null);
             void state.setSortOrder(order);
@@ -207,7 +278,7 @@ function EmptyState({ onAdd }: { onAdd: () => void }) {
 interface ShortcutListProps {
   state: _MainScreenState;
   context: BuildContext;
-  search: ShortcutSearchView;
+  search: ShortcutSearchResults;
   /** The copies to show after the records, searching or not: they are the user's adds under way. */
   copies: readonly DocumentCopy[];
 }
@@ -231,21 +302,28 @@ function ShortcutList({ state, context, search, copies }: ShortcutListProps) {
   });
   const onScroll = useWholeListScroll(scrollRef, virtualizer, search.shownQuery);
   useScrollToNewCopies(copies, () => virtualizer.scrollToOffset(virtualizer.getTotalSize()));
+  const [slots] = useState(() => new RowSlots(virtualizer.measureElement));
+  const items = virtualizer.getVirtualItems();
+  const rows = slots.assign(items.map((item) => item.key));
   return (
-    <Box
+    <div
       ref={scrollRef}
       role="list"
       aria-label="Shortcuts"
+      className={ROW_CLASS.list}
       onScroll={onScroll}
-      sx={{ flex: 1, overflowY: 'auto', minHeight: 0 }}
+      onFocus={(event) => slots.focus(rowSlotOf(event))}
+      onBlur={() => slots.focus(null)}
     >
       <ShortcutRowStyles context={context} />
-      <Box sx={{ position: 'relative', height: virtualizer.getTotalSize(), maxWidth: CONTENT_MAX_WIDTH, mx: 'auto' }}>
-        {virtualizer.getVirtualItems().map((item) => (
+      {/* The height inline: each in a style rule would make a rule of its own. */}
+      <div className={ROW_CLASS.rows} style={{ height: virtualizer.getTotalSize() }}>
+        {items.map((item, i) => (
           <div
-            key={item.key}
+            key={rows[i].slot}
+            data-slot={rows[i].slot}
             data-index={item.index}
-            ref={virtualizer.measureElement}
+            ref={rows[i].ref}
             role="listitem"
             // Only the rows in view are in the page: each says where it stands in the whole.
             aria-setsize={count}
@@ -261,9 +339,14 @@ function ShortcutList({ state, context, search, copies }: ShortcutListProps) {
             )}
           </div>
         ))}
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
+}
+
+/** The row slot holding the element that took the focus, if it is in a row. */
+function rowSlotOf(event: FocusEvent): string | null {
+  return event.target.closest<HTMLElement>('[data-slot]')?.dataset.slot ?? null;
 }
 
 /** Calls `scrollToEnd` when a copy joins `copies`: the user sees where the document is coming. */

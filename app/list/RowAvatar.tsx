@@ -22,7 +22,8 @@ function OwnIconAvatar({ icon }: { icon: OwnIcon }) {
   if (icon.kind === 'picture') {
     return (
       <div aria-hidden className={ROW_CLASS.avatar} style={shape}>
-        <img className={ROW_CLASS.avatarPicture} src={icon.picture} alt="" />
+        {/* Keyed by the picture: a row handed to another record shows none until the new one loads, never the last. */}
+        <img key={icon.picture} className={ROW_CLASS.avatarPicture} src={icon.picture} alt="" />
       </div>
     );
   }

@@ -3,7 +3,7 @@
 // list item and button, which serialise their styles each time a row mounts.
 import StarIcon from '@mui/icons-material/Star';
 import IconButton from '@mui/material/IconButton';
-import { memo, type KeyboardEvent } from 'react';
+import { memo, useLayoutEffect, useRef, useState, type KeyboardEvent } from 'react';
 import { usePressRipple } from '../../platform/ui/pressRipple';
 import shortcutIcon from '../../assets/ic_shortcut.png';
 import type { ShortcutDTO } from '../store/ShortcutDTO';
@@ -52,12 +52,39 @@ function pressKeys(press: () => void) {
   };
 }
 
+/**
+ * The pin button, the one piece of the toolkit in a row: its handler stays the same while the row
+ * goes from record to record (see RowSlots), so that it is not drawn again each time.
+ */
+const PinButton = memo(function PinButton({ onPin }: { onPin: () => void }) {
+  return (
+    <div className={ROW_CLASS.pinBox}>
+      {/* The browser's own tooltip: the toolkit's would bring its popper into the first load. */}
+      <IconButton
+        className={ROW_CLASS.pin}
+        edge="end"
+        aria-label="Pin to home screen"
+        title="Pin to home screen"
+        onClick={onPin}
+      >
+        <img src={shortcutIcon} alt="" width={22} height={22} />
+      </IconButton>
+    </div>
+  );
+});
+
 /** A row is drawn again only when what it shows changes: not on every scroll, nor when the list is read again. */
 export const ShortcutRow = memo(function ShortcutRow({ state, dto }: RowProps) {
   const name = shownLabel(dto);
   // Drawn apart from the button: a press then draws the row again no more than a tap elsewhere.
   const pressRipple = usePressRipple();
   const open = () => state.openActions(dto);
+  // What the row shows now, for the pin's handler, which outlives it.
+  const shown = useRef({ state, dto });
+  useLayoutEffect(() => {
+    shown.current = { state, dto };
+  });
+  const [pin] = useState(() => () => void shown.current.state.pinShortcut(shown.current.dto));
   return (
     <div className={ROW_CLASS.card}>
       <div className={ROW_CLASS.line}>
@@ -76,18 +103,7 @@ export const ShortcutRow = memo(function ShortcutRow({ state, dto }: RowProps) {
           {dto.starred && <StarIcon fontSize="small" titleAccess="Starred" sx={STAR_SX} />}
           {pressRipple.ripple}
         </div>
-        <div className={ROW_CLASS.pinBox}>
-          {/* The browser's own tooltip: the toolkit's would bring its popper into the first load. */}
-          <IconButton
-            className={ROW_CLASS.pin}
-            edge="end"
-            aria-label="Pin to home screen"
-            title="Pin to home screen"
-            onClick={() => void state.pinShortcut(dto)}
-          >
-            <img src={shortcutIcon} alt="" width={22} height={22} />
-          </IconButton>
-        </div>
+        <PinButton onPin={pin} />
       </div>
     </div>
   );

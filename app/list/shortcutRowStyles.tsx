@@ -1,4 +1,4 @@
-// The style rules of the list's rows, inserted once for the whole list: a row's own elements carry
+// The style rules of the list and its rows, inserted once for the whole list: a row's own elements carry
 // these class names and no style of their own, so mounting a row (each key of a search puts new
 // rows in view) serialises no styles. The rules are the toolkit's own for the card, the list item
 // and its button, and the avatar, in the theme's variables, so both schemes and every state (hover,
@@ -7,11 +7,14 @@ import GlobalStyles from '@mui/material/GlobalStyles';
 import type { Theme } from '@mui/material/styles';
 import { memo } from 'react';
 import type { BuildContext } from '../../platform/ui/BuildContext';
+import { CONTENT_MAX_WIDTH } from '../../platform/ui/contentColumn';
 import { clampLines } from '../../platform/ui/clampLines';
 import { iText } from '../iText';
 import { schemeColour } from '../settings/blueGreyTheme';
 
 export const ROW_CLASS = {
+  list: 'fd-list',
+  rows: 'fd-list-rows',
   item: 'fd-list-item',
   card: 'fd-row-card',
   line: 'fd-row-line',
@@ -35,6 +38,8 @@ function rowStyles(context: BuildContext, theme: Theme) {
   });
   const c = (name: string) => `.${name}`;
   return {
+    [c(ROW_CLASS.list)]: { flex: 1, overflowY: 'auto', minHeight: 0 },
+    [c(ROW_CLASS.rows)]: { position: 'relative', maxWidth: CONTENT_MAX_WIDTH, marginLeft: 'auto', marginRight: 'auto' },
     [c(ROW_CLASS.item)]: { position: 'absolute', top: 0, left: 0, right: 0, padding: theme.spacing(0.5, 1) },
     [c(ROW_CLASS.card)]: {
       backgroundColor: palette.background.paper,

@@ -5,7 +5,9 @@ import CloseIcon from '@mui/icons-material/Close';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
-import { startTransition, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
+import { services } from '../../platform/services';
 
 interface SearchFieldProps {
   /** The text the field opens with. */
@@ -16,11 +18,30 @@ interface SearchFieldProps {
 
 export function SearchField({ query: opening, onQueryChange, onClose }: SearchFieldProps) {
   const input = useRef<HTMLInputElement>(null);
-  // The field draws each key by itself at once; the screen follows as a transition, drawn once a key.
-  const [query, setQuery] = useState(opening);
+  // The field's own element keeps its text and draws each key at once, with nothing drawn by React
+  // but the clear button coming and going; the screen follows once that frame is drawn, in one go:
+  // a transition would draw the list in slices with frames between them. Keys typed meanwhile are
+  // taken together, the last text alone.
+  const [filled, setFilled] = useState(opening !== '');
+  const latest = useRef<string | null>(null);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
   const changeQuery = (text: string) => {
-    setQuery(text);
-    startTransition(() => onQueryChange(text));
+    setFilled(text !== '');
+    const waiting = latest.current !== null;
+    latest.current = text;
+    if (waiting) return;
+    services().afterNextFrame(() => {
+      const typed = latest.current;
+      latest.current = null;
+      // Closed meanwhile: the search is over, and its text with it.
+      if (typed !== null && mounted.current) flushSync(() => onQueryChange(typed));
+    });
   };
   return (
     <Box role="search" sx={{ flex: 1, display: 'flex', alignItems: 'center', minWidth: 0 }}>
@@ -30,7 +51,7 @@ export function SearchField({ query: opening, onQueryChange, onClose }: SearchFi
       <InputBase
         inputRef={input}
         autoFocus
-        value={query}
+        defaultValue={opening}
         placeholder="Search shortcuts"
         onChange={(event) => changeQuery(event.target.value)}
         onKeyDown={(event) => {
@@ -50,11 +71,12 @@ export function SearchField({ query: opening, onQueryChange, onClose }: SearchFi
           '& input::placeholder': { color: 'inherit', opacity: 0.8 },
         }}
       />
-      {query !== '' && (
+      {filled && (
         <IconButton
           color="inherit"
           aria-label="Clear search"
           onClick={() => {
+            if (input.current) input.current.value = '';
             changeQuery('');
             input.current?.focus();
           }}

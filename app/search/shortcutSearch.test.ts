@@ -29,6 +29,25 @@ describe('ShortcutSearch', () => {
     expect(search.matching([labelled], 'scan img')).toEqual([]);
   });
 
+  it('answers each query in a run of keys typed on, taken back and typed anew as it would alone', () => {
+    const names = ['report 1', 'report 12', 'report 123', 'notes 12', 'other'];
+    const many = names.map((name, i) => record(i + 1, name));
+    const search = new ShortcutSearch();
+    const ids = (query: string) => search.matching(many, query).map((dto) => dto.id);
+    const runs: [query: string, found: number[]][] = [
+      ['1', [1, 2, 3, 4]],
+      ['12', [2, 3, 4]],
+      ['123', [3]],
+      ['12', [2, 3, 4]],
+      ['', [1, 2, 3, 4, 5]],
+      ['REPORT 12', [2, 3]],
+      ['notes', [4]],
+      ['o', [1, 2, 3, 4, 5]],
+      ['ot', [4, 5]],
+    ];
+    for (const [query, found] of runs) expect(ids(query), query).toEqual(found);
+  });
+
   it('answers the list itself for a blank query', () => {
     expect(new ShortcutSearch().matching(list, ' \t')).toBe(list);
   });

@@ -24,13 +24,24 @@ export class ShortcutSearch {
   private list: readonly ShortcutDTO[] = [];
   private folded: readonly string[] = [];
   private folds = new Map<string, string>();
+  /** The last query of the list now, and where in the list its records stand. */
+  private last: { wanted: string; found: readonly number[] } | null = null;
 
   /** The records of `list` whose text holds `query`, in the list's order; `list` itself for a blank query. */
   matching(list: readonly ShortcutDTO[], query: string): readonly ShortcutDTO[] {
     const wanted = foldedQuery(query);
     if (wanted === '') return list;
     const folded = this.foldedTexts(list);
-    return list.filter((_, index) => folded[index].includes(wanted));
+    // A text that holds the query holds every part of it: a key typed on looks among the last finds.
+    const within = this.last?.wanted && wanted.includes(this.last.wanted) ? this.last.found : null;
+    const found: number[] = [];
+    if (within) {
+      for (const index of within) if (folded[index].includes(wanted)) found.push(index);
+    } else {
+      for (let index = 0; index < folded.length; index += 1) if (folded[index].includes(wanted)) found.push(index);
+    }
+    this.last = { wanted, found };
+    return found.map((index) => list[index]);
   }
 
   /** Folds the texts of `list`, unless they are folded already. */
@@ -50,6 +61,7 @@ export class ShortcutSearch {
     // Only the texts of the list now: the folds kept never outgrow it.
     this.folds = folds;
     this.list = list;
+    this.last = null;
     return this.folded;
   }
 }
