@@ -4,19 +4,17 @@
 // read again.
 import InsertDriveFileOutlined from '@mui/icons-material/InsertDriveFileOutlined';
 import Box from '@mui/material/Box';
-import Dialog from '@mui/material/Dialog';
 import TextField from '@mui/material/TextField';
 import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
-import { useId, useState } from 'react';
+import { useState } from 'react';
 import { services } from '../../platform/services';
 import type { BuildContext } from '../../platform/ui/BuildContext';
-import { useBackCloses } from '../../platform/ui/useBackCloses';
 import { isIconLetters, isOwnIcon, type ChosenIcon, type ChosenShape } from '../../platform/pins/chosenIcon';
 import { iButton } from '../iButton';
 import { iText } from '../iText';
+import { RecordDialogFrame } from '../RecordDialogFrame';
 import type { ShortcutDTO } from '../store/ShortcutDTO';
-import { AppTextStyle } from '../Types';
 import { IconAvatar } from './IconAvatar';
 import { ICON_COLORS } from './iconColors';
 import { draftIcon, firstDraft, saveIcon, type Draft } from './iconDraft';
@@ -95,13 +93,8 @@ function DocumentPreview({ shape }: { shape: ChosenShape }) {
 
 /** "Icon": a preview, the kind, what the kind needs, the shape, "Cancel" and "Save". */
 export function IconDialog({ context, dto, onSaved, onClose }: IconDialogProps) {
-  const [open, setOpen] = useState(true);
   const [draft, setDraft] = useState(() => firstDraft(dto));
-  const [saving, setSaving] = useState(false);
   const [pictureFailed, setPictureFailed] = useState(false);
-  const titleId = useId();
-  const close = () => setOpen(false);
-  useBackCloses(open, close);
   const change = (next: Partial<Draft>) => setDraft((before) => ({ ...before, ...next }));
   const icon = draftIcon(draft);
   const pickPicture = () => {
@@ -113,108 +106,82 @@ export function IconDialog({ context, dto, onSaved, onClose }: IconDialogProps) 
         () => setPictureFailed(true),
       );
   };
-  const save = () => {
-    if (saving || icon === null) return;
-    setSaving(true);
-    saveIcon(dto, icon).then(
-      () => {
-        onSaved();
-        close();
-      },
-      // The store refused it: the dialog stays, for another try.
-      () => setSaving(false),
-    );
-  };
   const lettersValid = isIconLetters(draft.text.trim());
   return (
-    <Dialog
-      open={open}
-      onClose={close}
-      slotProps={{ transition: { onExited: onClose } }}
-      aria-labelledby={titleId}
-      fullWidth
-      maxWidth="xs"
+    <RecordDialogFrame
+      context={context}
+      title="Icon"
+      save={icon === null ? null : () => saveIcon(dto, icon)}
+      onSaved={onSaved}
+      onClose={onClose}
+      sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}
     >
-      <Box
-        component="form"
-        onSubmit={(event) => {
-          event.preventDefault();
-          save();
-        }}
-        sx={{ p: 3, pb: 2, display: 'flex', flexDirection: 'column', gap: 2 }}
-      >
-        <Box id={titleId}>{iText.getTextView({ context, text: 'Icon', appTextStyle: AppTextStyle.title })}</Box>
-        <Box sx={{ alignSelf: 'center' }}>
-          {isOwnIcon(icon) ? <IconAvatar icon={icon} size={PREVIEW_SIZE} /> : <DocumentPreview shape={draft.shape} />}
-        </Box>
-        <Choices
-          label="Kind"
-          value={draft.kind}
-          options={KINDS.map(({ kind, label }) => ({ value: kind, label }))}
-          onChange={(kind) => change({ kind })}
-        />
-        {draft.kind === 'document' &&
-          iText.getTextView({ context, text: 'Drawn from the document: its picture, first page or type.' })}
-        {draft.kind === 'letters' && (
-          <>
-            <TextField
-              fullWidth
-              label="Letters or emoji"
-              value={draft.text}
-              onChange={(event) => change({ text: event.target.value })}
-              error={!lettersValid}
-              helperText="One or two letters, or an emoji"
-            />
-            <Box role="group" aria-label="Colour" sx={{ display: 'flex', flexWrap: 'wrap', gap: 0.5 }}>
-              {ICON_COLORS.map(({ name, color }) => (
-                <Box
-                  key={color}
-                  component="button"
-                  type="button"
-                  aria-label={name}
-                  aria-pressed={draft.color === color}
-                  onClick={() => change({ color })}
-                  sx={{
-                    width: TARGET,
-                    height: TARGET,
-                    p: 0,
-                    border: 3,
-                    borderColor: draft.color === color ? 'text.primary' : 'transparent',
-                    borderRadius: '50%',
-                    bgcolor: color,
-                    cursor: 'pointer',
-                    outlineOffset: 2,
-                  }}
-                />
-              ))}
-            </Box>
-          </>
-        )}
-        {draft.kind === 'picture' && (
-          <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap: 1 }}>
-            {iButton.getRoundedButton(
-              context,
-              draft.picture === null ? 'Choose a picture' : 'Another picture',
-              pickPicture,
-            )}
-            {pictureFailed && (
-              <Box role="alert" sx={{ color: 'error.main' }}>
-                {iText.getTextView({ context, text: 'This picture cannot be read.' })}
-              </Box>
-            )}
-          </Box>
-        )}
-        <Choices
-          label="Shape"
-          value={draft.shape}
-          options={SHAPES.map(({ shape, label }) => ({ value: shape, label }))}
-          onChange={(shape) => change({ shape })}
-        />
-        <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: 1 }}>
-          {iButton.getRoundedButton(context, 'Cancel', close)}
-          {iButton.getRoundedButton(context, 'Save', save, icon === null)}
-        </Box>
+      <Box sx={{ alignSelf: 'center' }}>
+        {isOwnIcon(icon) ? <IconAvatar icon={icon} size={PREVIEW_SIZE} /> : <DocumentPreview shape={draft.shape} />}
       </Box>
-    </Dialog>
+      <Choices
+        label="Kind"
+        value={draft.kind}
+        options={KINDS.map(({ kind, label }) => ({ value: kind, label }))}
+        onChange={(kind) => change({ kind })}
+      />
+      {draft.kind === 'document' &&
+        iText.getTextView({ context, text: 'Drawn from the document: its picture, first page or type.' })}
+      {draft.kind === 'letters' && (
+        <>
+          <TextField
+            fullWidth
+            label="Letters or emoji"
+            value={draft.text}
+            onChange={(event) => change({ text: event.target.value })}
+            error={!lettersValid}
+            helperText="One or two letters, or an emoji"
+          />
+          <Box role="group" aria-label="Colour" sx={{ display: 'flex', flexWrap: 'wrap', gap: 0.5 }}>
+            {ICON_COLORS.map(({ name, color }) => (
+              <Box
+                key={color}
+                component="button"
+                type="button"
+                aria-label={name}
+                aria-pressed={draft.color === color}
+                onClick={() => change({ color })}
+                sx={{
+                  width: TARGET,
+                  height: TARGET,
+                  p: 0,
+                  border: 3,
+                  borderColor: draft.color === color ? 'text.primary' : 'transparent',
+                  borderRadius: '50%',
+                  bgcolor: color,
+                  cursor: 'pointer',
+                  outlineOffset: 2,
+                }}
+              />
+            ))}
+          </Box>
+        </>
+      )}
+      {draft.kind === 'picture' && (
+        <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap: 1 }}>
+          {iButton.getRoundedButton(
+            context,
+            draft.picture === null ? 'Choose a picture' : 'Another picture',
+            pickPicture,
+          )}
+          {pictureFailed && (
+            <Box role="alert" sx={{ color: 'error.main' }}>
+              {iText.getTextView({ context, text: 'This picture cannot be read.' })}
+            </Box>
+          )}
+        </Box>
+      )}
+      <Choices
+        label="Shape"
+        value={draft.shape}
+        options={SHAPES.map(({ shape, label }) => ({ value: shape, label }))}
+        onChange={(shape) => change({ shape })}
+      />
+    </RecordDialogFrame>
   );
 }
