@@ -11,6 +11,7 @@ import {
   pinnedShortcuts,
   restoreFile,
   seedDocuments,
+  settingsInFreshProfile,
   storedFiles,
   storedRows,
   takeBackup,
@@ -296,10 +297,7 @@ test.describe('a backup under way', () => {
     await adding;
     test.info().annotations.push({ type: 'added while backing up', description: String(added) });
 
-    const fresh = await browser.newContext({ baseURL: test.info().project.use.baseURL });
-    const restorer = await fresh.newPage();
-    await openApp(restorer);
-    await openSettings(restorer);
+    const restorer = await settingsInFreshProfile(browser);
     const message = await restoreFile(restorer, backup.bytes);
     const rows = (await storedRows(restorer)) as { name: string; path: string }[];
     expect(message).toBe(`Restored: ${rows.length} records added, 0 already there.`);
@@ -310,7 +308,7 @@ test.describe('a backup under way', () => {
       expect((await documentBytes(restorer, row.path)).toString(), row.name).toBe(`contents of ${row.name}`);
     }
     expect((await storedFiles(restorer))[rows[0].path]).toBe(24 << 20);
-    await fresh.close();
+    await restorer.context().close();
   });
 
   test("of a large store keeps the page's heap far below the size of the documents", async ({ page }, testInfo) => {

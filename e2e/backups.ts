@@ -3,13 +3,23 @@
 import { readdirSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import { expect, type Page } from '@playwright/test';
+import { expect, test, type Browser, type Page } from '@playwright/test';
+import { openApp } from './fildeck';
 import { pinnedShortcuts as keptShortcuts } from './storedDocuments';
 
 /** Opens the settings screen from the main screen. */
 export async function openSettings(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Setting' }).click();
   await expect(page.getByRole('heading', { name: 'Setting' })).toBeVisible();
+}
+
+/** The app in a fresh profile of `browser`, as on another device, its settings open; close its context when done. */
+export async function settingsInFreshProfile(browser: Browser): Promise<Page> {
+  const context = await browser.newContext({ baseURL: test.info().project.use.baseURL });
+  const page = await context.newPage();
+  await openApp(page);
+  await openSettings(page);
+  return page;
 }
 
 /** Makes the page download a backup: no save picker and no share sheet. */

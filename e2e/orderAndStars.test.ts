@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { downloadBackups, openSettings, restoreFile, takeBackup } from './backups';
+import { downloadBackups, openSettings, restoreFile, settingsInFreshProfile, takeBackup } from './backups';
 import { craftedBackup, recordRow } from './craftedBackups';
 import { listedNames, openApp, openSheet, rows } from './fildeck';
 import { pinnedShortcuts, waitForServiceWorker } from './storedDocuments';
@@ -123,15 +123,12 @@ test('a deletion’s Undo brings back the label and the star, and a backup carri
 
   await openSettings(page);
   const backup = await takeBackup(page);
-  const fresh = await browser.newContext({ baseURL: test.info().project.use.baseURL });
-  const restorer = await fresh.newPage();
-  await openApp(restorer);
-  await openSettings(restorer);
+  const restorer = await settingsInFreshProfile(browser);
   expect(await restoreFile(restorer, backup.bytes)).toBe('Restored: 2 records added, 0 already there.');
   await restorer.getByRole('button', { name: 'Back', exact: true }).click();
   await expect.poll(() => listedNames(restorer)).toEqual(['Passport scan', 'plain.txt']);
   await expect(rows(restorer).filter({ hasText: 'Passport scan' }).getByRole('img', { name: 'Starred' })).toBeVisible();
-  await fresh.close();
+  await restorer.context().close();
 });
 
 test('a list and a backup made before the details were kept open and restore, and take details', async ({ page }) => {

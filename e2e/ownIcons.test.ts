@@ -1,8 +1,8 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { downloadBackups, openSettings, restoreFile, takeBackup } from './backups';
+import { downloadBackups, openSettings, restoreFile, settingsInFreshProfile, takeBackup } from './backups';
 import { runSql } from './database';
 import { BLUE, canvasPicture, GREEN, RED, withExifRotation, type Rgb } from './documentFixtures';
-import { openApp, openSheet, rows } from './fildeck';
+import { openSheet, rows } from './fildeck';
 import { addAndPin, expectColour, openAppWithWorker, servedIcon } from './pinning';
 import { pinnedShortcutsAndIcons } from './storedDocuments';
 
@@ -170,16 +170,13 @@ test('Undo and a backup bring the icon back', async ({ page, browser }) => {
 
   await openSettings(page);
   const backup = await takeBackup(page);
-  const fresh = await browser.newContext({ baseURL: test.info().project.use.baseURL });
-  const restorer = await fresh.newPage();
-  await openApp(restorer);
-  await openSettings(restorer);
+  const restorer = await settingsInFreshProfile(browser);
   expect(await restoreFile(restorer, backup.bytes)).toBe('Restored: 1 record added, 0 already there.');
   await restorer.getByRole('button', { name: 'Back', exact: true }).click();
   await expect.poll(() => rowAvatar(restorer, FILE)).toEqual(red);
   // The pin comes back drawn with it.
   await expectPinIcons(restorer, await drawnPins(restorer, 1), ABOVE_LETTERS, CHOSEN_RED);
-  await fresh.close();
+  await restorer.context().close();
 });
 
 test('a stored icon that is not one, markup among them, falls back to the drawn icon', async ({ page }) => {
