@@ -256,8 +256,8 @@ export class DatabaseHelper {
     const database = await DatabaseHelper._instance.database;
     // Two reads, not a join: the details are few (only what the user touched), and the records'
     // read stays the bare one, which a join would slow by a quarter at 10,000 rows.
-    const rows = await database.query(SELECT_RECORDS, []);
-    const details = await database.query(SELECT_DETAILS, []);
+    // Both sent at once: the worker reads the details while the page takes in the records.
+    const [rows, details] = await Promise.all([database.query(SELECT_RECORDS, []), database.query(SELECT_DETAILS, [])]);
     if (details.length === 0) return rows.map((row) => ShortcutDTO.fromMap(row));
     const byId = new Map(details.map((detail) => [detail[cid], detail]));
     return rows.map((row) => {
