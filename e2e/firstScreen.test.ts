@@ -5,7 +5,7 @@ import { addDocument, listedNames, openApp, openSheet, rows } from './fildeck';
 // the store is held back by holding back the SQLite library's download.
 test.use({ serviceWorkers: 'block' });
 
-test('a start shows the last rows until the store answers; then a record deleted elsewhere is gone, and a tap meanwhile acts on what the store holds', async ({
+test('a start shows the last rows until the store answers; a tap on one shows its sheet at once, which acts on what the store holds', async ({
   context,
 }) => {
   const page = await context.newPage();
@@ -24,22 +24,37 @@ test('a start shows the last rows until the store answers; then a record deleted
 
   const held: Route[] = [];
   await context.route('**/*.wasm', (route) => void held.push(route));
+  const releaseStore = async () => {
+    for (const route of held.splice(0)) await route.continue();
+  };
   await page.reload();
   await expect(rows(page)).toHaveCount(2);
   expect(await listedNames(page)).toEqual(['kept.txt', 'gone.txt']);
+  // The record deleted elsewhere: its sheet shows, and a deletion asked for meanwhile deletes nothing.
   await rows(page).filter({ hasText: 'gone.txt' }).getByRole('button').first().click();
-  await rows(page).filter({ hasText: 'kept.txt' }).getByRole('button').first().click();
+  const goneSheet = page.getByRole('dialog', { name: 'gone.txt' });
+  await expect(goneSheet).toBeVisible();
+  await goneSheet.getByRole('button', { name: 'Delete' }).click();
   await expect.poll(() => held.length).toBeGreaterThan(0);
-  await expect(page.getByRole('dialog')).toHaveCount(0);
-
-  for (const route of held) await route.continue();
-  await context.unroute('**/*.wasm');
-  await expect(page.getByRole('dialog', { name: 'kept.txt' })).toBeVisible();
-  await expect(page.getByRole('dialog')).toHaveCount(1);
-  await page.keyboard.press('Escape');
+  await releaseStore();
   await expect(page.getByRole('dialog')).toHaveCount(0);
   await expect(rows(page)).toHaveCount(1);
   expect(await listedNames(page)).toEqual(['kept.txt']);
+  await expect(page.getByText('Shortcut deleted')).toHaveCount(0);
+
+  // A record the store holds: a deletion asked for before the store answers lands once it does.
+  await page.reload();
+  await rows(page).filter({ hasText: 'kept.txt' }).getByRole('button').first().click();
+  const keptSheet = page.getByRole('dialog', { name: 'kept.txt' });
+  await expect(keptSheet).toBeVisible();
+  await keptSheet.getByRole('button', { name: 'Delete' }).click();
+  await expect.poll(() => held.length).toBeGreaterThan(0);
+  await expect(rows(page)).toHaveCount(1);
+  await releaseStore();
+  await context.unroute('**/*.wasm');
+  await expect(page.getByText('Shortcut deleted')).toBeVisible();
+  await expect(rows(page)).toHaveCount(0);
+  await expect(page.getByRole('dialog')).toHaveCount(0);
 });
 
 test('kept rows that cannot be read are ignored', async ({ page }) => {

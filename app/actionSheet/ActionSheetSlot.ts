@@ -11,6 +11,11 @@ export interface SheetOpening {
   refreshList: (removed: number) => unknown;
   /** Run, not waited for, after the user changed what the record is called or whether it is starred. */
   detailsChanged: () => unknown;
+  /**
+   * Set where `dto` is a row kept from an earlier start, shown before the store answered: the
+   * opening of the record as the store holds it, or undefined where it holds it no more.
+   */
+  confirmed?: Promise<SheetOpening | undefined>;
 }
 
 export interface SheetShown {
@@ -31,10 +36,34 @@ export class ActionSheetSlot extends ChangeNotifier {
 
   readonly current = (): SheetShown => this.shown;
 
-  /** Shows the sheet for `opening`. */
+  /** Shows the sheet for `opening`; one of a kept row gives way to the store's record, or closes where it is gone. */
   open(opening: SheetOpening): void {
     this.shown = { opening, open: true };
     this.notifyListeners();
+    opening.confirmed?.then(
+      (confirmed) => {
+        if (this.shown.opening !== opening) return;
+        this.shown = confirmed ? { opening: confirmed, open: this.shown.open } : { opening, open: false };
+        this.notifyListeners();
+      },
+      () => undefined,
+    );
+  }
+
+  /**
+   * Runs `act` on the opening shown now: at once where its record is the store's, else once the
+   * store has answered, on the record it holds, and not at all where it holds it no more.
+   */
+  act(act: (opening: SheetOpening) => unknown): void {
+    const { opening } = this.shown;
+    if (!opening.confirmed) {
+      act(opening);
+      return;
+    }
+    opening.confirmed.then(
+      (confirmed) => confirmed && act(confirmed),
+      () => undefined,
+    );
   }
 
   /** Hides the sheet; it stays mounted for the next opening. */

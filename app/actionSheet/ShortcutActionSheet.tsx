@@ -182,27 +182,30 @@ const TitleActions = memo(function TitleActions({ slot, context, close }: SheetP
   // What the star shows once pressed, for the opening it was pressed in.
   const [pressed, setPressed] = useState<{ opening: SheetOpening; starred: boolean } | null>(null);
   const starred = pressed?.opening === opening ? pressed.starred : opening.dto.starred === true;
-  const toggleStar = () => {
-    const { id } = opening.dto;
-    if (id === undefined) return;
-    setPressed({ opening, starred: !starred });
-    DatabaseHelper.setStarred(id, !starred).then(
-      () => void opening.detailsChanged(),
-      // Not stored: the star shows what the store holds.
-      () => setPressed(null),
-    );
-  };
+  const toggleStar = () =>
+    slot.act((acting) => {
+      const { id } = acting.dto;
+      if (id === undefined) return;
+      const now = pressed?.opening === acting ? pressed.starred : acting.dto.starred === true;
+      setPressed({ opening: acting, starred: !now });
+      DatabaseHelper.setStarred(id, !now).then(
+        () => void acting.detailsChanged(),
+        // Not stored: the star shows what the store holds.
+        () => setPressed(null),
+      );
+    });
   const showDialog = (load: () => Promise<RecordDialog>) => {
-    const { dto, detailsChanged } = slot.current().opening;
-    close();
-    load().then(
-      (RecordDialog) =>
-        context.overlay.show((remove) => (
-          <RecordDialog context={context} dto={dto} onSaved={() => void detailsChanged()} onClose={remove} />
-        )),
-      // Code that cannot load leaves the list as it is; the next tap tries again.
-      () => undefined,
+    slot.act(({ dto, detailsChanged }) =>
+      load().then(
+        (RecordDialog) =>
+          context.overlay.show((remove) => (
+            <RecordDialog context={context} dto={dto} onSaved={() => void detailsChanged()} onClose={remove} />
+          )),
+        // Code that cannot load leaves the list as it is; the next tap tries again.
+        () => undefined,
+      ),
     );
+    close();
   };
   const rename = () => showDialog(() => import('../rename/RenameDialog').then((module) => module.RenameDialog));
   const chooseIcon = () => showDialog(() => import('../icon/IconDialog').then((module) => module.IconDialog));
@@ -226,19 +229,17 @@ const TitleActions = memo(function TitleActions({ slot, context, close }: SheetP
  * it is tapped: drawn once, not again for each record.
  */
 const SheetActions = memo(function SheetActions({ slot, context, close }: SheetPartProps) {
-  const shown = () => slot.current().opening;
   // The openings whose deletion has started: a second tap on the same one deletes nothing more.
   const [deleting] = useState(() => new WeakSet<SheetOpening>());
   const add = () => {
-    void AppUtils.createShortcut(shown().dto);
+    slot.act(({ dto }) => void AppUtils.createShortcut(dto));
     close();
   };
   const preview = () => {
-    AppUtils.openFileExternal(shown().dto.path ?? '');
+    slot.act(({ dto }) => AppUtils.openFileExternal(dto.path ?? ''));
     close();
   };
-  const remove = async () => {
-    const opening = shown();
+  const remove = async (opening: SheetOpening) => {
     const { dto, refreshList } = opening;
     const { id } = dto;
     // A record is deleted by its own id or not at all, never by one standing in for it.
@@ -258,15 +259,14 @@ const SheetActions = memo(function SheetActions({ slot, context, close }: SheetP
     close();
   };
   const share = () => {
-    const { dto } = shown();
+    slot.act(({ dto }) => void AppUtils.shareFile(dto.name ?? '', dto.path ?? ''));
     close();
-    void AppUtils.shareFile(dto.name ?? '', dto.path ?? '');
   };
 
   const tiles = [
     { label: 'Add', picture: <ShortcutGlyph />, onTap: add },
     { label: 'Preview', picture: <OpenInNew />, onTap: preview },
-    { label: 'Delete', picture: <DeleteOutlined />, onTap: () => void remove() },
+    { label: 'Delete', picture: <DeleteOutlined />, onTap: () => slot.act(remove) },
     { label: 'Share', picture: <Share />, onTap: share },
   ];
 

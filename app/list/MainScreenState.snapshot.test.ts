@@ -87,24 +87,45 @@ describe('rows before the store answers', () => {
     expect(state.shortcutList).toEqual([]);
   });
 
-  it('a tap on a kept row waits for the store, then acts on the record the store holds, or not at all where it is gone', async () => {
-    const { fake, state, context, pins } = await setUp(KEPT([1, 'a.pdf'], [2, 'b.pdf']), ['a.pdf', 'c.pdf']);
+  it.each([
+    ['gives way to the record the store holds', 'a.pdf', true],
+    ['closes where the store holds its record no more', 'b.pdf', false],
+  ])('a tap on a kept row shows its sheet at once, which then %s', async (_case, tapped, stays) => {
+    const { fake, state, context } = await setUp(KEPT([1, 'a.pdf'], [2, 'b.pdf']), ['a.pdf', 'c.pdf']);
+    state.start();
+    const kept = state.shortcutList.find((dto) => dto.name === tapped)!;
+    state.openActions(kept);
+    const slot = await AppUtils.prepareAlertDialog(context);
+    await expect.poll(() => slot.current().open).toBe(true);
+    expect(slot.current().opening.dto).toBe(kept);
+
+    fake.drawFrame();
+    await expect.poll(() => state.showsSnapshot).toBe(false);
+    await settle();
+    expect(slot.current().open).toBe(stays);
+    if (stays) expect(slot.current().opening.dto).toBe(state.shortcutList[0]);
+  });
+
+  it('a pin asked for from a kept row waits for the store, and pins only the record it holds', async () => {
+    const { fake, state, pins } = await setUp(KEPT([1, 'a.pdf'], [2, 'b.pdf']), ['a.pdf', 'c.pdf']);
     const [a, b] = state.shortcutList;
     state.start();
-    state.openActions(b);
-    state.openActions(a);
-    const pinnedB = state.pinShortcut(b);
-    const pinnedA = state.pinShortcut(a);
+    const pinned = Promise.all([state.pinShortcut(b), state.pinShortcut(a)]);
     await settle();
-    expect(context.overlay.current()).toHaveLength(0);
     expect(pins).toEqual([]);
 
     fake.drawFrame();
-    await Promise.all([pinnedA, pinnedB]);
-    await settle();
-    const shown = (await AppUtils.prepareAlertDialog(context)).current();
-    expect(shown.open).toBe(true);
-    expect(shown.opening.dto).toEqual(state.shortcutList[0]);
+    await pinned;
     expect(pins.map((call) => (call.arguments as { NAME: string }).NAME)).toEqual(['a.pdf']);
+  });
+
+  it('keeps a starred record’s star with its row', async () => {
+    const { fake, storage, state } = await setUp(null, ['a.pdf']);
+    const [stored] = await DatabaseHelper.getShortcuts();
+    await DatabaseHelper.setStarred(stored.id!, true);
+    state.start();
+    fake.drawFrame();
+    await expect.poll(() => storage.get('fildeck.shownRows')).toContain('"starred":1');
+    expect(ShortcutDTO.fromMap(JSON.parse(storage.get('fildeck.shownRows')!)[0]).starred).toBe(true);
   });
 });

@@ -14,6 +14,7 @@ import { StoreUnsupportedError, type DatabaseNotice } from '../../platform/sqlit
 import { FrameKey } from '../../platform/ui/FrameKey';
 import { warmPressRipple } from '../../platform/ui/pressRipple';
 import { ScreenState } from '../../platform/ui/ScreenState';
+import type { SheetOpening } from '../actionSheet/ActionSheetSlot';
 import { AdUtils } from '../AdUtils';
 import { AppUtils } from '../AppUtils';
 import { DatabaseHelper } from '../store/DatabaseHelper';
@@ -68,7 +69,7 @@ function snapshotRecords(): ShortcutDTO[] {
 }
 
 /** What the row snapshot keeps of `dto`: its fields, by column. */
-function snapshotRow({ id, name, path, type, label }: ShortcutDTO): SnapshotRow {
+function snapshotRow({ id, name, path, type, label, starred }: ShortcutDTO): SnapshotRow {
   // JSON holds no bigint: an id beyond the safe range is kept as its digits.
   return {
     [ShortcutDTO.cid]: typeof id === 'bigint' ? String(id) : id,
@@ -76,6 +77,8 @@ function snapshotRow({ id, name, path, type, label }: ShortcutDTO): SnapshotRow 
     [ShortcutDTO.cpath]: path,
     [ShortcutDTO.ctype]: type,
     [ShortcutDTO.clabel]: label,
+    // So that a kept row's sheet shows its star before the store answers.
+    [ShortcutDTO.cstarred]: starred ? 1 : undefined,
   };
 }
 
@@ -353,17 +356,18 @@ export class _MainScreenState extends ScreenState {
     AdUtils.showBannerAd();
   }
 
-  /** Opens the action sheet of `dto`. */
+  /** Opens the action sheet of `dto`; a kept row's shows at once, and acts once the store holds its record. */
   openActions(dto: ShortcutDTO): void {
-    void this.current(dto).then((record) => {
-      if (record)
-        AppUtils.showAlertDialog({
-          context: this.context,
-          dto: record,
-          refreshList: (removed) => this.onDeleted(record, removed),
-          detailsChanged: () => this.refreshList().catch(ignore),
-        });
+    const openingOf = (record: ShortcutDTO): SheetOpening => ({
+      context: this.context,
+      dto: record,
+      refreshList: (removed) => this.onDeleted(record, removed),
+      detailsChanged: () => this.refreshList().catch(ignore),
     });
+    const opening = openingOf(dto);
+    if (!this._storeAnswered)
+      opening.confirmed = this.current(dto).then((record) => (record ? openingOf(record) : undefined));
+    AppUtils.showAlertDialog(opening);
   }
 
   /** Pins the shortcut of `dto` again; never fails. */
