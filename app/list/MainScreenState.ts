@@ -133,6 +133,7 @@ export class _MainScreenState extends ScreenState {
   private readonly _firstRead: Promise<void>;
   private _settleFirstRead: () => void = ignore;
   private _storeAnswered = false;
+  private _tapsReady = false;
   private _fileSubscription: Subscription | undefined;
   private _textSubscription: Subscription | undefined;
   private _copySubscription: Subscription | undefined;
@@ -223,10 +224,12 @@ export class _MainScreenState extends ScreenState {
   /**
    * Reads the store once the first frame has been drawn, then pins what a cut-short restore
    * committed and reclaims unused documents and, when the page is idle, readies the rows' press
-   * ripple and the action sheet and reminds of backing up.
+   * ripple and the action sheet (sooner where kept rows are shown) and reminds of backing up.
    */
   getDataFromDB(): void {
     services().afterNextFrame(() => {
+      // Kept rows can be tapped while the store opens, which leaves the page idle meanwhile.
+      if (this.shortcutList.length > 0) services().whenIdle(() => this.readyTaps());
       this.refreshList()
         .then(
           () => {
@@ -243,13 +246,20 @@ export class _MainScreenState extends ScreenState {
         .catch(ignore)
         .finally(() =>
           services().whenIdle(() => {
-            warmPressRipple(this.context.overlay);
-            AppUtils.prepareAlertDialog(this.context).catch(ignore);
+            this.readyTaps();
             this.remindOfBackup();
             this.startAutoBackup();
           }),
         );
     });
+  }
+
+  /** Readies, once, the rows' press ripple and the action sheet, so that a tap only shows them. */
+  private readyTaps(): void {
+    if (this._tapsReady) return;
+    this._tapsReady = true;
+    warmPressRipple(this.context.overlay);
+    AppUtils.prepareAlertDialog(this.context).catch(ignore);
   }
 
   /** Reminds the user, once a week at most, of backing up the records listed. */
