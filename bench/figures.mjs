@@ -278,6 +278,14 @@ export function figureList(options) {
       budget: { ratio: 1.5 },
     },
     {
+      key: 'tap.sheet',
+      label: 'tap → sheet first frame, 4x slowdown, against the browser showing the same sheet',
+      unit: 'ms',
+      floor: 'tap.bareSheet',
+      paired: true,
+      floorLabel: 'the mounted sheet shown by its attributes and focus from a click listener, no code of the app',
+    },
+    {
       key: 'tap.sheet.first',
       label: 'tap → sheet first frame, the first tap of a page, 4x slowdown',
       unit: 'ms',
@@ -300,6 +308,14 @@ export function figureList(options) {
       paired: true,
       floorLabel: 'tap on nothing',
       budget: { ratio: 2 },
+    },
+    {
+      key: 'theme.flip',
+      label: 'theme flip → frame drawn, 4x slowdown, against the browser switching the same screen',
+      unit: 'ms',
+      floor: 'theme.bareFlip',
+      paired: true,
+      floorLabel: 'the root given the other scheme from a click listener, no code of the app',
     },
     { key: 'size.js', label: 'first-load JS of the app page, gzip', unit: 'kB', scale: kB, budget: { max: 150 } },
     {

@@ -126,6 +126,49 @@ export function armClick({ selector, background, settle }) {
 }
 
 /**
+ * Arms the browser's own part of a tap, with no code of the app: the next click (on the screen's
+ * title) is kept from the app and does what the app's code ends in, straight on the page. With
+ * `kind` "sheet", the action sheet mounted hidden is shown as the app shows it (its `open`
+ * attribute, its backdrop's mark, the focus moved into it); with "flip", the root takes the other
+ * colour scheme, marked as a change until its frame is drawn, as the app marks it. `undoBareShow`
+ * takes either back.
+ */
+export function armBareShow({ kind }) {
+  addEventListener(
+    'click',
+    (event) => {
+      event.stopPropagation();
+      const root = document.documentElement;
+      if (kind === 'flip') {
+        root.setAttribute('data-color-scheme-change', '');
+        root.setAttribute('data-color-scheme', root.getAttribute('data-color-scheme') === 'dark' ? 'light' : 'dark');
+        requestAnimationFrame(() => setTimeout(() => root.removeAttribute('data-color-scheme-change')));
+        return;
+      }
+      const sheet = document.querySelector('dialog[role=dialog]');
+      sheet.setAttribute('open', '');
+      sheet.previousElementSibling.setAttribute('data-shown', '');
+      sheet.focus({ preventScroll: true });
+    },
+    { capture: true, once: true },
+  );
+}
+
+/** Takes back what the last `armBareShow` of `kind` did; completes once that is drawn. */
+export async function undoBareShow({ kind }) {
+  const root = document.documentElement;
+  if (kind === 'flip') {
+    root.setAttribute('data-color-scheme', root.getAttribute('data-color-scheme') === 'dark' ? 'light' : 'dark');
+  } else {
+    const sheet = document.querySelector('dialog[role=dialog]');
+    sheet.removeAttribute('open');
+    sheet.previousElementSibling.removeAttribute('data-shown');
+    sheet.blur();
+  }
+  await window.__fildeckBench.afterNextPaint();
+}
+
+/**
  * Arms a measurement of the next key typed into the search field, which then reads `query`:
  * completes with the time from the key's keydown to the end of the first frame that shows the
  * list filtered by it (`firstFrame`): its rows say how many the list holds (aria-setsize), which

@@ -11,6 +11,7 @@ import { largeRestores } from './figures/restore.mjs';
 import { sampleHeap } from './figures/heap.mjs';
 import {
   addDocument,
+  bareShow,
   flipTheme,
   inSettings,
   searchKeystrokes,
@@ -51,11 +52,13 @@ async function interactions(page, cdp, { repeats }, record) {
       if (i === 0) record('tap.sheet.first', sheet.firstFrame);
       record('tap.sheet.frames', sheet.frames);
       record('tap.sheet.settled', sheet.settled);
+      record('tap.bareSheet', (await bareShow(page, 'sheet')).firstFrame);
     }
     await inSettings(page, async () => {
       for (let i = 0; i < repeats; i += 1) {
         record('theme.floor', (await tapNothing(page, 'Setting')).firstFrame);
         record('theme.flip', (await flipTheme(page)).firstFrame);
+        record('theme.bareFlip', (await bareShow(page, 'flip')).firstFrame);
       }
     });
   });

@@ -21,6 +21,7 @@ import {
   type ComponentType,
   type ReactNode,
 } from 'react';
+import { flushSync } from 'react-dom';
 import type { BuildContext } from '../../platform/ui/BuildContext';
 import { ModalSheet } from '../../platform/ui/ModalSheet';
 import { useBackCloses } from '../../platform/ui/useBackCloses';
@@ -138,12 +139,18 @@ function SheetTitle({ slot, context, id }: { slot: ActionSheetSlot; context: Bui
   useLayoutEffect(() => {
     const text = box.current?.firstElementChild;
     if (!(text instanceof HTMLElement)) return;
-    const measure = () => setCut(text.scrollHeight > text.clientHeight + 1);
-    measure();
+    // Drawn at once where it changes, so that the first frame already shows the name where it belongs.
+    const measure = () => flushSync(() => setCut(text.scrollHeight > text.clientHeight + 1));
+    // As the next frame begins, whose layout the measure then is: in the tap, it would lay the
+    // page out once more, before the sheet shows.
+    const frame = requestAnimationFrame(measure);
     // Hidden, the sheet lays nothing out: measured again once it shows, and as its width changes.
     const observer = new ResizeObserver(measure);
     observer.observe(text);
-    return () => observer.disconnect();
+    return () => {
+      cancelAnimationFrame(frame);
+      observer.disconnect();
+    };
   }, [name]);
   return (
     <Box ref={box} id={id} title={name} sx={{ display: 'flex', justifyContent: 'center', maxWidth: '100%' }}>

@@ -1,9 +1,11 @@
 // What a user does on a list of records: tap a row for its sheet, flip the theme in the
 // settings, add a document, search, change the order. Each is timed in the page from the input
 // (see armClick, armAdd, armKeystroke, armSortChange).
-import { armAdd, armClick, armKeystroke, armSortChange } from '../probes.mjs';
+import { armAdd, armBareShow, armClick, armKeystroke, armSortChange, undoBareShow } from '../probes.mjs';
 
 const WAIT = { polling: 20, timeout: 60_000 };
+/** Long enough for the switch's move, or the sheet's slide, to end before the next tap. */
+const FLIP_SETTLE_MS = 400;
 
 async function clickTimed(page, locator, target) {
   await page.evaluate(armClick, target);
@@ -19,6 +21,28 @@ function rows(page) {
 /** A tap that changes nothing (on the screen's title): the floor of a tap's first frame. */
 export function tapNothing(page, title) {
   return clickTimed(page, page.getByRole('heading', { name: title }), { selector: 'body' });
+}
+
+/**
+ * A tap on the screen's title that shows the sheet, or flips the scheme, with no code of the app
+ * (see armBareShow), then takes it back: completes with the tap's timings.
+ */
+export async function bareShow(page, kind) {
+  await page.evaluate(armBareShow, { kind });
+  const timing =
+    kind === 'flip'
+      ? await tapBackgroundChange(page, page.getByRole('heading', { name: 'Setting' }))
+      : await clickTimed(page, page.getByRole('heading', { name: 'FilDeck' }), { selector: '[role=dialog]' });
+  await page.waitForTimeout(FLIP_SETTLE_MS);
+  await page.evaluate(undoBareShow, { kind });
+  await page.waitForTimeout(FLIP_SETTLE_MS);
+  return timing;
+}
+
+/** A click on `locator` timed to the first frame whose body background has changed. */
+async function tapBackgroundChange(page, locator) {
+  const background = await page.evaluate(() => getComputedStyle(document.body).backgroundColor);
+  return clickTimed(page, locator, { background });
 }
 
 /** Taps the `index`th row and closes its sheet again; completes with the tap's timings. */
@@ -113,10 +137,9 @@ export async function sortChanges(page, orders) {
 
 /** Flips dark mode on the settings screen; completes with the timings of the first frame in the other theme. */
 export async function flipTheme(page) {
-  const background = await page.evaluate(() => getComputedStyle(document.body).backgroundColor);
-  const timing = await clickTimed(page, page.getByRole('switch', { name: 'Enable Dark Mode?' }), { background });
+  const timing = await tapBackgroundChange(page, page.getByRole('switch', { name: 'Enable Dark Mode?' }));
   // Let the switch finish moving before the next tap.
-  await page.waitForTimeout(400);
+  await page.waitForTimeout(FLIP_SETTLE_MS);
   return timing;
 }
 
