@@ -12,7 +12,6 @@ import { services } from '../../platform/services';
 import type { SharedFile, Subscription } from '../../platform/shareReceiver/ShareReceiver';
 import { StoreUnsupportedError, type DatabaseNotice } from '../../platform/sqlite/SqliteDatabase';
 import { FrameKey } from '../../platform/ui/FrameKey';
-import { warmPressRipple } from '../../platform/ui/pressRipple';
 import { ScreenState } from '../../platform/ui/ScreenState';
 import type { SheetOpening } from '../actionSheet/ActionSheetSlot';
 import { AdUtils } from '../AdUtils';
@@ -223,8 +222,8 @@ export class _MainScreenState extends ScreenState {
 
   /**
    * Reads the store once the first frame has been drawn, then pins what a cut-short restore
-   * committed and reclaims unused documents and, when the page is idle, readies the rows' press
-   * ripple and the action sheet (sooner where kept rows are shown) and reminds of backing up.
+   * committed and reclaims unused documents and, when the page is idle, readies
+   * the action sheet (sooner where kept rows are shown) and reminds of backing up.
    */
   getDataFromDB(): void {
     services().afterNextFrame(() => {
@@ -254,11 +253,10 @@ export class _MainScreenState extends ScreenState {
     });
   }
 
-  /** Readies, once, the rows' press ripple and the action sheet, so that a tap only shows them. */
+  /** Readies, once, the action sheet, so that a tap only shows it. */
   private readyTaps(): void {
     if (this._tapsReady) return;
     this._tapsReady = true;
-    warmPressRipple(this.context.overlay);
     AppUtils.prepareAlertDialog(this.context).catch(ignore);
   }
 
