@@ -238,6 +238,29 @@ export function figureList(options) {
       label: `warm start, ${count(listed)}: navigation → store's rows drawn`,
       unit: 'ms',
     },
+    {
+      key: 'storeFloor.app',
+      label: `warm start, ${count(listed)}: navigation → store's rows drawn, against a bare page opening the same file with the same library`,
+      unit: 'ms',
+      floor: 'storeFloor.bare',
+      paired: true,
+      floorLabel: 'bare store page, warm: the same Fildeck.db read by the same SQLite build in a worker, no app code',
+    },
+    {
+      key: 'storeFloor.bare.scripts',
+      label: `bare store page, warm, ${count(listed)}: navigation → SQLite worker created (its script)`,
+      unit: 'ms',
+    },
+    {
+      key: 'storeFloor.bare.database',
+      label: `bare store page, warm, ${count(listed)}: worker created → Fildeck.db open (WASM, OPFS)`,
+      unit: 'ms',
+    },
+    {
+      key: 'storeFloor.bare.list',
+      label: `bare store page, warm, ${count(listed)}: Fildeck.db open → rows drawn (two SELECTs, copy, draw)`,
+      unit: 'ms',
+    },
     ...listingCounts(options).flatMap((n) => listingFigures(n, large)),
     { key: 'add', label: `add one, ${count(listed)} listed: chooser → row drawn`, unit: 'ms' },
     {

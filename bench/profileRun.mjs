@@ -1,7 +1,7 @@
 // One run of the benchmark for one record count, on a fresh profile: the static floor page cold
 // and warm, the store seeded through the app's own code, then the app's first visit, its start
 // with the service worker stopped (cold) and running (warm). With the listed count it goes on to
-// the taps, the theme flip and an add; with the large and huge counts to refreshList, scrolling,
+// the warm starts beside the bare store page's, the taps, the theme flip and an add; with the large and huge counts to refreshList, scrolling,
 // search and the heap; with the first count to the copy of a large file, (on a fresh profile of its own) a
 // backup of a large store, and its restore into fresh profiles.
 import { freshBrowser, withCpuSlowdown } from './browser.mjs';
@@ -22,6 +22,7 @@ import {
 } from './figures/interactions.mjs';
 import { clockedSqliteWorker, refreshList, scrollFrames, selectInWorker } from './figures/listing.mjs';
 import { firstLoadScripts, wasmGzip } from './figures/sizes.mjs';
+import { storeFloor } from './figures/storeFloor.mjs';
 import { copyDatabase, hasSqliteCli, timeSqliteCli } from './figures/sqliteCli.mjs';
 import {
   rowsPainted,
@@ -171,6 +172,7 @@ export async function profileRun({ origin, siteDir, count, options, record, note
       const stretches = await startStretches(page);
       for (const [stretch, time] of Object.entries(stretches)) record(`start.stretch.${stretch}`, time);
       await tapsDuringStart(page, options, record, note);
+      await storeFloor(page, origin, count, options, record);
     }
 
     if (count === options.counts[0]) {

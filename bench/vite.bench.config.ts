@@ -19,6 +19,7 @@ export default defineConfig({
         seed: page('pages/seed.html'),
         bareZip: page('pages/bareZip.html'),
         bareUnzip: page('pages/bareUnzip.html'),
+        bareStore: page('pages/bareStore.html'),
       },
     },
   },

@@ -46,6 +46,11 @@ export async function seed(page, origin, count) {
  */
 export async function seedingPageClosed(page, origin) {
   await page.goto(origin + BLANK_PAGE_PATH);
+  await noLocksHeld(page);
+}
+
+/** Waits until no page or worker of the page's origin holds a Web Lock: none holds a file of the store. */
+export async function noLocksHeld(page) {
   await page.waitForFunction(async () => (await navigator.locks.query()).held.length === 0, null, POLL);
 }
 
