@@ -1,5 +1,5 @@
 // The web realisations of every platform service, as the page installs them at start-up.
-import { webAdsSdk } from './ads/webAdsSdk';
+import { lazyWebAdsSdk } from './ads/lazyWebAdsSdk';
 import { webBackupFolder } from './backupFolder/webBackupFolder';
 import { getWebDocumentsDirectory } from './documents/webDocumentsDirectory';
 import { webSetAsideStores } from './documents/webSetAsideStores';
@@ -40,7 +40,7 @@ export function createWebServices(): PlatformServices {
     quickActions: webQuickActions,
     openFile: webOpenFile,
     intentLauncher: webIntentLauncher,
-    ads: webAdsSdk,
+    ads: lazyWebAdsSdk,
     afterNextFrame: webAfterNextFrame,
     windowSync: createWebWindowSync(),
     storage: webStorageStatus,
