@@ -4,8 +4,7 @@ import SettingsIcon from '@mui/icons-material/Settings';
 import SortIcon from '@mui/icons-material/Sort';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import Fab from '@mui/material/Fab';
+import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
@@ -13,6 +12,7 @@ import { useVirtualizer } from '@tanstack/react-virtual';
 import { memo, useCallback, useEffect, useRef, useState, type FocusEvent, type MouseEvent } from 'react';
 import type { DocumentCopy } from '../../platform/documents/DocumentCopy';
 import { useBuildContext, type BuildContext } from '../../platform/ui/BuildContext';
+import { OUTLINED_BUTTON_SX, PRIMARY_FAB_SX } from '../../platform/ui/buttonLooks';
 import { CONTENT_MAX_WIDTH } from '../../platform/ui/contentColumn';
 import { deferredComponent } from '../../platform/ui/deferredComponent';
 import { EMPTY_STATE_LINE, EMPTY_STATE_PICTURE } from '../../platform/ui/emptyState';
@@ -208,9 +208,9 @@ const TitleBar = memo(function TitleBar({
 /** The floating add button; drawn once. */
 const AddButton = memo(function AddButton({ onAdd }: { onAdd: () => void }) {
   return (
-    <Fab color="primary" aria-label="Add" onClick={onAdd}>
+    <ButtonBase focusRipple aria-label="Add" onClick={onAdd} sx={PRIMARY_FAB_SX}>
       <AddIcon />
-    </Fab>
+    </ButtonBase>
   );
 });
 
@@ -266,9 +266,9 @@ function EmptyState({ onAdd }: { onAdd: () => void }) {
         <Typography variant="body1" sx={{ color: 'text.secondary', textAlign: 'center' }}>
           {EMPTY_STATE_LINE}
         </Typography>
-        <Button variant="outlined" onClick={onAdd} sx={{ minHeight: 48 }}>
+        <ButtonBase focusRipple onClick={onAdd} sx={[OUTLINED_BUTTON_SX, { minHeight: 48 }]}>
           Add my first Shortcut
-        </Button>
+        </ButtonBase>
       </Box>
     </Box>
   );
