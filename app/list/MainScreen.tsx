@@ -5,7 +5,6 @@ import SortIcon from '@mui/icons-material/Sort';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useVirtualizer } from '@tanstack/react-virtual';
@@ -14,6 +13,7 @@ import type { DocumentCopy } from '../../platform/documents/DocumentCopy';
 import { useBuildContext, type BuildContext } from '../../platform/ui/BuildContext';
 import { OUTLINED_BUTTON_SX, PRIMARY_FAB_SX } from '../../platform/ui/buttonLooks';
 import { CONTENT_MAX_WIDTH } from '../../platform/ui/contentColumn';
+import { LeanIconButton } from '../../platform/ui/LeanIconButton';
 import { deferredComponent } from '../../platform/ui/deferredComponent';
 import { EMPTY_STATE_LINE, EMPTY_STATE_PICTURE } from '../../platform/ui/emptyState';
 import { Scaffold } from '../../platform/ui/Scaffold';
@@ -178,8 +178,8 @@ const TitleBar = memo(function TitleBar({
         {open ? (
           <SearchField.Component query={typed.get()} onQueryChange={typed.set} onClose={close} />
         ) : (
-          <IconButton
-            color="inherit"
+          <LeanIconButton
+            inheritColor
             size="large"
             aria-label="Search"
             title="Search"
@@ -188,18 +188,18 @@ const TitleBar = memo(function TitleBar({
             onClick={() => void SearchField.load().then(start, () => undefined)}
           >
             <SearchIcon />
-          </IconButton>
+          </LeanIconButton>
         )}
         <SortButton state={state} order={sortOrder} />
-        <IconButton
-          color="inherit"
-          edge="end"
+        <LeanIconButton
+          inheritColor
+          edgeEnd
           size="large"
           aria-label="Setting"
           onClick={() => context.navigator.pushNamed('/Setting')}
         >
           <SettingsIcon />
-        </IconButton>
+        </LeanIconButton>
       </Toolbar>
     </AppBar>
   );
@@ -227,8 +227,8 @@ function SortButton({ state, order }: { state: _MainScreenState; order: SortOrde
   };
   return (
     <>
-      <IconButton
-        color="inherit"
+      <LeanIconButton
+        inheritColor
         size="large"
         aria-label="Sort"
         title="Sort"
@@ -237,7 +237,7 @@ function SortButton({ state, order }: { state: _MainScreenState; order: SortOrde
         onClick={open}
       >
         <SortIcon />
-      </IconButton>
+      </LeanIconButton>
       {anchor && (
         <SortMenu.Component
           anchor={anchor}
