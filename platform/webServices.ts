@@ -1,5 +1,5 @@
 // The web realisations of every platform service, as the page installs them at start-up.
-import { lazyWebAdsSdk } from './ads/lazyWebAdsSdk';
+import { lazyAdsSdk } from './ads/lazyAdsSdk';
 import { webBackupFolder } from './backupFolder/webBackupFolder';
 import { getWebDocumentsDirectory } from './documents/webDocumentsDirectory';
 import { webSetAsideStores } from './documents/webSetAsideStores';
@@ -28,6 +28,8 @@ const INSPECT_LIMIT_MS = 20_000;
 /** The services of this page. */
 export function createWebServices(): PlatformServices {
   const sqlite = pageSqliteWorker;
+  // What the first screen does not need waits for the first list read and an idle moment.
+  const settled = () => sqlite.firstReadOver.then(() => new Promise<void>((resolve) => webWhenIdle(resolve)));
   return {
     openPreferenceStore: openLocalStoragePreferences,
     openDatabase: sqlite.openDatabase,
@@ -40,7 +42,7 @@ export function createWebServices(): PlatformServices {
     quickActions: webQuickActions,
     openFile: webOpenFile,
     intentLauncher: webIntentLauncher,
-    ads: lazyWebAdsSdk,
+    ads: lazyAdsSdk(() => settled().then(() => import('./ads/webAdsSdk').then((module) => module.webAdsSdk))),
     afterNextFrame: webAfterNextFrame,
     windowSync: createWebWindowSync(),
     storage: webStorageStatus,
