@@ -2,10 +2,8 @@ import AddIcon from '@mui/icons-material/Add';
 import SearchIcon from '@mui/icons-material/Search';
 import SettingsIcon from '@mui/icons-material/Settings';
 import SortIcon from '@mui/icons-material/Sort';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { memo, useCallback, useEffect, useRef, useState, type FocusEvent, type MouseEvent } from 'react';
@@ -17,6 +15,7 @@ import { LeanIconButton } from '../../platform/ui/LeanIconButton';
 import { deferredComponent } from '../../platform/ui/deferredComponent';
 import { EMPTY_STATE_LINE, EMPTY_STATE_PICTURE } from '../../platform/ui/emptyState';
 import { Scaffold } from '../../platform/ui/Scaffold';
+import { StaticAppBar } from '../../platform/ui/StaticAppBar';
 import { useScreenState } from '../../platform/ui/useScreenState';
 import { VISUALLY_HIDDEN } from '../../platform/ui/visuallyHidden';
 import type { SortOrder } from '../order/sortOrder';
@@ -169,39 +168,37 @@ const TitleBar = memo(function TitleBar({
   close,
 }: TitleBarProps) {
   return (
-    <AppBar position="static">
-      <Toolbar>
-        {/* While searching the field takes the title's place; the page keeps its heading for screen readers. */}
-        <Typography variant="h6" component="h1" sx={open ? VISUALLY_HIDDEN : { flex: 1 }}>
-          FilDeck
-        </Typography>
-        {open ? (
-          <SearchField.Component query={typed.get()} onQueryChange={typed.set} onClose={close} />
-        ) : (
-          <LeanIconButton
-            inheritColor
-            size="large"
-            aria-label="Search"
-            title="Search"
-            autoFocus={closedOnce}
-            // The field's code is there before it opens; a failed load leaves it closed, for the next tap.
-            onClick={() => void SearchField.load().then(start, () => undefined)}
-          >
-            <SearchIcon />
-          </LeanIconButton>
-        )}
-        <SortButton state={state} order={sortOrder} />
+    <StaticAppBar>
+      {/* While searching the field takes the title's place; the page keeps its heading for screen readers. */}
+      <Typography variant="h6" component="h1" sx={open ? VISUALLY_HIDDEN : { flex: 1 }}>
+        FilDeck
+      </Typography>
+      {open ? (
+        <SearchField.Component query={typed.get()} onQueryChange={typed.set} onClose={close} />
+      ) : (
         <LeanIconButton
           inheritColor
-          edgeEnd
           size="large"
-          aria-label="Setting"
-          onClick={() => context.navigator.pushNamed('/Setting')}
+          aria-label="Search"
+          title="Search"
+          autoFocus={closedOnce}
+          // The field's code is there before it opens; a failed load leaves it closed, for the next tap.
+          onClick={() => void SearchField.load().then(start, () => undefined)}
         >
-          <SettingsIcon />
+          <SearchIcon />
         </LeanIconButton>
-      </Toolbar>
-    </AppBar>
+      )}
+      <SortButton state={state} order={sortOrder} />
+      <LeanIconButton
+        inheritColor
+        edgeEnd
+        size="large"
+        aria-label="Setting"
+        onClick={() => context.navigator.pushNamed('/Setting')}
+      >
+        <SettingsIcon />
+      </LeanIconButton>
+    </StaticAppBar>
   );
 });
 
