@@ -1,5 +1,5 @@
 // The web realisations of every platform service, as the page installs them at start-up.
-import { lazyAdsSdk } from './ads/lazyAdsSdk';
+import { lazyWebAdsSdk } from './ads/lazyWebAdsSdk';
 import { webBackupFolder } from './backupFolder/webBackupFolder';
 import { getWebDocumentsDirectory } from './documents/webDocumentsDirectory';
 import { webSetAsideStores } from './documents/webSetAsideStores';
@@ -28,8 +28,6 @@ const INSPECT_LIMIT_MS = 20_000;
 /** The services of this page. */
 export function createWebServices(): PlatformServices {
   const sqlite = pageSqliteWorker;
-  // What the first screen does not need waits for the first list read and an idle moment.
-  const settled = () => sqlite.firstReadOver.then(() => new Promise<void>((resolve) => webWhenIdle(resolve)));
   return {
     openPreferenceStore: openLocalStoragePreferences,
     openDatabase: sqlite.openDatabase,
@@ -42,7 +40,7 @@ export function createWebServices(): PlatformServices {
     quickActions: webQuickActions,
     openFile: webOpenFile,
     intentLauncher: webIntentLauncher,
-    ads: lazyAdsSdk(() => settled().then(() => import('./ads/webAdsSdk').then((module) => module.webAdsSdk))),
+    ads: lazyWebAdsSdk,
     afterNextFrame: webAfterNextFrame,
     windowSync: createWebWindowSync(),
     storage: webStorageStatus,

@@ -1,5 +1,5 @@
-// An ads SDK whose code (the web one's: the SDK and its drawn creatives) loads when first called,
-// not with the page: no ad is drawn before the first screen.
+// The web ads SDK as the page installs it: its code (the SDK and its drawn creatives) loads with
+// the first call, not with the page, since no ad is drawn before the first screen.
 import type { AdRequest, AdsSdk, MobileAd } from './AdsSdk';
 
 /**
@@ -28,3 +28,6 @@ export function lazyAdsSdk(load: () => Promise<AdsSdk>): AdsSdk {
     interstitialAd: (request) => lazyAd(request, (loaded) => loaded.interstitialAd(request)),
   };
 }
+
+/** The ads SDK the page uses. */
+export const lazyWebAdsSdk: AdsSdk = lazyAdsSdk(() => import('./webAdsSdk').then((module) => module.webAdsSdk));

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { AdSize, AnchorType } from './AdsSdk';
-import { lazyAdsSdk } from './lazyAdsSdk';
+import { lazyAdsSdk } from './lazyWebAdsSdk';
 import { recordingAdsSdk } from './recordingAdsSdk';
 
 const AT_BOTTOM = { anchorType: AnchorType.bottom, anchorOffset: 0, horizontalCenterOffset: 0 };
