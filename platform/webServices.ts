@@ -1,5 +1,5 @@
 // The web realisations of every platform service, as the page installs them at start-up.
-import { lazyWebAdsSdk } from './ads/lazyWebAdsSdk';
+import { webAdsSdk } from './ads/webAdsSdk';
 import { webBackupFolder } from './backupFolder/webBackupFolder';
 import { getWebDocumentsDirectory } from './documents/webDocumentsDirectory';
 import { webSetAsideStores } from './documents/webSetAsideStores';
@@ -40,7 +40,7 @@ export function createWebServices(): PlatformServices {
     quickActions: webQuickActions,
     openFile: webOpenFile,
     intentLauncher: webIntentLauncher,
-    ads: lazyWebAdsSdk,
+    ads: webAdsSdk,
     afterNextFrame: webAfterNextFrame,
     windowSync: createWebWindowSync(),
     storage: webStorageStatus,
