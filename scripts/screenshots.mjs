@@ -71,8 +71,6 @@ async function screens(browser, base, device, theme) {
   await page.evaluate((dark) => localStorage.setItem('fd_isDarkMode', String(dark)), theme === 'dark');
   await page.reload();
   await page.getByRole('button', { name: 'Add my first Shortcut' }).waitFor();
-  // The banner comes once the page is idle after its first list read.
-  await page.getByRole('complementary', { name: 'Test ad' }).waitFor();
   await shot(page, 'empty');
 
   for (const name of DOCUMENTS) await addDocument(page, name);
