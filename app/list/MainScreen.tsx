@@ -2,21 +2,20 @@ import AddIcon from '@mui/icons-material/Add';
 import SearchIcon from '@mui/icons-material/Search';
 import SettingsIcon from '@mui/icons-material/Settings';
 import SortIcon from '@mui/icons-material/Sort';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import Fab from '@mui/material/Fab';
-import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
+import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { memo, useCallback, useEffect, useRef, useState, type FocusEvent, type MouseEvent } from 'react';
 import type { DocumentCopy } from '../../platform/documents/DocumentCopy';
 import { useBuildContext, type BuildContext } from '../../platform/ui/BuildContext';
+import { OUTLINED_BUTTON_SX, PRIMARY_FAB_SX } from '../../platform/ui/buttonLooks';
 import { CONTENT_MAX_WIDTH } from '../../platform/ui/contentColumn';
+import { LeanIconButton } from '../../platform/ui/LeanIconButton';
 import { deferredComponent } from '../../platform/ui/deferredComponent';
 import { EMPTY_STATE_LINE, EMPTY_STATE_PICTURE } from '../../platform/ui/emptyState';
 import { Scaffold } from '../../platform/ui/Scaffold';
+import { StaticAppBar } from '../../platform/ui/StaticAppBar';
 import { useScreenState } from '../../platform/ui/useScreenState';
 import { VISUALLY_HIDDEN } from '../../platform/ui/visuallyHidden';
 import type { SortOrder } from '../order/sortOrder';
@@ -169,48 +168,46 @@ const TitleBar = memo(function TitleBar({
   close,
 }: TitleBarProps) {
   return (
-    <AppBar position="static">
-      <Toolbar>
-        {/* While searching the field takes the title's place; the page keeps its heading for screen readers. */}
-        <Typography variant="h6" component="h1" sx={open ? VISUALLY_HIDDEN : { flex: 1 }}>
-          FilDeck
-        </Typography>
-        {open ? (
-          <SearchField.Component query={typed.get()} onQueryChange={typed.set} onClose={close} />
-        ) : (
-          <IconButton
-            color="inherit"
-            size="large"
-            aria-label="Search"
-            title="Search"
-            autoFocus={closedOnce}
-            // The field's code is there before it opens; a failed load leaves it closed, for the next tap.
-            onClick={() => void SearchField.load().then(start, () => undefined)}
-          >
-            <SearchIcon />
-          </IconButton>
-        )}
-        <SortButton state={state} order={sortOrder} />
-        <IconButton
-          color="inherit"
-          edge="end"
+    <StaticAppBar>
+      {/* While searching the field takes the title's place; the page keeps its heading for screen readers. */}
+      <Typography variant="h6" component="h1" sx={open ? VISUALLY_HIDDEN : { flex: 1 }}>
+        FilDeck
+      </Typography>
+      {open ? (
+        <SearchField.Component query={typed.get()} onQueryChange={typed.set} onClose={close} />
+      ) : (
+        <LeanIconButton
+          inheritColor
           size="large"
-          aria-label="Setting"
-          onClick={() => context.navigator.pushNamed('/Setting')}
+          aria-label="Search"
+          title="Search"
+          autoFocus={closedOnce}
+          // The field's code is there before it opens; a failed load leaves it closed, for the next tap.
+          onClick={() => void SearchField.load().then(start, () => undefined)}
         >
-          <SettingsIcon />
-        </IconButton>
-      </Toolbar>
-    </AppBar>
+          <SearchIcon />
+        </LeanIconButton>
+      )}
+      <SortButton state={state} order={sortOrder} />
+      <LeanIconButton
+        inheritColor
+        edgeEnd
+        size="large"
+        aria-label="Setting"
+        onClick={() => context.navigator.pushNamed('/Setting')}
+      >
+        <SettingsIcon />
+      </LeanIconButton>
+    </StaticAppBar>
   );
 });
 
 /** The floating add button; drawn once. */
 const AddButton = memo(function AddButton({ onAdd }: { onAdd: () => void }) {
   return (
-    <Fab color="primary" aria-label="Add" onClick={onAdd}>
+    <ButtonBase focusRipple aria-label="Add" onClick={onAdd} sx={PRIMARY_FAB_SX}>
       <AddIcon />
-    </Fab>
+    </ButtonBase>
   );
 });
 
@@ -227,8 +224,8 @@ function SortButton({ state, order }: { state: _MainScreenState; order: SortOrde
   };
   return (
     <>
-      <IconButton
-        color="inherit"
+      <LeanIconButton
+        inheritColor
         size="large"
         aria-label="Sort"
         title="Sort"
@@ -237,7 +234,7 @@ function SortButton({ state, order }: { state: _MainScreenState; order: SortOrde
         onClick={open}
       >
         <SortIcon />
-      </IconButton>
+      </LeanIconButton>
       {anchor && (
         <SortMenu.Component
           anchor={anchor}
@@ -266,9 +263,9 @@ function EmptyState({ onAdd }: { onAdd: () => void }) {
         <Typography variant="body1" sx={{ color: 'text.secondary', textAlign: 'center' }}>
           {EMPTY_STATE_LINE}
         </Typography>
-        <Button variant="outlined" onClick={onAdd} sx={{ minHeight: 48 }}>
+        <ButtonBase focusRipple onClick={onAdd} sx={[OUTLINED_BUTTON_SX, { minHeight: 48 }]}>
           Add my first Shortcut
-        </Button>
+        </ButtonBase>
       </Box>
     </Box>
   );

@@ -2,8 +2,8 @@
 // Plain elements with the list's class names (see shortcutRowStyles), not the toolkit's card,
 // list item and button, which serialise their styles each time a row mounts.
 import StarIcon from '@mui/icons-material/Star';
-import IconButton from '@mui/material/IconButton';
 import { memo, useLayoutEffect, useRef, useState, type KeyboardEvent } from 'react';
+import { LeanIconButton } from '../../platform/ui/LeanIconButton';
 import { usePressRipple } from '../../platform/ui/pressRipple';
 import shortcutIcon from '../../assets/ic_shortcut.png';
 import type { ShortcutDTO } from '../store/ShortcutDTO';
@@ -60,15 +60,15 @@ const PinButton = memo(function PinButton({ onPin }: { onPin: () => void }) {
   return (
     <div className={ROW_CLASS.pinBox}>
       {/* The browser's own tooltip: the toolkit's would bring its popper into the first load. */}
-      <IconButton
+      <LeanIconButton
         className={ROW_CLASS.pin}
-        edge="end"
+        edgeEnd
         aria-label="Pin to home screen"
         title="Pin to home screen"
         onClick={onPin}
       >
         <img src={shortcutIcon} alt="" width={22} height={22} />
-      </IconButton>
+      </LeanIconButton>
     </div>
   );
 });

@@ -119,7 +119,7 @@ function rowStyles(context: BuildContext, theme: Theme) {
     },
     [c(ROW_CLASS.pinBox)]: { position: 'absolute', right: 16, top: '50%', transform: 'translateY(-50%)' },
     // A 48 px target around the 22 px picture, which stays where the toolkit's 38 px button puts it.
-    [`${c(ROW_CLASS.pin)}.MuiIconButton-root`]: { padding: 13, marginRight: -16 },
+    [`${c(ROW_CLASS.pin)}.MuiButtonBase-root`]: { padding: 13, marginRight: -16 },
   } as const;
 }
 

@@ -1,5 +1,4 @@
 import ArrowBack from '@mui/icons-material/ArrowBack';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Dialog from '@mui/material/Dialog';
 import Divider from '@mui/material/Divider';
@@ -11,7 +10,6 @@ import ListItemButton from '@mui/material/ListItemButton';
 import Radio from '@mui/material/Radio';
 import RadioGroup from '@mui/material/RadioGroup';
 import Switch from '@mui/material/Switch';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useState, useSyncExternalStore, type SyntheticEvent } from 'react';
 import { services } from '../../platform/services';
@@ -19,6 +17,7 @@ import { BOTTOM_INSET } from '../../platform/ui/bottomInset';
 import { useBuildContext, type BuildContext } from '../../platform/ui/BuildContext';
 import { CONTENT_MAX_WIDTH } from '../../platform/ui/contentColumn';
 import { ScreenState } from '../../platform/ui/ScreenState';
+import { StaticAppBar } from '../../platform/ui/StaticAppBar';
 import { useBackCloses } from '../../platform/ui/useBackCloses';
 import { useScreenState } from '../../platform/ui/useScreenState';
 import { AdUtils } from '../AdUtils';
@@ -137,23 +136,21 @@ export function SettingScreen() {
   const title = (text: string) => iText.getTextView({ context, text });
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0, pb: BOTTOM_INSET }}>
-      <AppBar position="static">
-        <Toolbar>
-          <IconButton
-            color="inherit"
-            edge="start"
-            size="large"
-            aria-label="Back"
-            onClick={() => context.navigator.pop()}
-            sx={{ mr: 1 }}
-          >
-            <ArrowBack />
-          </IconButton>
-          <Typography variant="h6" component="h1">
-            Setting
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <StaticAppBar>
+        <IconButton
+          color="inherit"
+          edge="start"
+          size="large"
+          aria-label="Back"
+          onClick={() => context.navigator.pop()}
+          sx={{ mr: 1 }}
+        >
+          <ArrowBack />
+        </IconButton>
+        <Typography variant="h6" component="h1">
+          Setting
+        </Typography>
+      </StaticAppBar>
       <Box component="main" sx={{ flex: 1, overflowY: 'auto' }}>
         <Box sx={{ maxWidth: CONTENT_MAX_WIDTH, mx: 'auto' }}>
           <List sx={{ py: 0 }}>

@@ -1,6 +1,6 @@
 import { blueGrey, teal } from '@mui/material/colors';
 import { createTheme, type PaletteMode, type PaletteOptions, type Theme } from '@mui/material/styles';
-import { COLOR_SCHEME_ATTRIBUTE, SCHEME_CHANGE_ATTRIBUTE } from '../../platform/ui/colorScheme';
+import { COLOR_SCHEME_ATTRIBUTE, WITH_THE_SCHEME } from '../../platform/ui/colorScheme';
 
 /**
  * Every colour the app picks itself, per brightness. Blue Grey throughout, in the shades that keep
@@ -39,13 +39,6 @@ export function schemeColour(property: 'color' | 'backgroundColor', role: Colour
     ...theme.applyStyles('dark', { [property]: BLUE_GREY_COLOURS.dark[role] }),
   });
 }
-
-/**
- * For what fades its colours on its own (a button's text, border and fill): a change of scheme
- * changes them on every such element at once, and each would start transitions of its own,
- * showing the old scheme in the change's frame. Instead they change with the rest of the page.
- */
-const WITH_THE_SCHEME = { [`html[${SCHEME_CHANGE_ATTRIBUTE}] &`]: { transition: 'none' } };
 
 /**
  * The app's one theme: Blue Grey in both brightnesses, as CSS variables, so that a change of

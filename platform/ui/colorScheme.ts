@@ -12,6 +12,13 @@ export const COLOR_SCHEME_ATTRIBUTE = 'data-color-scheme';
  */
 export const SCHEME_CHANGE_ATTRIBUTE = 'data-color-scheme-change';
 
+/**
+ * For what fades its colours on its own (a button's text, border and fill): a change of scheme
+ * changes them on every such element at once, and each would start transitions of its own,
+ * showing the old scheme in the change's frame. Instead they change with the rest of the page.
+ */
+export const WITH_THE_SCHEME = { [`html[${SCHEME_CHANGE_ATTRIBUTE}] &`]: { transition: 'none' } } as const;
+
 /** Counts the changes, so that only the frame of the latest one takes the mark away. */
 let changes = 0;
 
