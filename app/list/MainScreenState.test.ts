@@ -215,6 +215,55 @@ describe('adding a picked document', () => {
     expect((await DatabaseHelper.getShortcuts()).map((dto) => dto.name)).toEqual(['a.pdf']);
   });
 
+  describe('with the list read', () => {
+    afterEach(() => vi.restoreAllMocks());
+
+    it.each([
+      [SortOrder.added, ['b.pdf', 'c.pdf', 'a.pdf']],
+      [SortOrder.newest, ['a.pdf', 'c.pdf', 'b.pdf']],
+      [SortOrder.name, ['a.pdf', 'b.pdf', 'c.pdf']],
+      [SortOrder.size, ['c.pdf', 'a.pdf', 'b.pdf']],
+    ])('in order %i lists the new record where a whole read puts it, without one', async (order, listed) => {
+      const h = await setUp(picking('/documents/files/x/a.pdf'));
+      const sizes: Record<string, number> = { 'a.pdf': 15, 'b.pdf': 10, 'c.pdf': 20 };
+      vi.spyOn(h.fake.storage, 'documentSize').mockImplementation(async (path) => sizes[path.split('/').pop()!]);
+      await seed('b.pdf', 'c.pdf');
+      await h.state.setSortOrder(order);
+      await h.state.refreshList();
+      const wholeReads = vi.spyOn(DatabaseHelper, 'getShortcuts');
+      await h.state.pickDocuments();
+      expect(wholeReads).not.toHaveBeenCalled();
+      expect(names(h.state)).toEqual(listed);
+      const shown = h.state.shortcutList;
+      await h.state.refreshList();
+      expect(h.state.shortcutList).toEqual(shown);
+    });
+
+    it('a read that began before the add and ends after it shows its change and the new record', async () => {
+      const h = await setUp(picking('/documents/files/x/new.pdf'));
+      await seed('a.pdf');
+      await h.state.refreshList();
+      // Another window's record, read here before the add stores its own, shown only after the add has listed it.
+      await seed('elsewhere.pdf');
+      const wholeRead = DatabaseHelper.getShortcuts;
+      let read = false;
+      let release: () => void = () => undefined;
+      vi.spyOn(DatabaseHelper, 'getShortcuts').mockImplementationOnce(async () => {
+        const records = await wholeRead();
+        read = true;
+        await new Promise<void>((resolve) => (release = resolve));
+        return records;
+      });
+      const reading = h.state.refreshList();
+      await vi.waitFor(() => expect(read).toBe(true));
+      await h.state.pickDocuments();
+      expect(names(h.state)).toEqual(['a.pdf', 'new.pdf']);
+      release();
+      await reading;
+      expect(names(h.state)).toEqual(['a.pdf', 'elsewhere.pdf', 'new.pdf']);
+    });
+  });
+
   describe('when the picker fails', () => {
     afterEach(() => vi.restoreAllMocks());
 

@@ -19,7 +19,7 @@ import { AppUtils } from '../AppUtils';
 import { DatabaseHelper } from '../store/DatabaseHelper';
 import { onRecordsRestored } from '../backup/recordsRestored';
 import { completeRestore } from '../backup/restore/completeRestore';
-import { ShortcutDTO } from '../store/ShortcutDTO';
+import { ShortcutDTO, type RecordId } from '../store/ShortcutDTO';
 import { AppPref } from '../settings/AppPref';
 import { SortOrder, sortedRecords, sortOrderOf } from '../order/sortOrder';
 
@@ -125,6 +125,9 @@ export class _MainScreenState extends ScreenState {
   sortOrder: SortOrder = sortOrderOf(AppPref.savedSortOrder());
   /** The records as the store last answered them, oldest first. */
   private _stored: readonly ShortcutDTO[] | undefined;
+  /** Whole reads of the store started so far; and how many had started when a record added here was listed without one. */
+  private _readsStarted = 0;
+  private _readsBeforeAdd = 0;
   /** Documents being copied in, in the order they started, until their rows are listed. */
   documentCopies: readonly DocumentCopy[] = [];
   readonly frameKey = new FrameKey();
@@ -281,19 +284,42 @@ export class _MainScreenState extends ScreenState {
 
   /** Reads the whole store again and shows what it holds, in the order chosen. */
   async refreshList(): Promise<void> {
+    const read = (this._readsStarted += 1);
     const stored = await DatabaseHelper.getShortcuts();
     if (this.sortOrder === SortOrder.size) await readSizes(stored);
+    // Started before a record added here was listed, it may lack that record.
+    if (read <= this._readsBeforeAdd) return this.refreshList();
     this._stored = stored;
     this.show(stored);
   }
 
-  /** Shows `stored` (as the store answered it) in the order chosen, and keeps its first rows for the next start. */
-  private show(stored: readonly ShortcutDTO[]): void {
+  /**
+   * Lists the record `id`, just added here, without reading the whole store again: other windows'
+   * changes come as they tell them. Where it is not the newest record known, reads it all.
+   */
+  private async listAdded(id: RecordId): Promise<void> {
+    const added = await DatabaseHelper.getShortcut(id);
+    // Deleted already: the window that deleted it tells this one, which reads the list again.
+    if (!added) return;
+    if (this.sortOrder === SortOrder.size) await readSizes([added]);
+    const stored = this._stored;
+    const newest = stored?.at(-1)?.id;
+    if (!stored || (newest !== undefined && newest >= id)) return this.refreshList();
+    this._readsBeforeAdd = this._readsStarted;
+    this._stored = [...stored, added];
+    this.show(this._stored, [added]);
+  }
+
+  /**
+   * Shows `stored` (as the store answered it) in the order chosen, and keeps its first rows for the
+   * next start; the copies whose records are among `fresh` (those not listed before) go.
+   */
+  private show(stored: readonly ShortcutDTO[], fresh: readonly ShortcutDTO[] = stored): void {
     const list = sortedRecords(stored, this.sortOrder, documentSizes);
     this.setState(() => {
       this.shortcutList = list;
       // A copy's row gives way to its record's in the same frame.
-      this.documentCopies = withoutListed(this.documentCopies, list);
+      this.documentCopies = withoutListed(this.documentCopies, fresh);
       this.storeAnswered();
     });
     services().rowSnapshot.keep(list.slice(0, SNAPSHOT_ROWS).map(snapshotRow));
@@ -431,8 +457,7 @@ export class _MainScreenState extends ScreenState {
       askForInterstitial();
       if (path === null) return;
       const dto = recordFor(path);
-      await DatabaseHelper.insert(dto.toMap());
-      await this.refreshList();
+      await this.listAdded(await DatabaseHelper.insert(dto.toMap()));
       await AppUtils.createShortcut(dto);
     } catch (error) {
       // A failed step ends the flow; what was stored stays.

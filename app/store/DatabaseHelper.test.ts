@@ -481,6 +481,16 @@ describe('a record’s details', () => {
     expect(await (await connection()).query('SELECT count(*) AS n FROM pathdetails', [])).toEqual([{ n: 1 }]);
   });
 
+  it('are read with the one record asked for, as the whole list reads it; a record not stored is none', async () => {
+    const { DatabaseHelper, record } = await freshStore();
+    for (const name of ['a.pdf', 'b.pdf']) await DatabaseHelper.insert(record(name).toMap());
+    await DatabaseHelper.setLabel(2, 'Bee');
+    await DatabaseHelper.setStarred(2, true);
+    const whole = await DatabaseHelper.getShortcuts();
+    expect(await Promise.all([1, 2].map((id) => DatabaseHelper.getShortcut(id)))).toEqual(whole);
+    expect(await DatabaseHelper.getShortcut(3)).toBeUndefined();
+  });
+
   it('come back under the new id where the old one went to another record', async () => {
     const { DatabaseHelper, record } = await freshStore();
     for (const name of ['a.pdf', 'b.pdf']) await DatabaseHelper.insert(record(name).toMap());

@@ -27,6 +27,7 @@ const SELECT_RECORDS = `SELECT ${cid}, ${cname}, ${cpath}, ${ctype} FROM ${TABLE
 const SELECT_WITH_DETAILS =
   `SELECT r.${cid}, r.${cname}, r.${cpath}, r.${ctype}, ${DETAIL_COLUMNS.map((column) => `d.${column}`).join(', ')}` +
   ` FROM ${TABLE} r LEFT JOIN ${DETAILS} d ON d.${cid} = r.${cid}`;
+const SELECT_ONE_WITH_DETAILS = `${SELECT_WITH_DETAILS} WHERE r.${cid} = ?`;
 const SELECT_DETAILS = `SELECT ${cid}, ${DETAIL_COLUMNS.join(', ')} FROM ${DETAILS}`;
 const DELETE_BY_ID = `DELETE FROM ${TABLE} WHERE ${cid} = ?`;
 const DELETE_DETAILS = `DELETE FROM ${DETAILS} WHERE ${cid} = ?`;
@@ -264,6 +265,13 @@ export class DatabaseHelper {
       const detail = byId.get(row[cid]);
       return ShortcutDTO.fromMap(detail ? { ...detail, ...row } : row);
     });
+  }
+
+  /** The record `id` with its details, or undefined where the store holds it no more. */
+  static async getShortcut(id: RecordId): Promise<ShortcutDTO | undefined> {
+    const database = await DatabaseHelper._instance.database;
+    const [row] = await database.query(SELECT_ONE_WITH_DETAILS, [id]);
+    return row && ShortcutDTO.fromMap(row);
   }
 
   /** Completes with the path column of every row, whatever each holds, and the paths of the pins a restore has yet to pin. */
