@@ -190,6 +190,18 @@ test.describe('deleting and undoing', () => {
     }
   });
 
+  test('a tap on the sheet as it slides away reaches none of its buttons', async ({ page }) => {
+    await openApp(page);
+    await addDocument(page, 'leaving.txt');
+    const icon = (await openSheet(page, 'leaving.txt')).getByRole('button', { name: 'Icon' });
+    await icon.hover();
+    const { x, y, width, height } = (await icon.boundingBox())!;
+    await page.keyboard.press('Escape');
+    await page.mouse.click(x + width / 2, y + height / 2);
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await expect(rows(page)).toHaveCount(1);
+  });
+
   test('after 4 seconds the message is gone and the deletion stays', async ({ page }) => {
     await page.clock.install();
     await openApp(page);

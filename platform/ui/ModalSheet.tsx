@@ -188,11 +188,15 @@ const SheetSurface = memo(function SheetSurface({
           // its contents styled and laid out already.
           visibility: 'hidden',
           transform: 'translateY(100%)',
+          // Leaving, it takes no tap: the backdrop below it takes the second tap of a double tap
+          // on a button that closed it, not the button of the sheet that slid under the finger.
+          pointerEvents: 'none',
           [`&[${DRAWN}]`]: { contentVisibility: 'hidden' },
           transition: `transform ${leave} ${easing.sharp}, visibility ${leave} linear, content-visibility ${leave} allow-discrete`,
           '&[open]': {
             visibility: 'visible',
             contentVisibility: 'visible',
+            pointerEvents: 'auto',
             transform: 'none',
             transition: `transform ${enter} ${easing.easeOut}`,
           },
