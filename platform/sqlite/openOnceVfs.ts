@@ -2,8 +2,9 @@
 // library looks the file and its journals up one after another as SQLite opens it, takes their
 // access handles, lets them go after SQLite's first read (the header, before any lock) and takes
 // them again at the first lock. Here the open's size read looks the three up at once for the file
-// system too, and the access handles stay from the open on: they are given up as after any
-// request, when another window (or IdleHandles) asks for them.
+// system too, and the access handles taken for such a file stay from the open on: they are given
+// up as after any request, when another window (or IdleHandles) asks for them, and at the first
+// read as before where one asked while they were being taken.
 import { SQLITE_LOCK_NONE, SQLITE_OPEN_MAIN_DB } from '@journeyapps/wa-sqlite';
 import { OPFSCoopSyncVFS, type PersistentFile } from '@journeyapps/wa-sqlite/src/examples/OPFSCoopSyncVFS.js';
 import { retryWhileBusy } from './busyRetry';
@@ -23,6 +24,9 @@ async function directoryOf(path: string): Promise<[FileSystemDirectoryHandle, st
 }
 
 export class OpenOnceVFS extends OPFSCoopSyncVFS {
+  /** The files looked up here whose open has not read yet. */
+  private readonly lookedUp = new Set<string>();
+
   /**
    * The size of the database file at `path`, null where there is none. Where the file system has
    * not opened it yet and it holds data, the file and its journals (made where missing, as the open
@@ -52,13 +56,23 @@ export class OpenOnceVFS extends OPFSCoopSyncVFS {
       this.persistentFiles.set(file.name, knownFile(file.handle, file.name));
       if (file.size > 0) this.accessiblePaths.add(file.name);
     }
+    const main = this.persistentFiles.get(path);
+    if (main) {
+      this.lookedUp.add(path);
+      // Another window that asks for the handles before the open's first read is heard then.
+      main.handleRequestChannel.onmessage = () => (main.isHandleRequested = true);
+    }
     return found[0].size;
   }
 
   override jRead(fileId: number, pData: Uint8Array, iOffset: number): number {
     const file = this.mapIdToFile.get(fileId);
     const held = file?.persistentFile;
-    if (!held || !(file.flags & SQLITE_OPEN_MAIN_DB) || held.isFileLocked || !held.handleLockReleaser) {
+    const first = !!file && !!(file.flags & SQLITE_OPEN_MAIN_DB) && this.lookedUp.delete(file.path);
+    if (!first || !held || held.isFileLocked || !held.handleLockReleaser) return super.jRead(fileId, pData, iOffset);
+    if (held.isHandleRequested) {
+      // Asked for while being taken: let go after this read, as the library does.
+      held.isHandleRequested = false;
       return super.jRead(fileId, pData, iOffset);
     }
     // The open's read of the header: read as under a lock, so that the handles stay for the lock
@@ -71,8 +85,10 @@ export class OpenOnceVFS extends OPFSCoopSyncVFS {
       held.isFileLocked = false;
       held.handleRequestChannel.onmessage = () => {
         held.handleRequestChannel.onmessage = null;
+        // A connection closed meanwhile let the handles go.
+        if (!this.mapIdToFile.has(fileId)) return;
         held.isHandleRequested = true;
-        if (!held.isFileLocked && this.mapIdToFile.has(fileId)) this.jUnlock(fileId, SQLITE_LOCK_NONE);
+        if (!held.isFileLocked) this.jUnlock(fileId, SQLITE_LOCK_NONE);
       };
     }
   }

@@ -21,6 +21,7 @@ declare module '@journeyapps/wa-sqlite/src/examples/OPFSCoopSyncVFS.js' {
 
   /** A file SQLite has open, by its id. */
   interface OpenFile {
+    path: string;
     flags: number;
     persistentFile?: PersistentFile;
   }
