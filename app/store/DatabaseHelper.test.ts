@@ -55,11 +55,6 @@ describe('the database file', () => {
       onCreate: [CREATE],
       onOpen: [CREATE_DETAILS],
       heldRecords: false,
-      // The list's two reads, which the first screen asks for: sent with the open.
-      firstReads: [
-        'SELECT id, name, path, type FROM pathdata',
-        'SELECT id, label, starred, opened, icon FROM pathdetails',
-      ],
       onNotice: expect.any(Function),
     });
     const db = await open.mock.results[0].value;

@@ -182,8 +182,6 @@ export class DatabaseHelper {
       onCreate: [CREATE_TABLE],
       onOpen: [CREATE_DETAILS],
       heldRecords: (services().rowSnapshot.read()?.length ?? 0) > 0,
-      // The list's read, run as soon as the file is open: the first screen asks for it once drawn.
-      firstReads: [SELECT_RECORDS, SELECT_DETAILS],
       onNotice: (notice) => DatabaseHelper.tell(notice),
     });
   }

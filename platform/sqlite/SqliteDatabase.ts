@@ -55,11 +55,6 @@ export interface OpenDatabaseOptions {
    * open is told of as vanished, and one found empty as damaged.
    */
   heldRecords?: boolean;
-  /**
-   * The queries (binding nothing) that the opener reads first: run as soon as the file is open,
-   * each kept for its first ask, which it answers while nothing has been written to the file since.
-   */
-  firstReads?: readonly string[];
   /** Told, once each, what became of the file (see DatabaseNotice); the first open of a path decides. */
   onNotice?: (notice: DatabaseNotice) => void;
 }

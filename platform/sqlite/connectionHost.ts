@@ -20,15 +20,13 @@ import {
   inspect,
   isDamage,
   openVersioned,
-  query,
   queryTable,
   transaction,
   update,
   vacuumInto,
 } from './sqliteEngine';
 import { SerialQueue } from './serialQueue';
-import type { DatabaseNotice, SqlValue } from './SqliteDatabase';
-import type { SqlTable } from './sqlTable';
+import type { DatabaseNotice } from './SqliteDatabase';
 import type { OpenOptions, ResultOf, SqliteRequest, SqliteResults } from './workerProtocol';
 
 /** The library instance, its files as reached apart from SQLite, and the scratch files registered with it. */
@@ -45,14 +43,6 @@ interface Connection {
   options: OpenOptions;
   /** SQLite's handle of the open file; null once closed because the file vanished, until a new one is open. */
   db: number | null;
-  /** The rows of the open's first reads (see OpenDatabaseOptions.firstReads) not yet asked for, by their SQL. */
-  kept: Map<string, KeptRead>;
-}
-
-/** A first read's rows, and the file's data version as the read began: another connection's commit since changes it. */
-interface KeptRead {
-  version: SqlValue;
-  table: SqlTable;
 }
 
 export class ConnectionHost {
@@ -93,8 +83,6 @@ export class ConnectionHost {
 
   private async dispatch(library: Library, request: SqliteRequest): Promise<SqliteResults[keyof SqliteResults]> {
     const { sqlite3 } = library;
-    // A write of this window's own: the file's data version does not tell of it.
-    if ('connection' in request && request.kind !== 'query') this.connections.get(request.connection)?.kept.clear();
     switch (request.kind) {
       case 'open':
         return this.open(library, request.path, request.options);
@@ -104,7 +92,7 @@ export class ConnectionHost {
       case 'insert':
         return this.on(library, request.connection, (db) => insert(sqlite3, db, request.sql, request.params));
       case 'query':
-        return this.on(library, request.connection, (db) => this.read(sqlite3, db, request));
+        return this.on(library, request.connection, (db) => queryTable(sqlite3, db, request.sql, request.params));
       case 'update':
         return this.on(library, request.connection, (db) => update(sqlite3, db, request.sql, request.params));
       case 'transaction':
@@ -128,38 +116,8 @@ export class ConnectionHost {
     });
     const id = this.nextId++;
     this.byPath.set(path, id);
-    const connection: Connection = { path, options, db, kept: new Map() };
-    this.connections.set(id, connection);
-    await this.readFirst(library, connection, db);
+    this.connections.set(id, { path, options, db });
     return id;
-  }
-
-  /**
-   * Runs the open's first reads on `db`, before the open answers, so that their asks, which can only
-   * follow the answer, find the rows read; one that fails is left to its ask.
-   */
-  private async readFirst({ sqlite3, files }: Library, connection: Connection, db: number): Promise<void> {
-    for (const sql of connection.options.firstReads ?? []) {
-      await files
-        .locked(connection.path, 'shared', async () => {
-          const version = await dataVersion(sqlite3, db);
-          connection.kept.set(sql, { version, table: await queryTable(sqlite3, db, sql, []) });
-        })
-        .catch(() => undefined);
-    }
-  }
-
-  /** The rows `request` asks for: a first read's kept rows where no other connection has committed since it began, else read now. */
-  private async read(
-    sqlite3: SQLiteAPI,
-    db: number,
-    { connection: id, sql, params }: Extract<SqliteRequest, { kind: 'query' }>,
-  ): Promise<SqlTable> {
-    const connection = this.connections.get(id);
-    const kept = params.length === 0 ? connection?.kept.get(sql) : undefined;
-    if (!kept) return queryTable(sqlite3, db, sql, params);
-    connection?.kept.delete(sql);
-    return (await dataVersion(sqlite3, db)) === kept.version ? kept.table : queryTable(sqlite3, db, sql, params);
   }
 
   /**
@@ -238,8 +196,6 @@ export class ConnectionHost {
     library.forget(path);
     await library.sqlite3.close(db).catch(() => undefined);
     connection.db = null;
-    // Read from the file that has gone.
-    connection.kept.clear();
     // What the request did went to the file that has gone; on the new file it stands on its own.
     await this.afresh(library, connection);
     return this.on(library, id, run);
@@ -287,11 +243,6 @@ export class ConnectionHost {
     this.tell(path, { kind: 'vanished' });
     if (made) this.replaced(path);
   }
-}
-
-/** A number that another connection's commit to the file of `db` changes (PRAGMA data_version). */
-async function dataVersion(sqlite3: SQLiteAPI, db: number): Promise<SqlValue> {
-  return (await query(sqlite3, db, 'PRAGMA data_version', []))[0].data_version;
 }
 
 /** Whether `error` says that the path is locked: what the file system answers even after pauses where a handle on the removed file stays open. */

@@ -27,17 +27,11 @@ async function storedFile(
   return { sqlite, rows, bytes: (await sqlite.files()).read(PATH) };
 }
 
-const LIST = 'SELECT id, name, path, kind FROM t';
-
-/** Opens `PATH` as a newly started window does, its list read first; completes with what it lists and what it was told. */
+/** Opens `PATH` as a newly started window does; completes with what it lists and what it was told. */
 async function reopen(sqlite: MemorySqlite): Promise<{ rows: SqlRow[]; notices: DatabaseNotice[] }> {
   const notices: DatabaseNotice[] = [];
-  const db = await sqlite.connect()(PATH, {
-    ...OPTIONS,
-    firstReads: [LIST],
-    onNotice: (notice) => notices.push(notice),
-  });
-  return { rows: await db.query(LIST, []), notices };
+  const db = await sqlite.connect()(PATH, { ...OPTIONS, onNotice: (notice) => notices.push(notice) });
+  return { rows: await db.query('SELECT id, name, path, kind FROM t', []), notices };
 }
 
 const middlePage = (bytes: Uint8Array) => Math.floor(bytes.byteLength / PAGE / 2) * PAGE;
@@ -272,36 +266,5 @@ describe('a file that vanished under its connection', () => {
       'UNIQUE constraint failed',
     );
     expect(notices).toEqual([]);
-  });
-});
-
-describe("an open's first read", () => {
-  const LATE = ['late.pdf', '/documents/files/late.pdf', 0];
-  const INSERT = 'INSERT INTO t (name, path, kind) VALUES (?, ?, ?)';
-
-  it.each([
-    ['another window', (sqlite: MemorySqlite) => sqlite.connect()(PATH, OPTIONS)],
-    ['this window', (_sqlite: MemorySqlite, db: SqliteDatabase) => Promise.resolve(db)],
-  ])('lists what %s wrote between the open and the ask', async (_case, writer) => {
-    const { sqlite, rows } = await storedFile();
-    const db = await sqlite.connect()(PATH, { ...OPTIONS, firstReads: [LIST] });
-    await (await writer(sqlite, db)).insert(INSERT, LATE);
-    const listed = await db.query(LIST, []);
-    expect(listed).toHaveLength(ROWS + 1);
-    expect(listed.slice(0, ROWS)).toEqual(rows);
-    expect(listed[ROWS]).toMatchObject({ name: 'late.pdf' });
-  });
-
-  it('of a file that vanished before the ask lists the new, empty file, and tells so', async () => {
-    const { sqlite } = await storedFile();
-    const notices: DatabaseNotice[] = [];
-    const db = await sqlite.connect()(PATH, {
-      ...OPTIONS,
-      firstReads: [LIST],
-      onNotice: (notice) => notices.push(notice),
-    });
-    (await sqlite.files()).remove(PATH);
-    expect(await db.query(LIST, [])).toEqual([]);
-    expect(notices).toEqual([{ kind: 'vanished' }]);
   });
 });
