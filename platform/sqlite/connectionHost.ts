@@ -130,11 +130,12 @@ export class ConnectionHost {
     const openShared = () => files.locked(path, 'shared', () => openVersioned(sqlite3, path, this.vfs, options));
     try {
       const { db, vanished } = await files.locked(path, 'shared', async () => {
-        // A size that cannot be learnt tells nothing: the file opens as it would otherwise.
-        const size = options.heldRecords ? await files.size(path).catch(() => undefined) : undefined;
-        if (size === 0) throw new SQLiteError('the database file is empty', SQLITE_NOTADB);
+        // Read at every open: the worker's file system looks the file up on the way (see
+        // openOnceVfs.ts). A size that cannot be learnt tells nothing: the file opens as it would otherwise.
+        const size = await files.size(path).catch(() => undefined);
+        if (options.heldRecords && size === 0) throw new SQLiteError('the database file is empty', SQLITE_NOTADB);
         const opened = await openVersioned(sqlite3, path, this.vfs, options);
-        return { db: opened.db, vanished: opened.created && size === null };
+        return { db: opened.db, vanished: !!options.heldRecords && opened.created && size === null };
       });
       if (vanished) {
         this.tell(path, { kind: 'vanished' });

@@ -5,12 +5,12 @@
 import { Factory } from '@journeyapps/wa-sqlite';
 import SQLiteModuleFactory from '@journeyapps/wa-sqlite/dist/wa-sqlite.mjs';
 import wasmUrl from '@journeyapps/wa-sqlite/dist/wa-sqlite.wasm?url';
-import { OPFSCoopSyncVFS } from '@journeyapps/wa-sqlite/src/examples/OPFSCoopSyncVFS.js';
 import { ConnectionHost, type Library } from './connectionHost';
 import { forgetVanished } from './forgetVanished';
 import { IdleHandles } from './idleHandles';
 import { opfsDatabaseFiles } from './opfsDatabaseFiles';
 import { MemoryFiles } from './memoryFiles';
+import { OpenOnceVFS } from './openOnceVfs';
 import { sharedUntilFailure } from './sharedUntilFailure';
 import { asRefusedStorage, missingStoreSupport } from './storeSupport';
 import { adoptTemporaryFiles, clearLeftoverTemporaryFiles, makeTemporaryFiles } from './temporaryFiles';
@@ -47,7 +47,7 @@ const library = sharedUntilFailure(async (vfsName: string): Promise<Library> => 
   temporaryFiles.catch(() => undefined);
   const module = await loadLibrary();
   const sqlite3 = Factory(module);
-  const vfs = new OPFSCoopSyncVFS(vfsName, module);
+  const vfs = new OpenOnceVFS(vfsName, module);
   await vfs.isReady();
   adoptTemporaryFiles(
     vfs,
@@ -67,7 +67,8 @@ const library = sharedUntilFailure(async (vfsName: string): Promise<Library> => 
   );
   return {
     sqlite3,
-    files: opfsDatabaseFiles,
+    // The open's size read looks the file up for the file system too.
+    files: { ...opfsDatabaseFiles, size: (path) => vfs.sizeAtOpen(path, opfsDatabaseFiles.size) },
     scratch: await MemoryFiles.register(sqlite3, module, 'scratch'),
     forget,
   };

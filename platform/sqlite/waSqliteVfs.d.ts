@@ -4,12 +4,26 @@ declare module '@journeyapps/wa-sqlite/src/examples/OPFSCoopSyncVFS.js' {
 
   /** A database file (or one of its journals) as the file system holds it. */
   interface PersistentFile {
+    fileHandle: FileSystemFileHandle;
     /** The open access handle, while this window holds it. */
     accessHandle: FileSystemSyncAccessHandle | null;
+    /** Whether SQLite holds a lock on the file (a main database file's). */
+    isFileLocked: boolean;
+    isLockBusy: boolean;
+    isRequestInProgress: boolean;
+    /** Whether another window asked for the access handles while a lock was held: they go at the unlock. */
+    isHandleRequested: boolean;
     /** Lets go of the Web Lock under which this window holds the file's access handles; null while none are held. */
     handleLockReleaser: (() => void) | null;
     /** Where other windows ask for the access handles. */
     handleRequestChannel: BroadcastChannel;
+  }
+
+  /** A file SQLite has open, by its id. */
+  interface OpenFile {
+    path: string;
+    flags: number;
+    persistentFile?: PersistentFile;
   }
 
   export class OPFSCoopSyncVFS extends VFS.Base {
@@ -24,5 +38,8 @@ declare module '@journeyapps/wa-sqlite/src/examples/OPFSCoopSyncVFS.js' {
     persistentFiles: Map<string, PersistentFile>;
     /** The paths it takes to hold data. */
     accessiblePaths: Set<string>;
+    mapIdToFile: Map<number, OpenFile>;
+    jRead(fileId: number, pData: Uint8Array, iOffset: number): number;
+    jUnlock(fileId: number, lockType: number): number;
   }
 }

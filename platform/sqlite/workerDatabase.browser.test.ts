@@ -34,6 +34,22 @@ describe('windows that start together', () => {
   });
 });
 
+describe('a file that holds data, opened by a window while another holds it', () => {
+  it("hands its handles back and forth, each window reading the other's rows", async () => {
+    const path = `/${DIRECTORY}/held.db`;
+    const [first] = startWindows(1);
+    const db = await first.openDatabase(path, OPTIONS);
+    await db.insert('INSERT INTO t (window) VALUES (?)', [0]);
+    // The second window's open looks the file up and keeps its handles; the first asks for them back.
+    const [second] = startWindows(1);
+    const other = await second.openDatabase(path, OPTIONS);
+    expect(await other.query('SELECT window FROM t', [])).toEqual([{ window: 0 }]);
+    await db.insert('INSERT INTO t (window) VALUES (?)', [1]);
+    await other.insert('INSERT INTO t (window) VALUES (?)', [2]);
+    expect(await db.query('SELECT window FROM t ORDER BY window', [])).toEqual([0, 1, 2].map((window) => ({ window })));
+  });
+});
+
 describe('a stopped worker', () => {
   it('fails the requests under way, and the next open starts a new worker', async () => {
     const [window] = startWindows(1);
