@@ -31,7 +31,8 @@ async function pressButton() {
       new TouchEvent(type, { bubbles: true, touches: type === 'touchend' ? [] : [point], changedTouches: [point] }),
     );
   };
-  const mouse = (type: 'mousedown' | 'mouseup', x: number, y: number) => button.dispatchEvent(new MouseEvent(type, at(x, y)));
+  const mouse = (type: 'mousedown' | 'mouseup', x: number, y: number) =>
+    button.dispatchEvent(new MouseEvent(type, at(x, y)));
   return { button, mouse, touch };
 }
 
