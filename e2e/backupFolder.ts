@@ -65,7 +65,15 @@ async function readFolder(page: Page, folder: string): Promise<Record<string, st
       // The DOM library of this TypeScript lacks the directory's async iteration.
       const entries = (dir as unknown as { entries(): AsyncIterable<[string, FileSystemHandle]> }).entries();
       for await (const [file, handle] of entries) {
-        const bytes = new Uint8Array(await (await (handle as FileSystemFileHandle).getFile()).arrayBuffer());
+        let bytes: Uint8Array;
+        try {
+          bytes = new Uint8Array(await (await (handle as FileSystemFileHandle).getFile()).arrayBuffer());
+        } catch (error) {
+          // Moved or removed since it was listed (a backup landing, the oldest one going): the
+          // folder as it is once that is over is read by the next look.
+          if (error instanceof DOMException && error.name === 'NotFoundError') continue;
+          throw error;
+        }
         let text = '';
         for (let start = 0; start < bytes.length; start += 0x8000)
           text += String.fromCharCode(...bytes.subarray(start, start + 0x8000));
