@@ -226,12 +226,12 @@ export class _MainScreenState extends ScreenState {
   /**
    * Reads the store once the first frame has been drawn, then pins what a cut-short restore
    * committed and reclaims unused documents and, when the page is idle, readies
-   * the action sheet (sooner where kept rows are shown) and reminds of backing up.
+   * the action sheet (at once where kept rows are shown) and reminds of backing up.
    */
   getDataFromDB(): void {
     services().afterNextFrame(() => {
-      // Kept rows can be tapped while the store opens, which leaves the page idle meanwhile.
-      if (this.shortcutList.length > 0) services().whenIdle(() => this.readyTaps());
+      // Kept rows can be tapped while the store opens in its worker: the sheet is readied meanwhile.
+      if (this.shortcutList.length > 0) this.readyTaps();
       this.refreshList()
         .then(
           () => {
