@@ -135,7 +135,6 @@ export class _MainScreenState extends ScreenState {
   private readonly _firstRead: Promise<void>;
   private _settleFirstRead: () => void = ignore;
   private _storeAnswered = false;
-  private _tapsReady = false;
   private _fileSubscription: Subscription | undefined;
   private _textSubscription: Subscription | undefined;
   private _copySubscription: Subscription | undefined;
@@ -231,7 +230,7 @@ export class _MainScreenState extends ScreenState {
   getDataFromDB(): void {
     services().afterNextFrame(() => {
       // Kept rows can be tapped while the store opens in its worker: the sheet is readied meanwhile.
-      if (this.shortcutList.length > 0) this.readyTaps();
+      if (this.shortcutList.length > 0) AppUtils.prepareAlertDialog(this.context).catch(ignore);
       this.refreshList()
         .then(
           () => {
@@ -248,19 +247,12 @@ export class _MainScreenState extends ScreenState {
         .catch(ignore)
         .finally(() =>
           services().whenIdle(() => {
-            this.readyTaps();
+            AppUtils.prepareAlertDialog(this.context).catch(ignore);
             this.remindOfBackup();
             this.startAutoBackup();
           }),
         );
     });
-  }
-
-  /** Readies, once, the action sheet, so that a tap only shows it. */
-  private readyTaps(): void {
-    if (this._tapsReady) return;
-    this._tapsReady = true;
-    AppUtils.prepareAlertDialog(this.context).catch(ignore);
   }
 
   /** Reminds the user, once a week at most, of backing up the records listed. */

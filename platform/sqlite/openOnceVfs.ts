@@ -9,19 +9,7 @@ import { SQLITE_LOCK_NONE, SQLITE_OPEN_MAIN_DB } from '@journeyapps/wa-sqlite';
 import { OPFSCoopSyncVFS, type PersistentFile } from '@journeyapps/wa-sqlite/src/examples/OPFSCoopSyncVFS.js';
 import { retryWhileBusy } from './busyRetry';
 import { JOURNAL_SUFFIXES } from './DatabaseFiles';
-
-function isMissing(error: unknown): boolean {
-  return error instanceof DOMException && (error.name === 'NotFoundError' || error.name === 'TypeMismatchError');
-}
-
-async function directoryOf(path: string): Promise<[FileSystemDirectoryHandle, string]> {
-  const segments = path.split('/').filter(Boolean);
-  const name = segments.pop();
-  if (name === undefined) throw new TypeError(`${path} names no file`);
-  let dir = await navigator.storage.getDirectory();
-  for (const segment of segments) dir = await dir.getDirectoryHandle(segment);
-  return [dir, name];
-}
+import { isMissing, parentOf } from './opfsDatabaseFiles';
 
 export class OpenOnceVFS extends OPFSCoopSyncVFS {
   /** The files looked up here whose open has not read yet. */
@@ -38,7 +26,7 @@ export class OpenOnceVFS extends OPFSCoopSyncVFS {
     const names = [path, ...JOURNAL_SUFFIXES.map((suffix) => path + suffix)];
     let found: { name: string; handle: FileSystemFileHandle; size: number }[];
     try {
-      const [dir, name] = await directoryOf(path);
+      const [dir, name] = await parentOf(path, false);
       found = await Promise.all(
         names.map(async (full, i) => {
           const handle = await dir.getFileHandle(name + full.slice(path.length), { create: i > 0 });

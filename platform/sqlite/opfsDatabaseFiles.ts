@@ -20,7 +20,8 @@ function root(): Promise<FileSystemDirectoryHandle> {
   return opened;
 }
 
-async function parentOf(path: string, create: boolean): Promise<[FileSystemDirectoryHandle, string]> {
+/** The directory that holds `path` (made where `create` says so), and the file's name in it. */
+export async function parentOf(path: string, create: boolean): Promise<[FileSystemDirectoryHandle, string]> {
   const segments = path.split('/').filter(Boolean);
   const name = segments.pop();
   if (name === undefined) throw new TypeError(`${path} names no file`);
@@ -29,7 +30,8 @@ async function parentOf(path: string, create: boolean): Promise<[FileSystemDirec
   return [dir, name];
 }
 
-function isMissing(error: unknown): boolean {
+/** True where `error` says that an entry is not there (or is not a file). */
+export function isMissing(error: unknown): boolean {
   return error instanceof DOMException && (error.name === 'NotFoundError' || error.name === 'TypeMismatchError');
 }
 
